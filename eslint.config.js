@@ -1,0 +1,43 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+const vendorSdks = [
+  'firebase',
+  'firebase/*',
+  '@react-native-async-storage/async-storage',
+  'expo-image-picker',
+  'expo-network',
+  '@react-native-community/netinfo',
+  'expo-linking',
+  'expo-file-system',
+  'expo-file-system/*',
+  'idb',
+  'react-native-google-mobile-ads',
+  'expo-notifications',
+  'expo-media-library',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'e2e/.out/*', 'bench/.out/*', 'bench/blank/*', '.expo/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      // Screens reach platform services through useServices(), never through a vendor SDK.
+      'no-restricted-imports': ['error', { patterns: vendorSdks.map((group) => ({ group: [group] })) }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-non-null-assertion': 'error',
+      'no-console': 'error',
+    },
+  },
+]);

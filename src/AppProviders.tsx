@@ -1,0 +1,64 @@
+import { NavigationContainer } from '@react-navigation/native';
+import type { Locale } from 'date-fns';
+import type { ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { I18nProvider } from './i18n/context';
+import type { Translator } from './i18n/translator';
+import { navigationRef } from './navigation/ref';
+import { ServicesProvider, type Services } from './platform/services';
+import { navigationThemes, themeFor } from './theme/themes';
+import { NoticeProvider } from './ui/Notice';
+
+export interface AppContextValues {
+  services: Services;
+  translator: Translator;
+  dateLocale: Locale;
+}
+
+/**
+ * Everything a screen expects above it: services, texts, theme, safe area, navigation.
+ * The theme is chosen on every render from the platform's appearance, so switching the
+ * phone to dark re-colours every open screen at once.
+ */
+export function AppProviders({
+  values,
+  children,
+  navigationKey,
+  safeAreaMetrics,
+}: {
+  values: AppContextValues;
+  children: ReactNode;
+  navigationKey?: string;
+  /** Fixed insets where the platform measures none (tests). */
+  safeAreaMetrics?: Metrics;
+}) {
+  const scheme = useColorScheme();
+  const theme = themeFor(scheme);
+  const direction = values.translator.locale.language === 'ar' ? 'rtl' : 'ltr';
+  return (
+    <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
+      <ServicesProvider services={values.services}>
+        <I18nProvider value={{ translator: values.translator, dateLocale: values.dateLocale }}>
+          <PaperProvider
+            theme={theme}
+            settings={{ icon: (props) => <MaterialCommunityIcons {...props} /> }}
+          >
+            <NavigationContainer
+              key={navigationKey}
+              ref={navigationRef}
+              theme={theme.dark ? navigationThemes.dark : navigationThemes.light}
+              direction={direction}
+              documentTitle={{ formatter: () => 'Loomday' }}
+            >
+              <NoticeProvider>{children}</NoticeProvider>
+            </NavigationContainer>
+          </PaperProvider>
+        </I18nProvider>
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}

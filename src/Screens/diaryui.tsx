@@ -1,0 +1,70 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '../appcolor';
+import { useDateLocale, useT } from '../i18n/context';
+import { formatDate } from '../i18n/dates';
+import { moodLabel } from '../records/moods';
+import { useAppTheme } from '../theme/themes';
+import { Picture } from '../ui/Picture';
+import { excerpt } from './excerpt';
+
+export interface DiaryuiProps {
+  text: string;
+  date: Date;
+  mood: string;
+  imageUrl: string | null;
+}
+
+/** One entry in the journal list: date, time and mood; greeting and excerpt; the photo. */
+export const Diaryui = memo(function Diaryui({ text, date, mood, imageUrl }: DiaryuiProps) {
+  const t = useT();
+  const theme = useAppTheme();
+  const dateLocale = useDateLocale();
+  const onPage = { color: theme.colors.onBackground };
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: AppColors.getPrimaryColor(theme), borderBottomColor: AppColors.linecolor(theme) },
+      ]}
+    >
+      <View style={styles.first}>
+        <Text style={[styles.bold, onPage]}>{formatDate(date, 'dd MMM yyyy', dateLocale)}</Text>
+        <Text style={[styles.bold, onPage]}>{formatDate(date, 'hh:mm a', dateLocale)}</Text>
+        <Text style={[styles.mood, onPage]} accessibilityLabel={moodLabel(mood)}>
+          {`Mood: ${mood}`}
+        </Text>
+      </View>
+      <View style={styles.second}>
+        <Text style={[styles.greeting, onPage]}>{t('Dear_Diary,')}</Text>
+        <Text style={[styles.excerpt, onPage]}>{excerpt(text)}</Text>
+      </View>
+      {imageUrl !== null ? (
+        <View style={styles.third}>
+          <Picture address={imageUrl} style={styles.photo} resizeMode="contain" accessibilityLabel="Photo" />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    gap: 12,
+    borderBottomWidth: 0.5,
+  },
+  first: { flex: 1, gap: 2 },
+  second: { flex: 3, minHeight: 64, justifyContent: 'space-between', gap: 6 },
+  third: { flex: 1 },
+  bold: { fontFamily: 'lato', fontWeight: 'bold', fontSize: 13 },
+  mood: { fontSize: 13, marginTop: 4 },
+  greeting: { fontSize: 14, opacity: 0.8 },
+  excerpt: { fontFamily: 'latolight', fontWeight: 'bold', fontSize: 15, lineHeight: 21 },
+  photo: { width: '100%', height: 80 },
+});

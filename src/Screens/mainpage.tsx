@@ -1,0 +1,215 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../appcolor';
+import { useDateLocale, useT } from '../i18n/context';
+import { formatDate } from '../i18n/dates';
+import { pushScreen } from '../navigation/ref';
+import { useServices } from '../platform/services';
+import { deleteEntry, getHappyCount, readProfile, watchEntries, type JournalEntry } from '../records/records';
+import { moodLabel } from '../records/moods';
+import { useAppTheme } from '../theme/themes';
+import { MessageDialog } from '../ui/MessageDialog';
+import { useNotice } from '../ui/Notice';
+import { Diaryui } from './diaryui';
+
+type ListState =
+  | { kind: 'loading' }
+  | { kind: 'error'; message: string }
+  | { kind: 'ready'; entries: JournalEntry[] };
+
+/** The label of the happy count action in the top bar. */
+export const happyCountLabel = (count: number) => `${count} ❤️`;
+
+/** The journal list: the user's entries, newest first, with the happiness score on top. */
+export function MainPage() {
+  const services = useServices();
+  const { auth, documents } = services;
+  const t = useT();
+  const theme = useAppTheme();
+  const dateLocale = useDateLocale();
+  const showNotice = useNotice();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+
+  const [userId] = useState(() => auth.currentUser()?.uid ?? '');
+  const [profileName, setProfileName] = useState('');
+  const [happyCount, setHappyCount] = useState(0);
+  const [list, setList] = useState<ListState>({ kind: 'loading' });
+  const [scoreOpen, setScoreOpen] = useState(false);
+  const [deleting, setDeleting] = useState<string | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    // Taken once per screen: entries added while it stays open do not change the score.
+    getHappyCount(documents, userId)
+      .then((count) => active && setHappyCount(count))
+      .catch(() => undefined);
+    readProfile(documents, userId)
+      .then((profile) => {
+        if (active && profile && typeof profile.userName === 'string') setProfileName(profile.userName);
+      })
+      .catch(() => undefined);
+    return () => {
+      active = false;
+    };
+  }, [documents, userId]);
+
+  useEffect(
+    () =>
+      watchEntries(
+        documents,
+        userId,
+        (entries) => setList({ kind: 'ready', entries }),
+        (error) => setList({ kind: 'error', message: error.message }),
+      ),
+    [documents, userId],
+  );
+
+  // The name the side menu and the edit screen get: the profile's, else the entries'.
+  const entries = list.kind === 'ready' ? list.entries : [];
+  const userName = profileName || entries.find((e) => e.Name !== '')?.Name || '';
+
+  const openEntry = useCallback(
+    (entry: JournalEntry) => {
+      // The edit screen joins the stack when it is built; until then a tap only reads.
+      if (!navigation.getState()?.routeNames.includes('EditNotePage')) return;
+      pushScreen('EditNotePage', {
+        text: entry.notedata,
+        userId,
+        noteId: entry.id,
+        imageUrl: entry.imageUrl,
+        dateMillis: entry.date.getTime(),
+        userName,
+      });
+    },
+    [navigation, userId, userName],
+  );
+
+  const deleteNote = useCallback(
+    (noteId: string) => {
+      deleteEntry(documents, userId, noteId).then(
+        () => showNotice(t('Deleted_Successfully')),
+        () => showNotice('Error'),
+      );
+    },
+    [documents, userId, showNotice, t],
+  );
+
+  const renderItem = useCallback<ListRenderItem<JournalEntry>>(
+    ({ item }) => (
+      <Pressable
+        onPress={() => openEntry(item)}
+        onLongPress={() => setDeleting(item.id)}
+        accessibilityRole="button"
+        accessibilityLabel={`${formatDate(item.date, 'dd MMM yyyy, hh:mm a', dateLocale)}, ${moodLabel(item.mood)}`}
+        accessibilityHint="Opens the entry; a long press offers to delete it"
+        accessibilityActions={[{ name: 'longpress', label: t('Delete_note') }]}
+        onAccessibilityAction={(event) => event.nativeEvent.actionName === 'longpress' && setDeleting(item.id)}
+        testID="entry-card"
+      >
+        <Diaryui text={item.notedata} date={item.date} mood={item.mood} imageUrl={item.imageUrl} />
+      </Pressable>
+    ),
+    [openEntry, dateLocale, t],
+  );
+
+  const textColor = AppColors.getTextColor(theme);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <Appbar.Content title={t('Your_Journals')} color={textColor} titleStyle={styles.title} />
+        <Button onPress={() => setScoreOpen(true)} accessibilityLabel={`Happiness score ${happyCount}`}>
+          {happyCountLabel(happyCount)}
+        </Button>
+      </Appbar.Header>
+
+      {list.kind === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Loading entries" />
+        </View>
+      ) : list.kind === 'error' ? (
+        <View style={styles.centre}>
+          <Text style={styles.centredText}>{`Error: ${list.message}`}</Text>
+        </View>
+      ) : list.entries.length === 0 ? (
+        <View style={styles.centre}>
+          <Image
+            source={require('../../assets/images/ll.png')}
+            style={styles.emptyPicture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <Text variant="titleMedium" style={styles.centredText}>
+            {t('No_entries')}
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={list.entries}
+          keyExtractor={(entry) => entry.id}
+          renderItem={renderItem}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={7}
+          removeClippedSubviews
+          contentContainerStyle={{ paddingBottom: 96 + insets.bottom }}
+        />
+      )}
+
+      <FAB
+        icon="feather"
+        style={[styles.fab, { bottom: 16 + insets.bottom }]}
+        onPress={() => pushScreen('AddNote')}
+        accessibilityLabel="New entry"
+      />
+
+      <Portal>
+        <Dialog visible={scoreOpen} onDismiss={() => setScoreOpen(false)}>
+          <Dialog.Title style={[styles.scoreEmoji, { color: textColor }]}>😀</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyLarge" style={{ color: textColor }}>
+              {t('Score_is')}
+              <Text style={styles.bold}>{happyCountLabel(happyCount)}</Text>
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setScoreOpen(false)}>{t('Hurreyyy')}</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+
+      <MessageDialog
+        visible={deleting !== null}
+        title={t('Delete_note')}
+        message={t('delete_this')}
+        onDismiss={() => setDeleting(null)}
+        buttons={[
+          { label: t('Cancel'), onPress: () => setDeleting(null) },
+          {
+            label: t('OK'),
+            onPress: () => {
+              if (deleting) deleteNote(deleting);
+              setDeleting(null);
+            },
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { fontFamily: 'lato', fontWeight: 'bold' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centredText: { textAlign: 'center', maxWidth: 420 },
+  emptyPicture: { width: '80%', maxWidth: 360, height: 220 },
+  fab: { position: 'absolute', end: 16 },
+  scoreEmoji: { fontSize: 44, lineHeight: 56, textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+});

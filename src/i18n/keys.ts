@@ -1,0 +1,47 @@
+// Every key a screen may hand to the translation lookup. Each file in
+// assets/translations must hold exactly these members; the line breaks and the
+// emoji variation selector are written as escapes because they are invisible
+// and an editor would silently drop or normalise them.
+export const translationKeys = [
+  'Welcome_Explorer!',
+  'Embark on a new journey with each entry. Let your personal journal capture your dreams and moments.\u2764\uFE0F',
+  'Express Yourself',
+  'Jot down your thoughts, dreams, and memories. Save them as images, and enhance your journal by adding personal photos.',
+  'Minimal and Simple.',
+  '- Start with a clean design',
+  '\n- Track your mood daily',
+  '\n- Measure your happiness score',
+  '\n- Keep it secure with a pin lock 💖',
+  'Your_Journals',
+  'No_entries',
+  'Score_is',
+  'Hurreyyy',
+  'Delete_note',
+  'delete_this',
+  'Cancel',
+  'OK',
+  'Deleted_Successfully',
+  'Dear_Diary,',
+  'Mood_Graph',
+  'Logintitle',
+  'Login',
+  'Email',
+  'Password',
+  'fp',
+  'PleaseE_P',
+  'New here? Sign up',
+  'Join',
+  'Name',
+  'Male',
+  'Female',
+  'New_password',
+  'Receive',
+  'Signup',
+  'By_signing',
+  'Please_check',
+  'Send_link',
+  'resetmessage',
+  'Failedresetmessage',
+] as const;
+
+export type TranslationKey = (typeof translationKeys)[number];

@@ -1,0 +1,73 @@
+import i18next, { type i18n } from 'i18next';
+
+import type { Logger } from '../platform/logger';
+import type { TranslationKey } from './keys';
+import { localeFileName, type SupportedLocale } from './locales';
+import { translationFiles } from './translationFiles';
+
+export type Texts = Record<string, string>;
+
+/**
+ * Loads the active locale's file. A file that is missing or is not a JSON object of texts
+ * is an error the caller shows instead of the app.
+ */
+export function loadTexts(
+  locale: SupportedLocale,
+  files: Record<string, () => unknown> = translationFiles,
+): Texts {
+  const name = localeFileName(locale);
+  const load = files[name];
+  if (!load) throw new Error(`Unable to load asset: assets/translations/${name}`);
+  let content = load();
+  if (typeof content === 'string') {
+    try {
+      content = JSON.parse(content);
+    } catch (error) {
+      throw new Error(`assets/translations/${name} is not valid JSON: ${(error as Error).message}`);
+    }
+  }
+  if (typeof content !== 'object' || content === null || Array.isArray(content)) {
+    throw new Error(`assets/translations/${name} is not a JSON object.`);
+  }
+  const texts: Texts = {};
+  for (const [key, value] of Object.entries(content)) {
+    if (typeof value === 'string') texts[key] = value;
+  }
+  return texts;
+}
+
+export interface Translator {
+  locale: SupportedLocale;
+  /** The text of `key` in the active file; the key itself, logged, when the file lacks it. */
+  t(key: TranslationKey): string;
+  i18n: i18n;
+}
+
+export function createTranslator(locale: SupportedLocale, texts: Texts, logger: Logger): Translator {
+  const tag = localeFileName(locale).replace(/\.json$/, '');
+  const instance = i18next.createInstance();
+  void instance.init({
+    lng: tag,
+    resources: { [tag]: { translation: texts } },
+    // Keys are whole sentences with "." and ":" in them, and a miss shows the key itself
+    // rather than the English text.
+    keySeparator: false,
+    nsSeparator: false,
+    fallbackLng: false,
+    returnEmptyString: true,
+    interpolation: { escapeValue: false, skipOnVariables: true },
+    initAsync: false,
+    showSupportNotice: false,
+  });
+  return {
+    locale,
+    i18n: instance,
+    t(key) {
+      if (!instance.exists(key)) {
+        logger.log(`Localization key [${key}] not found`);
+        return key;
+      }
+      return texts[key];
+    },
+  };
+}

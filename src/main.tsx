@@ -1,0 +1,133 @@
+import 'react-native-gesture-handler';
+import type { Locale } from 'date-fns';
+import { getLocales } from 'expo-localization';
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+import { I18nManager, Platform, ScrollView, Text, View } from 'react-native';
+
+import { AppProviders, type AppContextValues } from './AppProviders';
+import { dateLocaleFor } from './i18n/dates';
+import { chooseLocale, isRightToLeft, localeFileName, type SupportedLocale } from './i18n/locales';
+import { createTranslator, loadTexts } from './i18n/translator';
+import { AppNavigator } from './navigation/AppNavigator';
+import type { RouteName } from './navigation/types';
+import { createServices } from './platform/createServices';
+import { deviceServices } from './platform/device';
+import { consoleLogger } from './platform/logger';
+import type { Preferences } from './platform/preferences';
+import type { Services } from './platform/services';
+import { settings } from './settings';
+
+export const appTitle = 'Loomday';
+
+const fonts = {
+  lato: require('../assets/fonts/Lato-Regular.ttf'),
+  latolight: require('../assets/fonts/Lato-Light.ttf'),
+  CoveredByYourGrace: require('../assets/fonts/CoveredByYourGrace-Regular.ttf'),
+  BrittanySignature: require('../assets/fonts/BrittanySignature.ttf'),
+};
+
+/** The platform's locale name as language_COUNTRY ("de_AT"). */
+export function deviceLocaleName(): string {
+  const [first] = getLocales();
+  if (!first) return 'en';
+  return first.regionCode ? `${first.languageCode}_${first.regionCode}` : (first.languageCode ?? 'en');
+}
+
+/** Reading direction follows the active locale. Phones apply a change on the next start. */
+function applyDirection(locale: SupportedLocale) {
+  const rtl = isRightToLeft(locale);
+  if (Platform.OS === 'web') {
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+    document.documentElement.lang = localeFileName(locale).replace(/\.json$/, '');
+  } else if (I18nManager.isRTL !== rtl) {
+    I18nManager.allowRTL(rtl);
+    I18nManager.forceRTL(rtl);
+  }
+}
+
+export type StartResult = { ok: true; values: AppContextValues } | { ok: false; error: Error };
+
+/**
+ * The start-up order: toolkit, then texts, then the cloud backend (which brings the
+ * analytics service along). Push and ads join here as they land; they are not waited for.
+ */
+export async function startUp(deviceLocale: string = deviceLocaleName()): Promise<StartResult> {
+  // 1. The toolkit: fonts are assets; a font that fails to load falls back to the system's.
+  await Font.loadAsync(fonts).catch((error: unknown) =>
+    consoleLogger.log(`Fonts could not be loaded: ${(error as Error).message}`),
+  );
+  // 2. Texts for the device's locale; dates follow the device locale itself.
+  const locale = chooseLocale(deviceLocale);
+  let translator;
+  try {
+    translator = createTranslator(locale, loadTexts(locale), consoleLogger);
+  } catch (error) {
+    return { ok: false, error: error as Error };
+  }
+  applyDirection(locale);
+  const dateLocale: Locale = dateLocaleFor(deviceLocale);
+  // 3.–4. The backend and its analytics.
+  const services: Services = await createServices(settings, deviceServices());
+  return { ok: true, values: { services, translator, dateLocale } };
+}
+
+/**
+ * Reads the first-run flag. Absent means this is the first run; then false is stored at
+ * once, without waiting for the write.
+ */
+export async function checkFirstTime(preferences: Preferences): Promise<boolean> {
+  const isFirstTime = (await preferences.getBoolean('isFirstTime')) ?? true;
+  if (isFirstTime) void preferences.setBoolean('isFirstTime', false).catch(() => undefined);
+  return isFirstTime;
+}
+
+/** Onboarding on a first run or when nobody is signed in; otherwise the unlock screen. */
+export function firstScreen(isFirstTime: boolean, signedIn: boolean): RouteName {
+  return isFirstTime || !signedIn ? 'OnboardingScreen' : 'PasscodeScreen';
+}
+
+/** The root: title, themes, locale and the first screen, settled once per start. */
+export function MyApp({ values }: { values: AppContextValues }) {
+  const [initialRoute, setInitialRoute] = useState<RouteName | null>(null);
+
+  useEffect(() => {
+    const signedIn = values.services.auth.currentUser() !== null;
+    let active = true;
+    checkFirstTime(values.services.preferences)
+      .then((isFirstTime) => active && setInitialRoute(firstScreen(isFirstTime, signedIn)))
+      .catch(() => active && setInitialRoute(firstScreen(true, signedIn)));
+    return () => {
+      active = false;
+    };
+  }, [values.services]);
+
+  if (!initialRoute) return null;
+  return (
+    <AppProviders values={values}>
+      <AppNavigator initialRoute={initialRoute} />
+    </AppProviders>
+  );
+}
+
+/** The toolkit's error view, shown instead of the app when the texts cannot be loaded. */
+export function StartupErrorView({ error }: { error: Error }) {
+  return (
+    <ScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: 24 }}>
+      <View accessibilityRole="alert">
+        <Text style={{ color: '#B00020', fontSize: 18, fontWeight: 'bold', marginBottom: 8 }}>{error.name}</Text>
+        <Text selectable>{error.message}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+export default function App() {
+  const [result, setResult] = useState<StartResult | null>(null);
+  useEffect(() => {
+    startUp().then(setResult, (error: unknown) => setResult({ ok: false, error: error as Error }));
+  }, []);
+  if (!result) return null;
+  if (!result.ok) return <StartupErrorView error={result.error} />;
+  return <MyApp values={result.values} />;
+}

@@ -1,0 +1,70 @@
+import type { Settings } from '../settings';
+import type { DeviceServices } from './device';
+import { createLocalBackend } from './local';
+import { localObjectScheme } from './local/objects';
+import { consoleLogger, type Logger } from './logger';
+import { defaultRandom } from './random';
+import type { Services } from './services';
+
+/**
+ * Builds the services the app runs on: the Firebase project when one is configured,
+ * otherwise everything on this device. Preferences and temporary files are always local.
+ */
+export async function createServices(
+  settings: Settings,
+  device: DeviceServices,
+  logger: Logger = consoleLogger,
+): Promise<Services> {
+  const random = defaultRandom;
+  const local = await createLocalBackend({
+    persistence: device.persistence(),
+    random,
+    logger,
+    toDisplayUri: device.toDisplayUri,
+  });
+  const files = device.files ?? local.files;
+  const common = {
+    preferences: local.preferences,
+    logger,
+    links: device.links,
+    connectivity: device.connectivity,
+    picker: device.picker,
+    files,
+    random,
+  };
+
+  if (settings.firebase) {
+    // Loaded only when configured, so the device-only build never starts the SDK.
+    const { createFirebaseBackend } = await import('./firebase');
+    const cloud = await createFirebaseBackend(settings.firebase, {
+      authEmulator: settings.firebaseAuthEmulator,
+      logger,
+    });
+    return {
+      ...common,
+      backend: 'firebase',
+      ...cloud,
+      async resolvePicture(address) {
+        if (address.startsWith(`${files.tempDirectory}/`)) return files.displayUri(address);
+        return address;
+      },
+    };
+  }
+
+  return {
+    ...common,
+    backend: 'local',
+    auth: local.auth,
+    documents: local.documents,
+    objects: local.objects,
+    analytics: local.analytics,
+    async resolvePicture(address) {
+      if (address.startsWith(localObjectScheme)) {
+        const bytes = await local.objects.read(address);
+        return bytes ? device.toDisplayUri(bytes) : null;
+      }
+      if (address.startsWith(`${files.tempDirectory}/`)) return files.displayUri(address);
+      return address;
+    },
+  };
+}

@@ -1,0 +1,22 @@
+import type { DeviceServices } from './device';
+import {
+  nativeConnectivity,
+  nativeDisplayUri,
+  nativeFiles,
+  nativeImagePicker,
+  nativeLinks,
+  nativePersistence,
+} from './native/device';
+
+export type { DeviceServices } from './device';
+
+export function deviceServices(): DeviceServices {
+  return {
+    picker: nativeImagePicker,
+    connectivity: nativeConnectivity,
+    links: nativeLinks,
+    persistence: nativePersistence,
+    toDisplayUri: nativeDisplayUri,
+    files: nativeFiles,
+  };
+}

@@ -1,0 +1,28 @@
+import type { Connectivity } from './connectivity';
+import type { LocalFiles } from './files';
+import type { LinkOpener } from './links';
+import type { LocalPersistence } from './local/persistence';
+import type { ImagePicker } from './picker';
+import { webConnectivity, webDisplayUri, webImagePicker, webLinks, webPersistence } from './web/device';
+
+export interface DeviceServices {
+  picker: ImagePicker;
+  connectivity: Connectivity;
+  links: LinkOpener;
+  persistence: () => LocalPersistence;
+  toDisplayUri: (bytes: Uint8Array) => string;
+  /** The platform's own files; null where the local backend provides them (the browser). */
+  files: LocalFiles | null;
+}
+
+/** The browser; device.native.ts is picked on phones. */
+export function deviceServices(): DeviceServices {
+  return {
+    picker: webImagePicker,
+    connectivity: webConnectivity,
+    links: webLinks,
+    persistence: webPersistence,
+    toDisplayUri: webDisplayUri,
+    files: null,
+  };
+}

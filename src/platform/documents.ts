@@ -1,0 +1,57 @@
+/**
+ * The document database in the app's words: Firestore-shaped paths of alternating
+ * collection and document ids, plain values, and Date for timestamps.
+ */
+export type DocumentData = Record<string, unknown>;
+
+/** ["users", uid] for a document, ["users", uid, "notes"] for a collection. */
+export type DocPath = readonly string[];
+export type CollectionPath = readonly string[];
+
+export interface DocumentSnapshot {
+  id: string;
+  exists: boolean;
+  data: DocumentData | undefined;
+}
+
+export interface QueryDocument {
+  id: string;
+  data: DocumentData;
+}
+
+export type Unsubscribe = () => void;
+
+export interface DocumentStore {
+  get(path: DocPath): Promise<DocumentSnapshot>;
+  /** Complete write: creates the document or replaces it whole. */
+  set(path: DocPath, data: DocumentData): Promise<void>;
+  /** Partial update of an existing document; fails when it does not exist. */
+  update(path: DocPath, data: DocumentData): Promise<void>;
+  delete(path: DocPath): Promise<void>;
+  /** Adds a document with a generated 20-character id and resolves with that id. */
+  add(collection: CollectionPath, data: DocumentData): Promise<string>;
+  /**
+   * Live query ordered by one field. `onNext` receives the whole result at once and again
+   * after every change to the collection.
+   */
+  watchOrdered(
+    collection: CollectionPath,
+    order: { field: string; direction: 'asc' | 'desc' },
+    onNext: (docs: QueryDocument[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
+  /** One-time query: documents whose `field` equals one of `values`. */
+  whereIn(collection: CollectionPath, field: string, values: readonly unknown[]): Promise<QueryDocument[]>;
+  /** One-time read of every document of the collection. */
+  getAll(collection: CollectionPath): Promise<QueryDocument[]>;
+}
+
+/** An error of the database with a readable text. */
+export class DocumentError extends Error {
+  readonly code: string;
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'DocumentError';
+    this.code = code;
+  }
+}

@@ -1,0 +1,43 @@
+import type { Logger } from '../logger';
+import type { Preferences } from '../preferences';
+import type { LocalPersistence } from './persistence';
+
+/**
+ * Preferences held in memory and written to the device behind the caller's back: a
+ * value is in force as soon as `set…` resolves, and a failed device write is only logged.
+ */
+export async function createLocalPreferences(options: {
+  persistence: LocalPersistence;
+  logger: Logger;
+}): Promise<Preferences> {
+  const table = options.persistence.table<string | boolean>('preferences');
+  const values = await table.loadAll();
+  const persist = (key: string, value: string | boolean | null) => {
+    const work = value === null ? table.delete(key) : table.put(key, value);
+    work.catch((error: unknown) =>
+      options.logger.log(`Could not store preference ${key}: ${(error as Error).message}`),
+    );
+  };
+  return {
+    async getBoolean(key) {
+      const value = values.get(key);
+      return typeof value === 'boolean' ? value : null;
+    },
+    async getString(key) {
+      const value = values.get(key);
+      return typeof value === 'string' ? value : null;
+    },
+    async setBoolean(key, value) {
+      values.set(key, value);
+      persist(key, value);
+    },
+    async setString(key, value) {
+      values.set(key, value);
+      persist(key, value);
+    },
+    async remove(key) {
+      values.delete(key);
+      persist(key, null);
+    },
+  };
+}

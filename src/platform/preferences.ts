@@ -1,0 +1,11 @@
+/**
+ * The device's key-value store. Writes land in memory at once (a read that starts after
+ * `set…` resolves sees the new value); persisting to the device follows by itself.
+ */
+export interface Preferences {
+  getBoolean(key: string): Promise<boolean | null>;
+  getString(key: string): Promise<string | null>;
+  setBoolean(key: string, value: boolean): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}

@@ -1,0 +1,46 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { Analytics } from './analytics';
+import type { AuthService } from './auth';
+import type { Connectivity } from './connectivity';
+import type { DocumentStore } from './documents';
+import type { LocalFiles } from './files';
+import type { LinkOpener } from './links';
+import type { Logger } from './logger';
+import type { ObjectStore } from './objects';
+import type { ImagePicker } from './picker';
+import type { Preferences } from './preferences';
+import type { RandomSource } from './random';
+
+/** Everything the screens may call outside the app itself. */
+export interface Services {
+  backend: 'local' | 'firebase';
+  auth: AuthService;
+  documents: DocumentStore;
+  objects: ObjectStore;
+  preferences: Preferences;
+  analytics: Analytics;
+  logger: Logger;
+  links: LinkOpener;
+  connectivity: Connectivity;
+  picker: ImagePicker;
+  files: LocalFiles;
+  random: RandomSource;
+  /**
+   * Turns a stored picture address (a web address, a local object or a temporary file)
+   * into one an <Image> can load; null when the picture is not there.
+   */
+  resolvePicture(address: string): Promise<string | null>;
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices() needs a <ServicesProvider> above it.');
+  return services;
+}

@@ -1,0 +1,33 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+type ShowNotice = (text: string) => void;
+
+const NoticeContext = createContext<ShowNotice | null>(null);
+
+/** A short text at the foot of the screen for the toolkit's standard 4 seconds. */
+export function NoticeProvider({ children }: { children: ReactNode }) {
+  const [notice, setNotice] = useState<{ text: string; key: number } | null>(null);
+  const show = useCallback<ShowNotice>((text) => setNotice({ text, key: Date.now() }), []);
+  const value = useMemo(() => show, [show]);
+  return (
+    <NoticeContext.Provider value={value}>
+      {children}
+      <Snackbar
+        key={notice?.key}
+        visible={notice !== null}
+        onDismiss={() => setNotice(null)}
+        duration={4000}
+        accessibilityLiveRegion="polite"
+      >
+        {notice?.text ?? ''}
+      </Snackbar>
+    </NoticeContext.Provider>
+  );
+}
+
+export function useNotice(): ShowNotice {
+  const show = useContext(NoticeContext);
+  if (!show) throw new Error('useNotice() needs a <NoticeProvider> above it.');
+  return show;
+}

@@ -1,0 +1,42 @@
+// Shared pieces of the browser benchmarks: builds, a server and a Chromium to drive.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../scripts/chromium.mjs';
+import { serve } from '../scripts/serve.mjs';
+
+export const root = join(import.meta.dirname, '..');
+export const outDir = join(import.meta.dirname, '.out');
+
+export function exportWeb(projectDir, outputDir) {
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(outputDir)) return;
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`The web build of ${projectDir} failed`);
+}
+
+export async function startBrowser() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH or put chromium on PATH).');
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export async function serveFolder(folder) {
+  return serve(folder);
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+export const fmt = (ms) => `${ms.toFixed(ms < 10 ? 2 : 0)} ms`;

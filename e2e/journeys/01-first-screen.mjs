@@ -1,0 +1,21 @@
+// A fresh browser opens on the onboarding pages, in light and dark.
+import { expect } from '../expect.mjs';
+
+export const journeys = [
+  {
+    name: 'a fresh install opens on the first onboarding page, light and dark',
+    async run({ newPage, shot }) {
+      for (const colorScheme of ['light', 'dark']) {
+        const page = await newPage({ colorScheme });
+        await expect(page.getByText('Welcome, Explorer!')).toBeVisible();
+        await expect(page).toHaveTitle('Loomday');
+        const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+        await shot(page, `onboarding-1-en-${colorScheme}`);
+        if (colorScheme === 'dark' && background === 'rgb(255, 255, 255)') {
+          // The page behind the app must not flash white in dark mode.
+          throw new Error('The body stays white in dark mode');
+        }
+      }
+    },
+  },
+];

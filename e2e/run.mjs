@@ -1,0 +1,82 @@
+// Browser journeys: exports the web build, serves it on 127.0.0.1 and drives Chromium
+// through the screens as a user would. Screenshots land in e2e/.out/ (git-ignored).
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../scripts/chromium.mjs';
+import { serve } from '../scripts/serve.mjs';
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('No Chromium found (looked at CHROMIUM_PATH and PATH): skipping the browser journeys.');
+  process.exit(process.env.CI === 'true' ? 1 : 0);
+}
+
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+  });
+  if (build.status !== 0) {
+    console.log('The web build failed.');
+    process.exit(1);
+  }
+}
+
+const outDir = join(import.meta.dirname, '.out');
+mkdirSync(outDir, { recursive: true });
+const { url: baseUrl, close } = await serve(join(import.meta.dirname, '..', 'dist'));
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+const only = process.argv[2];
+const files = readdirSync(join(import.meta.dirname, 'journeys')).filter((f) => f.endsWith('.mjs')).sort();
+let passed = 0;
+let failed = 0;
+for (const file of files) {
+  const journeys = (await import(pathToFileURL(join(import.meta.dirname, 'journeys', file)).href)).journeys;
+  for (const journey of journeys) {
+    const name = `${file.replace(/\.mjs$/, '')}: ${journey.name}`;
+    if (only && !name.includes(only)) continue;
+    const contexts = [];
+    const errors = [];
+    const tools = {
+      baseUrl,
+      /** A fresh browser profile: nothing stored, the given appearance and language. */
+      async newPage({ colorScheme = 'light', locale = 'en-US', viewport = { width: 412, height: 860 } } = {}) {
+        const context = await browser.newContext({ colorScheme, locale, viewport, deviceScaleFactor: 1 });
+        contexts.push(context);
+        const page = await context.newPage();
+        page.on('pageerror', (error) => errors.push(error.message));
+        await page.goto(baseUrl);
+        return page;
+      },
+      async shot(page, label) {
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: join(outDir, `${label}.png`) });
+      },
+    };
+    const started = Date.now();
+    try {
+      await journey.run(tools);
+      if (errors.length) throw new Error(`The page threw: ${errors.join(' | ')}`);
+      passed++;
+      console.log(`  ✓ ${name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      failed++;
+      console.log(`  ✕ ${name}\n    ${String(error?.stack ?? error).split('\n').slice(0, 6).join('\n    ')}`);
+    } finally {
+      for (const context of contexts) await context.close();
+    }
+  }
+}
+await browser.close();
+await close();
+console.log(`e2e: ${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,22 @@
+// npm test: type check, lint, unit and component tests (the auth contract also against
+// the Firebase Auth emulator when it can start), then the browser journeys.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['Type check', 'npx', ['tsc', '--noEmit']],
+  ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['Unit and component tests', 'npx', ['jest', '--ci']],
+  ['Browser journeys', 'node', ['e2e/run.mjs']],
+];
+
+const only = process.argv.slice(2);
+for (const [title, command, args] of steps) {
+  if (only.length && !only.some((word) => title.toLowerCase().includes(word))) continue;
+  console.log(`\n▶ ${title}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  if (result.status !== 0) {
+    console.log(`\n✕ ${title} failed.`);
+    process.exit(result.status ?? 1);
+  }
+}
+console.log('\nAll checks passed.');

@@ -2,13 +2,16 @@
 /**
  * Runs a command with the Firebase Auth emulator up:
  *
- *   node scripts/with-auth-emulator.mjs npx jest src/platform/contracts
+ *   node scripts/with-auth-emulator.mjs [--optional] npx jest src/platform/contracts
  *
  * Starts `firebase emulators:start --only auth` for the demo project (offline, no Java),
  * waits until it answers, runs the command with FIREBASE_AUTH_EMULATOR_HOST set, stops the
  * emulator and exits with the command's status. When FIREBASE_AUTH_EMULATOR_HOST is already
- * set, an emulator is running elsewhere and the command simply runs against it.
+ * set, an emulator is running elsewhere and the command simply runs against it. With
+ * --optional, an emulator that cannot start is reported and the command runs without it
+ * (its emulator suites are then skipped).
  */
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -20,9 +23,10 @@ const port = 9099;
 const projectId = 'demo-loomday';
 const startLimitMs = 90_000;
 
-const command = process.argv.slice(2);
+const optional = process.argv[2] === '--optional';
+const command = process.argv.slice(optional ? 3 : 2);
 if (command.length === 0) {
-  console.error('Usage: node scripts/with-auth-emulator.mjs <command> [arguments…]');
+  console.error('Usage: node scripts/with-auth-emulator.mjs [--optional] <command> [arguments…]');
   process.exit(2);
 }
 
@@ -53,15 +57,27 @@ if (process.env.FIREBASE_AUTH_EMULATOR_HOST) {
   process.exit(await run(command, process.env));
 }
 
-if (await emulatorAnswers()) {
-  console.error(`Something already answers on ${host}:${port}. Stop it, or set FIREBASE_AUTH_EMULATOR_HOST to use it.`);
-  process.exit(1);
+async function cannotStart(reason) {
+  console.error(reason);
+  if (!optional) process.exit(1);
+  console.error('Running without the Auth emulator; its suites are skipped.');
+  process.exit(await run(command, process.env));
 }
 
-const firebaseBin = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'firebase.cmd' : 'firebase');
+if (await emulatorAnswers()) {
+  await cannotStart(
+    `Something already answers on ${host}:${port}. Stop it, or set FIREBASE_AUTH_EMULATOR_HOST to use it.`,
+  );
+}
+
+const firebaseBin = path.join(
+  root,
+  'node_modules',
+  '.bin',
+  process.platform === 'win32' ? 'firebase.cmd' : 'firebase',
+);
 if (!existsSync(firebaseBin)) {
-  console.error('firebase-tools is not installed (npm install).');
-  process.exit(1);
+  await cannotStart('firebase-tools is not installed (npm install).');
 }
 
 // The emulator's own chatter is kept back and shown only when it fails to come up.
@@ -76,7 +92,13 @@ const emulator = spawn(firebaseBin, ['emulators:start', '--only', 'auth', '--pro
 emulator.stdout.on('data', (chunk) => output.push(chunk));
 emulator.stderr.on('data', (chunk) => output.push(chunk));
 let exited = false;
-const exit = new Promise((resolve) => emulator.on('exit', () => resolve((exited = true))));
+const exit = new Promise((resolve) => {
+  emulator.on('exit', () => resolve((exited = true)));
+  emulator.on('error', (error) => {
+    output.push(Buffer.from(`${error.message}\n`));
+    resolve((exited = true));
+  });
+});
 
 function stopEmulator() {
   if (exited) return Promise.resolve();
@@ -106,8 +128,11 @@ while (!(await emulatorAnswers())) {
   if (exited || Date.now() - started > startLimitMs) {
     await stopEmulator();
     process.stderr.write(Buffer.concat(output));
-    console.error(exited ? 'The Auth emulator stopped before it was ready.' : 'The Auth emulator did not come up in time.');
-    process.exit(1);
+    await cannotStart(
+      exited
+        ? 'The Auth emulator stopped before it was ready.'
+        : 'The Auth emulator did not come up in time.',
+    );
   }
   await sleep(250);
 }

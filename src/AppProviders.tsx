@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { Locale } from 'date-fns';
-import type { ReactNode } from 'react';
-import { useColorScheme } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Platform, StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -39,26 +40,34 @@ export function AppProviders({
   const scheme = useColorScheme();
   const theme = themeFor(scheme);
   const direction = values.translator.locale.language === 'ar' ? 'rtl' : 'ltr';
+  useEffect(() => {
+    // The page behind the app takes the theme too, so nothing flashes white in dark mode.
+    if (Platform.OS === 'web') document.body.style.backgroundColor = theme.colors.background;
+  }, [theme]);
   return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
-      <ServicesProvider services={values.services}>
-        <I18nProvider value={{ translator: values.translator, dateLocale: values.dateLocale }}>
-          <PaperProvider
-            theme={theme}
-            settings={{ icon: (props) => <MaterialCommunityIcons {...props} /> }}
-          >
-            <NavigationContainer
-              key={navigationKey}
-              ref={navigationRef}
-              theme={theme.dark ? navigationThemes.dark : navigationThemes.light}
-              direction={direction}
-              documentTitle={{ formatter: () => 'Loomday' }}
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
+        <ServicesProvider services={values.services}>
+          <I18nProvider value={{ translator: values.translator, dateLocale: values.dateLocale }}>
+            <PaperProvider
+              theme={theme}
+              settings={{ icon: (props) => <MaterialCommunityIcons {...props} /> }}
             >
-              <NoticeProvider>{children}</NoticeProvider>
-            </NavigationContainer>
-          </PaperProvider>
-        </I18nProvider>
-      </ServicesProvider>
-    </SafeAreaProvider>
+              <NavigationContainer
+                key={navigationKey}
+                ref={navigationRef}
+                theme={theme.dark ? navigationThemes.dark : navigationThemes.light}
+                direction={direction}
+                documentTitle={{ formatter: () => 'Loomday' }}
+              >
+                <NoticeProvider>{children}</NoticeProvider>
+              </NavigationContainer>
+            </PaperProvider>
+          </I18nProvider>
+        </ServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,9 +1,10 @@
 import { DocumentError } from './documents';
 
 /**
- * Checks a path of alternating collection and document ids. The cloud client would quietly
- * drop an empty segment ("users", "", "notes" becomes "users/notes"), so an empty user id
- * could address some other document; both backends refuse such paths before using them.
+ * Checks a path of alternating collection and document ids. The cloud client drops empty
+ * segments before its own checks ("users", "", "notes" becomes "users/notes"), so its
+ * refusal, when one comes at all, names a path nobody wrote. An empty user id must never
+ * address anything: both backends refuse such paths first, naming the path as given.
  */
 export function checkPath(path: readonly string[], kind: 'document' | 'collection'): string[] {
   const wantEven = kind === 'document';

@@ -87,7 +87,8 @@ export async function createLocalAuth(options: LocalAuthOptions): Promise<AuthSe
       const hash = await hashPassword(password, salt, N, 8, 1);
       const account: Account = {
         uid: generateId(random, 28),
-        email,
+        // The cloud service keeps addresses in lower case and reports them so.
+        email: key,
         passwordHash: ['scrypt', N, 8, 1, bytesToHex(salt), bytesToHex(hash)].join('$'),
       };
       // Checked again after the slow hash: two presses must not make two accounts.

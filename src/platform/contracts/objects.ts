@@ -1,0 +1,72 @@
+import type { ObjectStore } from '../objects';
+import { rawServiceText, rejectionOf, uniqueName } from './support';
+
+export interface ObjectsSubject {
+  objects: ObjectStore;
+  /** Reads what a download address points at, as a picture view would; null when nothing is there. */
+  read(address: string): Promise<Uint8Array | null>;
+  /** A second instance over the same storage, as on the next start; only for device storage. */
+  reopen?: () => Promise<Pick<ObjectsSubject, 'objects' | 'read'>>;
+  dispose?(): Promise<void>;
+}
+
+/** A few bytes that start like a PNG; the store never looks inside. */
+const photo = (seed: number) =>
+  Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, seed, 0, 255, seed]);
+const photoName = () => `notes_images/${uniqueName('')}.png`;
+
+/** What the photo step relies on from the object store, whichever backend serves it. */
+export function describeObjectsContract(
+  name: string,
+  makeObjects: () => Promise<ObjectsSubject>,
+  options: { storedOnDevice: boolean } = { storedOnDevice: false },
+) {
+  describe(`ObjectStore contract: ${name}`, () => {
+    let subject: ObjectsSubject;
+
+    beforeEach(async () => {
+      subject = await makeObjects();
+    });
+    afterEach(async () => {
+      await subject.dispose?.();
+    });
+
+    it('gives an uploaded object a download address that yields its bytes', async () => {
+      const name = photoName();
+      const other = photoName();
+      await subject.objects.upload(name, photo(1));
+      await subject.objects.upload(other, photo(2));
+      expect(await subject.read(await subject.objects.downloadUrl(name))).toEqual(photo(1));
+      expect(await subject.read(await subject.objects.downloadUrl(other))).toEqual(photo(2));
+    });
+
+    it('keeps the bytes as they were when the upload started', async () => {
+      const name = photoName();
+      const bytes = photo(3);
+      const upload = subject.objects.upload(name, bytes);
+      bytes.fill(0);
+      await upload;
+      expect(await subject.read(await subject.objects.downloadUrl(name))).toEqual(photo(3));
+    });
+
+    it('refuses an address for an object that was never uploaded, in readable words', async () => {
+      const name = photoName();
+      const error = await rejectionOf(subject.objects.downloadUrl(name));
+      expect(error).toBeInstanceOf(Error);
+      expect((error as Error).message).toBe(`No object named ${name}.`);
+      expect((error as Error).message).not.toMatch(rawServiceText);
+    });
+
+    if (options.storedOnDevice) {
+      it('keeps objects and their addresses valid for the next start', async () => {
+        if (!subject.reopen) throw new Error('This backend keeps no objects on the device.');
+        const name = photoName();
+        await subject.objects.upload(name, photo(4));
+        const address = await subject.objects.downloadUrl(name);
+        const next = await subject.reopen();
+        expect(await next.read(address)).toEqual(photo(4));
+        expect(await next.objects.downloadUrl(name)).toBe(address);
+      });
+    }
+  });
+}

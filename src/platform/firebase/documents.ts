@@ -1,0 +1,142 @@
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+  type DocumentData as FirestoreData,
+  type Firestore,
+  type QuerySnapshot,
+} from 'firebase/firestore';
+
+import { checkPath } from '../documentPaths';
+import { DocumentError, type DocumentData, type DocumentStore, type QueryDocument } from '../documents';
+
+/** Firestore allows at most this many values in one "in" filter. */
+const inFilterLimit = 30;
+
+const documentErrorTexts: Record<string, string> = {
+  'permission-denied': 'You do not have permission to read or change this data.',
+  unauthenticated: 'You are not signed in. Please sign in again.',
+  unavailable: 'The database cannot be reached. Check your internet connection.',
+  'deadline-exceeded': 'The database took too long to answer. Please try again.',
+  'resource-exhausted': 'The database is busy right now. Please try again later.',
+  cancelled: 'The request to the database was cancelled.',
+  'not-found': 'The document does not exist.',
+  'already-exists': 'The document already exists.',
+  aborted: 'The change collided with another one. Please try again.',
+  'invalid-argument': 'The database refused the data.',
+  'failed-precondition': 'The database cannot run this request.',
+  internal: 'Something went wrong in the database. Please try again.',
+  unknown: 'Something went wrong in the database. Please try again.',
+};
+
+/** Codes whose SDK message says what was wrong with the request; those details are kept. */
+const detailedCodes = new Set(['invalid-argument', 'failed-precondition']);
+
+/** `notFound` replaces the general text where the operation knows better what was missing. */
+export function toDocumentError(error: unknown, notFound?: string): DocumentError {
+  if (error instanceof DocumentError) return error;
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const known = typeof code === 'string' ? code : 'unknown';
+  if (known === 'not-found' && notFound) return new DocumentError(known, notFound);
+  const text = documentErrorTexts[known] ?? `The database refused the request (${known}).`;
+  const detail = detailedCodes.has(known) && typeof message === 'string' ? ` ${message}` : '';
+  return new DocumentError(known, text + detail);
+}
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+
+/** Timestamps come back as Date, also inside lists and maps; Dates are written as they are. */
+export function fromFirestore(value: unknown): unknown {
+  if (value instanceof Timestamp) return value.toDate();
+  if (Array.isArray(value)) return value.map(fromFirestore);
+  if (isPlainObject(value)) {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, fromFirestore(item)]));
+  }
+  return value;
+}
+
+const fromData = (data: FirestoreData): DocumentData => fromFirestore(data) as DocumentData;
+
+const toDocs = (snapshot: QuerySnapshot): QueryDocument[] =>
+  snapshot.docs.map((d) => ({ id: d.id, data: fromData(d.data()) }));
+
+async function guarded<T>(work: () => Promise<T>, notFound?: string): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw toDocumentError(error, notFound);
+  }
+}
+
+/** Cloud Firestore behind the app's document interface. */
+export function createFirestoreDocuments(db: Firestore): DocumentStore {
+  const docRef = (path: readonly string[]) => {
+    const [first, ...rest] = checkPath(path, 'document');
+    return doc(db, first, ...rest);
+  };
+  const collectionRef = (path: readonly string[]) => {
+    const [first, ...rest] = checkPath(path, 'collection');
+    return collection(db, first, ...rest);
+  };
+
+  return {
+    get: (path) =>
+      guarded(async () => {
+        const snapshot = await getDoc(docRef(path));
+        const data = snapshot.data();
+        return { id: snapshot.id, exists: snapshot.exists(), data: data ? fromData(data) : undefined };
+      }),
+
+    set: (path, data) => guarded(() => setDoc(docRef(path), data)),
+
+    update: (path, data) =>
+      guarded(() => updateDoc(docRef(path), data), `No document to update: ${path.join('/')}`),
+
+    delete: (path) => guarded(() => deleteDoc(docRef(path))),
+
+    add: (path, data) => guarded(async () => (await addDoc(collectionRef(path), data)).id),
+
+    watchOrdered(path, order, onNext, onError) {
+      try {
+        return onSnapshot(
+          query(collectionRef(path), orderBy(order.field, order.direction)),
+          (snapshot) => onNext(toDocs(snapshot)),
+          (error) => onError(toDocumentError(error)),
+        );
+      } catch (error) {
+        // Reported like a failure of the query itself, never thrown at the subscriber.
+        const failure = toDocumentError(error);
+        const timer = setTimeout(() => onError(failure), 0);
+        return () => clearTimeout(timer);
+      }
+    },
+
+    whereIn: (path, field, values) =>
+      guarded(async () => {
+        const ref = collectionRef(path);
+        // An empty "in" is an error to Firestore; nothing can match it anyway.
+        const chunks: unknown[][] = [];
+        for (let i = 0; i < values.length; i += inFilterLimit)
+          chunks.push(values.slice(i, i + inFilterLimit));
+        const results = await Promise.all(
+          chunks.map((chunk) => getDocs(query(ref, where(field, 'in', chunk)))),
+        );
+        const byId = new Map<string, QueryDocument>();
+        for (const found of results.flatMap(toDocs)) byId.set(found.id, found);
+        return [...byId.values()];
+      }),
+
+    getAll: (path) => guarded(async () => toDocs(await getDocs(collectionRef(path)))),
+  };
+}

@@ -1,0 +1,61 @@
+import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebase/auth';
+import { getFirestore, initializeFirestore, type Firestore } from 'firebase/firestore';
+import { getStorage } from 'firebase/storage';
+
+import type { Analytics } from '../analytics';
+import type { AuthService } from '../auth';
+import type { DocumentStore } from '../documents';
+import type { Logger } from '../logger';
+import type { ObjectStore } from '../objects';
+import type { FirebaseWebConfig } from '../../settings';
+import { createFirebaseAnalytics } from './analytics';
+import { createFirebaseAuth } from './auth';
+import { authPersistence } from './authPersistence';
+import { createFirestoreDocuments } from './documents';
+import { createStorageObjects } from './objects';
+
+export interface FirebaseBackend {
+  auth: AuthService;
+  documents: DocumentStore;
+  objects: ObjectStore;
+  analytics: Analytics;
+}
+
+/** "127.0.0.1:9099" or "http://127.0.0.1:9099" both name the emulator. */
+const emulatorUrl = (address: string) => (/^https?:\/\//.test(address) ? address : `http://${address}`);
+
+// A fast refresh in development runs this again over the default app the SDK still holds;
+// initialising a second time would throw, so the existing instances are taken instead.
+function startAuth(app: FirebaseApp, fresh: boolean): Auth {
+  return fresh ? initializeAuth(app, { persistence: authPersistence() }) : getAuth(app);
+}
+
+function startFirestore(app: FirebaseApp, fresh: boolean): Firestore {
+  // Entries are written without an "imageUrl" key rather than with an undefined one, but a
+  // stray undefined must not turn a save into an error.
+  return fresh ? initializeFirestore(app, { ignoreUndefinedProperties: true }) : getFirestore(app);
+}
+
+/**
+ * The cloud back end as the platform's default app. Resolves once the sign-in restored
+ * from the device is known, so the root can decide its first screen from currentUser().
+ */
+export async function createFirebaseBackend(
+  config: FirebaseWebConfig,
+  options: { authEmulator: string | null; logger: Logger },
+): Promise<FirebaseBackend> {
+  const fresh = getApps().length === 0;
+  const app = fresh ? initializeApp(config) : getApp();
+  const auth = startAuth(app, fresh);
+  if (options.authEmulator && !auth.emulatorConfig) {
+    connectAuthEmulator(auth, emulatorUrl(options.authEmulator), { disableWarnings: true });
+  }
+  await auth.authStateReady();
+  return {
+    auth: createFirebaseAuth(auth),
+    documents: createFirestoreDocuments(startFirestore(app, fresh)),
+    objects: createStorageObjects(getStorage(app)),
+    analytics: createFirebaseAnalytics(app, options.logger),
+  };
+}

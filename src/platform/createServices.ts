@@ -21,6 +21,7 @@ export async function createServices(
     random,
     logger,
     toDisplayUri: device.toDisplayUri,
+    scryptN: device.accountHashCost,
   });
   const files = device.files ?? local.files;
   const common = {

@@ -18,5 +18,7 @@ export function deviceServices(): DeviceServices {
     persistence: nativePersistence,
     toDisplayUri: nativeDisplayUri,
     files: nativeFiles,
+    // Hermes runs scrypt several times slower than a browser's JIT.
+    accountHashCost: 2 ** 12,
   };
 }

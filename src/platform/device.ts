@@ -13,6 +13,8 @@ export interface DeviceServices {
   toDisplayUri: (bytes: Uint8Array) => string;
   /** The platform's own files; null where the local backend provides them (the browser). */
   files: LocalFiles | null;
+  /** scrypt cost of device-only account passwords: as high as the engine bears in about 0.1-0.3 s. */
+  accountHashCost: number;
 }
 
 /** The browser; device.native.ts is picked on phones. */
@@ -24,5 +26,6 @@ export function deviceServices(): DeviceServices {
     persistence: webPersistence,
     toDisplayUri: webDisplayUri,
     files: null,
+    accountHashCost: 2 ** 14,
   };
 }

@@ -21,6 +21,7 @@ export function MessageDialog(props: {
         onDismiss={props.onDismiss}
         dismissable={props.onDismiss !== undefined}
         dismissableBackButton={props.onDismiss !== undefined}
+        style={{ maxWidth: 560, width: '90%', alignSelf: 'center' }}
       >
         <Dialog.Title>{props.title}</Dialog.Title>
         <Dialog.Content>

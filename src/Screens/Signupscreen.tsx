@@ -1,0 +1,213 @@
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, RadioButton, Switch, Text, TextInput } from 'react-native-paper';
+
+import { AppColors } from '../appcolor';
+import { useT } from '../i18n/context';
+import type { ScreenProps } from '../navigation/types';
+import type { Services } from '../platform/services';
+import { useServices } from '../platform/services';
+import { readProfile, writeProfile, type Gender } from '../records/records';
+import { PinStore } from '../security/pinStore';
+import { settings } from '../settings';
+import { useAppTheme } from '../theme/themes';
+import { useNotice } from '../ui/Notice';
+import { buttonTextColor, formStyles } from './accountParts';
+
+export interface SignupForm {
+  name: string;
+  email: string;
+  password: string;
+  gender: Gender | null;
+  newsletter: boolean;
+}
+
+export type SignupOutcome = 'incomplete' | 'failed' | 'done';
+
+const sameAddress = (a: string | null, b: string) => a !== null && a.toLowerCase() === b.toLowerCase();
+
+/**
+ * The account to write the profile for. Normally a new one; but when an earlier press
+ * created the account and then failed to write its profile, that account is still signed
+ * in here with no profile, and creating it again could only fail — so it is finished instead.
+ */
+async function accountFor(services: Services, email: string, password: string): Promise<string> {
+  const current = services.auth.currentUser();
+  const unfinished =
+    current !== null &&
+    sameAddress(current.email, email) &&
+    !(await readProfile(services.documents, current.uid));
+  const uid = unfinished ? current.uid : (await services.auth.createAccount(email, password)).user?.uid;
+  // A new account begins with the empty PIN until one is chosen; a failure here is not shown.
+  void new PinStore(services.preferences, services.random).save('').catch(() => undefined);
+  if (!uid) throw new Error('The account was created without a user.');
+  return uid;
+}
+
+/**
+ * Creates the account and its profile. The service's error text is deliberately dropped:
+ * the screen shows only "Error".
+ */
+export async function signUp(services: Services, form: SignupForm): Promise<SignupOutcome> {
+  const name = form.name.trim();
+  const password = form.password.trim();
+  const email = form.email.trim();
+  if (name === '' || form.gender === null || email === '') return 'incomplete';
+  try {
+    const uid = await accountFor(services, email, password);
+    await writeProfile(services.documents, {
+      userName: name,
+      Gender: form.gender,
+      email,
+      createddate: new Date(),
+      userid: uid,
+      receiveNewsletters: form.newsletter,
+    });
+  } catch {
+    return 'failed';
+  }
+  return 'done';
+}
+
+/** Creates an account, writes its profile and goes on to choosing a PIN. */
+export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
+  const t = useT();
+  const theme = useAppTheme();
+  const services = useServices();
+  const notice = useNotice();
+  const [form, setForm] = useState<SignupForm>({
+    name: '',
+    email: '',
+    password: '',
+    gender: null,
+    newsletter: true,
+  });
+  const change = (patch: Partial<SignupForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  const onSignup = async () => {
+    const outcome = await signUp(services, form);
+    if (outcome === 'incomplete') notice(t('Please_check'));
+    else if (outcome === 'failed') notice('Error');
+    else {
+      navigation.reset({ index: 0, routes: [{ name: 'SetPinScreen' }] });
+      services.analytics.logEvent('Newsignup');
+    }
+  };
+
+  const openPolicy = () => {
+    services.links.openUrl(settings.policyPageUrl).catch(() => undefined);
+  };
+
+  const genderChoice = (value: Gender, label: string) => (
+    <RadioButton.Item
+      label={label}
+      value={value}
+      status={form.gender === value ? 'checked' : 'unchecked'}
+      onPress={() => change({ gender: value })}
+      mode="android"
+      position="leading"
+      style={styles.choice}
+      labelVariant="bodyLarge"
+    />
+  );
+
+  return (
+    <View style={[formStyles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header style={{ backgroundColor: AppColors.getPrimaryColor(theme) }}>
+        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        <Appbar.Content title={t('Join')} />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={formStyles.scroll}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={formStyles.column}>
+          <Image
+            source={require('../../assets/images/signuplotus.png')}
+            style={formStyles.picture}
+            resizeMode="contain"
+          />
+          <TextInput
+            mode="outlined"
+            label={t('Name')}
+            accessibilityLabel={t('Name')}
+            value={form.name}
+            onChangeText={(name) => change({ name })}
+            left={<TextInput.Icon icon="account-outline" />}
+            autoComplete="name"
+            textContentType="name"
+          />
+          <TextInput
+            mode="outlined"
+            label={t('Email')}
+            accessibilityLabel={t('Email')}
+            value={form.email}
+            onChangeText={(email) => change({ email })}
+            left={<TextInput.Icon icon="email-outline" />}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+          />
+          <View style={styles.row} accessibilityRole="radiogroup">
+            {genderChoice('male', t('Male'))}
+            {genderChoice('female', t('Female'))}
+          </View>
+          <TextInput
+            mode="outlined"
+            label={t('New_password')}
+            accessibilityLabel={t('New_password')}
+            value={form.password}
+            onChangeText={(password) => change({ password })}
+            left={<TextInput.Icon icon="lock-outline" />}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            textContentType="newPassword"
+          />
+          <View style={[styles.row, styles.newsletter]}>
+            <Text variant="bodyLarge" style={styles.newsletterLabel}>
+              {t('Receive')}
+            </Text>
+            <Switch
+              value={form.newsletter}
+              onValueChange={(newsletter) => change({ newsletter })}
+              accessibilityLabel={t('Receive')}
+            />
+          </View>
+          <Button
+            mode="outlined"
+            textColor={buttonTextColor(theme)}
+            onPress={() => void onSignup()}
+            contentStyle={styles.buttonContent}
+          >
+            {t('Signup')}
+          </Button>
+          <Text variant="bodySmall" style={[styles.consent, { color: AppColors.getTextColor(theme) }]}>
+            {t('By_signing')}
+            <Text
+              variant="bodySmall"
+              style={[styles.link, { color: buttonTextColor(theme) }]}
+              onPress={openPolicy}
+              accessibilityRole="link"
+            >
+              Terms and Conditions
+            </Text>
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  choice: { paddingHorizontal: 0, paddingVertical: 4 },
+  newsletter: { justifyContent: 'space-between' },
+  newsletterLabel: { flexShrink: 1 },
+  buttonContent: { paddingVertical: 6 },
+  consent: { textAlign: 'center' },
+  link: { textDecorationLine: 'underline' },
+});

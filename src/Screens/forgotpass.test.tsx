@@ -1,0 +1,92 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { stackRouteNames } from '../navigation/ref';
+import { createTestServices, testContext, type TestServices } from '../test/services';
+import { renderApp } from '../test/renderApp';
+import { resetLoginEntries } from './LoginScreen';
+
+const failedText = "We couldn't send the reset e-mail. Please check the address and try again.";
+const sentText = "We've sent a password reset link to your e-mail. Please check your inbox.";
+
+/** A reset service that records what it was given and refuses only an empty address. */
+function recordResets(services: TestServices) {
+  const sent: string[] = [];
+  services.auth.sendPasswordResetEmail = async (email) => {
+    sent.push(email);
+    if (email === '') throw new Error('auth/missing-email: Please enter an e-mail address.');
+  };
+  return sent;
+}
+
+async function open() {
+  resetLoginEntries();
+  const services = await createTestServices();
+  renderApp(testContext(services), 'Welcomescreen');
+  fireEvent.press(await screen.findByText('LogIn'));
+  fireEvent.press(await screen.findByText('Forgot password?'));
+  await screen.findByText('Send reset link');
+  return services;
+}
+
+const field = () => screen.getByLabelText('E-mail');
+const send = () => fireEvent.press(screen.getByText('Send reset link'));
+
+describe('ForgotPasswordScreen', () => {
+  it('sends the address exactly as typed and shows "Success"; "OK" keeps the screen and the address', async () => {
+    const services = await open();
+    const sent = recordResets(services);
+    fireEvent.changeText(field(), ' asha@example.com ');
+    send();
+    expect(await screen.findByText('Success')).toBeTruthy();
+    expect(screen.getByText(sentText)).toBeTruthy();
+    expect(sent).toEqual([' asha@example.com ']);
+
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText('Success')).toBeNull());
+    expect(field().props.value).toBe(' asha@example.com ');
+    expect(stackRouteNames()).toEqual(['Welcomescreen', 'LoginScreen', 'ForgotPasswordScreen']);
+  });
+
+  it('sends even an empty field, and shows "Error" with its own text, not the service\'s', async () => {
+    const services = await open();
+    const sent = recordResets(services);
+    send();
+    expect(await screen.findByText('Error')).toBeTruthy();
+    expect(screen.getByText(failedText)).toBeTruthy();
+    expect(screen.queryByText(/Please enter an e-mail address/)).toBeNull();
+    expect(services.logLines.join('\n')).not.toMatch(/Please enter an e-mail address/);
+    expect(sent).toEqual(['']);
+  });
+
+  it('shows "Error" on the device-only backend, which cannot send mail', async () => {
+    await open();
+    fireEvent.changeText(field(), 'asha@example.com');
+    send();
+    expect(await screen.findByText('Error')).toBeTruthy();
+    expect(screen.getByText(failedText)).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText('Error')).toBeNull());
+    expect(field().props.value).toBe('asha@example.com');
+  });
+
+  it('answers every press with a dialog of its own', async () => {
+    const services = await open();
+    recordResets(services);
+    fireEvent.changeText(field(), 'asha@example.com');
+    send();
+    send();
+    await waitFor(() => expect(screen.getAllByText('Success')).toHaveLength(2));
+    fireEvent.press(screen.getAllByText('OK')[1]);
+    await waitFor(() => expect(screen.getAllByText('Success')).toHaveLength(1));
+  });
+
+  it('goes back to the login screen as it was', async () => {
+    await open();
+    fireEvent.changeText(field(), 'typed-here@example.com');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Welcomescreen', 'LoginScreen']));
+    expect(screen.getByText('Log in 👋')).toBeTruthy();
+    // The reset screen's field is its own; the login entries are untouched.
+    expect(screen.getByLabelText('E-mail').props.value).toBe('');
+  });
+});

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, TextInput } from 'react-native-paper';
+
+import { useT } from '../i18n/context';
+import type { ScreenProps } from '../navigation/types';
+import { useServices } from '../platform/services';
+import { useAppTheme } from '../theme/themes';
+import { formStyles, useDialogStack } from './accountParts';
+
+/** Asks for a password-reset e-mail. */
+export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordScreen'>) {
+  const t = useT();
+  const theme = useAppTheme();
+  const { auth } = useServices();
+  const [email, setEmail] = useState('');
+  const results = useDialogStack();
+
+  // The address goes out exactly as typed: the service is the judge of what it accepts.
+  const sendLink = async () => {
+    try {
+      await auth.sendPasswordResetEmail(email);
+    } catch {
+      results.show({ title: 'Error', message: t('Failedresetmessage') });
+      return;
+    }
+    results.show({ title: 'Success', message: t('resetmessage') });
+  };
+
+  return (
+    <View style={[formStyles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        <Appbar.Content title={t('fp')} titleStyle={styles.title} />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={formStyles.scroll}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <Card mode="elevated" style={formStyles.column}>
+          <Card.Content style={styles.card}>
+            <Image
+              source={require('../../assets/images/fp.png')}
+              style={formStyles.picture}
+              resizeMode="contain"
+            />
+            <TextInput
+              mode="outlined"
+              label={t('Email')}
+              accessibilityLabel={t('Email')}
+              value={email}
+              onChangeText={setEmail}
+              left={<TextInput.Icon icon="email-outline" />}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+            />
+            <Button mode="contained" onPress={() => void sendLink()} contentStyle={styles.buttonContent}>
+              {t('Send_link')}
+            </Button>
+          </Card.Content>
+        </Card>
+      </ScrollView>
+      {results.dialogs}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: 'BrittanySignature', fontSize: 26 },
+  card: { gap: 16, paddingVertical: 20 },
+  buttonContent: { paddingVertical: 6 },
+});

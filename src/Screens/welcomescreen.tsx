@@ -1,0 +1,93 @@
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import type { RootStackParamList, ScreenProps } from '../navigation/types';
+import { useServices } from '../platform/services';
+import { useAppTheme } from '../theme/themes';
+import { buttonTextColor } from './accountParts';
+
+// Two blanks after each full stop; kept in a literal so no formatter can fold them.
+const tagline = 'Reflect.  Discover.  Evolve.';
+
+type SlidingScreen = 'LoginScreen' | 'SignupScreen';
+
+/**
+ * The route to a screen that slides in from the right (the navigator gives routes with
+ * `slideIn` that transition) and slides back out to the right on the way back.
+ */
+export function _createRoute<T extends SlidingScreen>(screen: T): { name: T; params: RootStackParamList[T] } {
+  return { name: screen, params: { slideIn: true } };
+}
+
+/** The signed-out landing page: log in or sign up. */
+export function Welcomescreen({ navigation }: ScreenProps<'Welcomescreen'>) {
+  const theme = useAppTheme();
+  const { analytics } = useServices();
+
+  const logIn = () => {
+    const route = _createRoute('LoginScreen');
+    navigation.push(route.name, route.params);
+    analytics.logEvent('Login_button_pressed');
+  };
+  const signUp = () => {
+    const route = _createRoute('SignupScreen');
+    navigation.push(route.name, route.params);
+    analytics.logEvent('Signup_button_pressed');
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header mode="center-aligned">
+        <Appbar.Content title="Loomday" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          <Image
+            source={require('../../assets/images/newnew.png')}
+            style={styles.picture}
+            resizeMode="contain"
+          />
+          <Text variant="titleLarge" style={styles.tagline}>
+            {tagline}
+          </Text>
+          <View style={styles.buttons}>
+            <Button
+              mode="outlined"
+              textColor={buttonTextColor(theme)}
+              onPress={logIn}
+              style={styles.button}
+              labelStyle={styles.buttonLabel}
+            >
+              LogIn
+            </Button>
+            <Button
+              mode="outlined"
+              textColor={buttonTextColor(theme)}
+              onPress={signUp}
+              style={styles.button}
+              labelStyle={styles.buttonLabel}
+            >
+              SignUp
+            </Button>
+          </View>
+          <View style={styles.credits}>
+            <Text variant="bodyMedium">{'Made in India with \u2764\uFE0F'}</Text>
+            <Text variant="bodyMedium">~by Orvin</Text>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 480, alignItems: 'center', gap: 24 },
+  picture: { width: '100%', height: 300 },
+  tagline: { fontWeight: 'bold', textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  button: { minWidth: 128 },
+  buttonLabel: { fontFamily: 'latolight', fontSize: 16 },
+  credits: { alignItems: 'center', gap: 4, marginTop: 8 },
+});

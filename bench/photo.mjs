@@ -1,0 +1,345 @@
+// Photo conversion benchmark: our pure-JS pipeline (src/photo) on a 12-megapixel camera-like
+// JPEG, beside sharp (libvips, native) doing the nearest equivalent, and the JPEG decoders that
+// could run on phones and in browsers as well.
+//
+//   node bench/photo.mjs            prints a table
+//   import { runPhotoBench }        returns the figures
+//
+// The TypeScript is compiled with the project's tsc into bench/.out/photo first.
+
+import { Buffer } from 'node:buffer';
+import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+const require = createRequire(path.join(root, 'package.json'));
+
+function compile() {
+  const tsc = require.resolve('typescript/lib/tsc.js');
+  execFileSync(process.execPath, [tsc, '-p', path.join(here, 'tsconfig.photo.json')], { stdio: 'inherit' });
+  const out = path.join(here, '.out', 'photo');
+  return {
+    convert: require(path.join(out, 'convert.js')),
+    decodeImage: require(path.join(out, 'decodeImage.js')),
+    orientation: require(path.join(out, 'orientation.js')),
+    resize: require(path.join(out, 'resize.js')),
+    readJpeg: require(path.join(out, 'jpeg', 'readJpeg.js')),
+    render: require(path.join(out, 'jpeg', 'render.js')),
+  };
+}
+
+/** Deterministic pseudo-random numbers in [0, 1). */
+function random(seed) {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 4294967296;
+  };
+}
+
+/**
+ * A camera-like 8-bit RGB picture: smooth light, objects with hard edges, fine texture in part
+ * of it and a little sensor noise. Pure noise would be unfair to every codec (nothing like a
+ * photo compresses that badly), so it is measured separately as a worst case.
+ */
+function photoLikePixels(width, height, seed) {
+  const rnd = random(seed);
+  const data = Buffer.alloc(width * height * 3);
+  const colWave = new Float64Array(width);
+  const rowWave = new Float64Array(height);
+  for (let x = 0; x < width; x++) colWave[x] = Math.sin(x / 610) * 40 + Math.sin(x / 97) * 6;
+  for (let y = 0; y < height; y++) rowWave[y] = Math.cos(y / 480) * 45 + Math.sin(y / 61) * 5;
+  const horizon = Math.floor(height * 0.55);
+  let noise = seed >>> 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 3;
+      noise = (Math.imul(noise, 1103515245) + 12345) >>> 0;
+      const n = ((noise >>> 24) & 7) - 3.5;
+      let r;
+      let g;
+      let b;
+      if (y < horizon) {
+        const t = y / horizon;
+        r = 90 + 80 * t + colWave[x] * 0.4 + n;
+        g = 140 + 60 * t + rowWave[y] * 0.3 + n;
+        b = 230 - 30 * t + n;
+      } else {
+        const texture = Math.sin(x * 0.71 + Math.sin(y * 0.043) * 5) * Math.sin(y * 0.93) * 28;
+        r = 70 + colWave[x] + texture * 0.6 + n;
+        g = 110 + rowWave[y] + texture + n;
+        b = 50 + texture * 0.3 + n;
+      }
+      data[i] = r < 0 ? 0 : r > 255 ? 255 : r;
+      data[i + 1] = g < 0 ? 0 : g > 255 ? 255 : g;
+      data[i + 2] = b < 0 ? 0 : b > 255 ? 255 : b;
+    }
+  }
+  for (let d = 0; d < 70; d++) {
+    const cx = rnd() * width;
+    const cy = rnd() * height;
+    const radius = 40 + rnd() * 380;
+    const colour = [rnd() * 255, rnd() * 255, rnd() * 255];
+    const stripes = rnd() < 0.4 ? 0.2 + rnd() * 0.6 : 0;
+    const x0 = Math.max(0, Math.floor(cx - radius));
+    const x1 = Math.min(width - 1, Math.ceil(cx + radius));
+    const y0 = Math.max(0, Math.floor(cy - radius));
+    const y1 = Math.min(height - 1, Math.ceil(cy + radius));
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) {
+        const dx = x - cx;
+        const dy = y - cy;
+        const dist = Math.sqrt(dx * dx + dy * dy);
+        if (dist > radius) continue;
+        const shade = 0.75 + 0.25 * (1 - dist / radius) + (stripes ? Math.sin((x + y) * stripes) * 0.12 : 0);
+        const i = (y * width + x) * 3;
+        for (let c = 0; c < 3; c++) {
+          const v = colour[c] * shade + (data[i + c] & 3);
+          data[i + c] = v < 0 ? 0 : v > 255 ? 255 : v;
+        }
+      }
+    }
+  }
+  return data;
+}
+
+function noisePixels(width, height, seed) {
+  const data = Buffer.alloc(width * height * 3);
+  let s = seed >>> 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 3;
+      s = (Math.imul(s, 1103515245) + 12345) >>> 0;
+      const n = (s >>> 24) & 31;
+      data[i] = ((x * 255) / width + n) & 255;
+      data[i + 1] = ((y * 255) / height + n) & 255;
+      data[i + 2] = (((x + y) * 128) / width + n) & 255;
+    }
+  }
+  return data;
+}
+
+/** `jpeg` with an EXIF APP1 segment holding only `orientation` put in after its SOI marker. */
+function withExifOrientation(jpeg, orientation) {
+  const tiff = [
+    0x4d,
+    0x4d,
+    0,
+    42,
+    0,
+    0,
+    0,
+    8,
+    0,
+    1,
+    0x01,
+    0x12,
+    0,
+    3,
+    0,
+    0,
+    0,
+    1,
+    0,
+    orientation,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+  ];
+  const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+  const segment = [0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
+  const out = new Uint8Array(jpeg.length + segment.length);
+  out.set(jpeg.subarray(0, 2));
+  out.set(segment, 2);
+  out.set(jpeg.subarray(2), 2 + segment.length);
+  return out;
+}
+
+async function median(runs, fn) {
+  const times = [];
+  let last;
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    last = await fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return { ms: times[Math.floor(times.length / 2)], last };
+}
+
+function medianOf(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function pngSize(png) {
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+/** Largest per-channel difference between two RGBA images of the same size. */
+function maxDifference(a, b) {
+  let max = 0;
+  for (let i = 0; i < a.length; i++) {
+    const d = Math.abs(a[i] - b[i]);
+    if (d > max) max = d;
+  }
+  return max;
+}
+
+export async function runPhotoBench({ runs = 7, log = console.log } = {}) {
+  const sharp = require('sharp');
+  const jpegJs = require('jpeg-js');
+  const { decode: decodePng } = require('fast-png');
+  const ours = compile();
+  const width = 4000;
+  const height = 3000;
+
+  log(`Generating ${width}x${height} fixtures…`);
+  const photoRaw = photoLikePixels(width, height, 7);
+  const raw = { raw: { width, height, channels: 3 } };
+  const toJpeg = async (data, options) =>
+    new Uint8Array(
+      await sharp(data, raw)
+        .jpeg({ quality: 92, ...options })
+        .toBuffer(),
+    );
+  const photo = await toJpeg(photoRaw, {});
+  // The same scans with an orientation added, not re-encoded (sharp's withMetadata would be).
+  const photoOriented = withExifOrientation(photo, 6);
+  const photoProgressive = await toJpeg(photoRaw, { progressive: true });
+  const noise = await toJpeg(noisePixels(width, height, 12345), { quality: 90 });
+  const photoPng = new Uint8Array(await sharp(photoRaw, raw).png({ compressionLevel: 6 }).toBuffer());
+
+  const fixtures = [
+    { name: 'photo-like JPEG q92 4:2:0', bytes: photo },
+    { name: 'same, EXIF orientation 6', bytes: photoOriented },
+    { name: 'same, progressive', bytes: photoProgressive },
+    { name: 'noise JPEG q90 (worst case)', bytes: noise },
+    { name: 'photo-like PNG', bytes: photoPng },
+  ];
+
+  const results = [];
+  for (const fixture of fixtures) {
+    const stages = [];
+    const oursRun = await median(runs, () =>
+      ours.convert.convertPhoto(fixture.bytes, {
+        now: () => performance.now(),
+        onStages: (s) => stages.push(s),
+      }),
+    );
+    const size = pngSize(oursRun.last);
+    const sharpPipeline = (adaptiveFiltering) => () =>
+      sharp(fixture.bytes)
+        .rotate()
+        .resize(size.width, size.height, { kernel: 'nearest', fit: 'fill' })
+        .png({ compressionLevel: 6, adaptiveFiltering })
+        .toBuffer();
+    // libpng's "all filters" (tries Paeth among the others on every row) is sharp's closest
+    // setting to our Paeth-only rows; "none" is given for comparison.
+    const sharpAll = await median(runs, sharpPipeline(true));
+    const sharpNone = await median(runs, sharpPipeline(false));
+
+    // Our result against a decode by an independent decoder, turned and scaled the same way:
+    // only decoder rounding (a few levels) may differ.
+    let check = null;
+    if (fixture.bytes[0] === 0xff) {
+      const ref = jpegJs.decode(fixture.bytes, { useTArray: true, maxMemoryUsageInMB: 2048 });
+      const orientation = ours.readJpeg.readJpeg(fixture.bytes).orientation;
+      const upright = ours.orientation.orientImage(ref, orientation);
+      const expected = ours.resize.resizeNearest(upright, size.width, size.height);
+      const actual = decodePng(oursRun.last);
+      const rgba = new Uint8Array(size.width * size.height * 4);
+      for (let p = 0, i = 0; p < size.width * size.height; p++, i += actual.channels) {
+        rgba[p * 4] = actual.data[i];
+        rgba[p * 4 + 1] = actual.data[i + 1];
+        rgba[p * 4 + 2] = actual.data[i + 2];
+        rgba[p * 4 + 3] = 255;
+      }
+      check = maxDifference(rgba, expected.data);
+    }
+
+    const stageMedians = {};
+    for (const key of ['decode', 'render', 'orientAndResize', 'encode']) {
+      stageMedians[key] = medianOf(stages.map((s) => s[key]));
+    }
+    results.push({
+      fixture: fixture.name,
+      inputBytes: fixture.bytes.length,
+      output: `${size.width}x${size.height}`,
+      outputBytes: oursRun.last.length,
+      oursMs: oursRun.ms,
+      stages: stageMedians,
+      sharpMs: sharpAll.ms,
+      sharpNoFilterMs: sharpNone.ms,
+      ratio: oursRun.ms / sharpAll.ms,
+      maxDifferenceToJpegJs: check,
+    });
+  }
+
+  // Full decodes of the upright photo-like JPEG by each candidate that also runs off Node.
+  const decoders = [];
+  const full = await median(3, () => ours.render.renderJpeg(ours.readJpeg.readJpeg(photo)));
+  decoders.push({ decoder: 'ours, every pixel', ms: full.ms });
+  const sampled = await median(3, () => {
+    const jpeg = ours.readJpeg.readJpeg(photo);
+    const columns = ours.resize.nearestIndices(width, 900);
+    const rows = ours.resize.nearestIndices(height, 675);
+    return ours.render.renderJpegGrid(jpeg, columns, rows);
+  });
+  decoders.push({ decoder: 'ours, only the 900x675 sampled pixels', ms: sampled.ms });
+  const jpegJsRun = await median(3, () =>
+    jpegJs.decode(photo, { useTArray: true, maxMemoryUsageInMB: 2048 }),
+  );
+  decoders.push({ decoder: 'jpeg-js 0.4 (pure JS)', ms: jpegJsRun.ms });
+  try {
+    const CanvasKitInit = require('canvaskit-wasm');
+    const ck = await CanvasKitInit();
+    const ckRun = await median(3, () => {
+      const image = ck.MakeImageFromEncoded(photo);
+      const pixels = image.readPixels(0, 0, {
+        width: image.width(),
+        height: image.height(),
+        colorType: ck.ColorType.RGBA_8888,
+        alphaType: ck.AlphaType.Unpremul,
+        colorSpace: ck.ColorSpace.SRGB,
+      });
+      image.delete();
+      return pixels;
+    });
+    decoders.push({ decoder: 'canvaskit-wasm (Skia, wasm; not on Hermes)', ms: ckRun.ms });
+  } catch (error) {
+    decoders.push({ decoder: `canvaskit-wasm unavailable: ${error.message}`, ms: Number.NaN });
+  }
+  const sharpDecode = await median(3, () => sharp(photo).raw().toBuffer());
+  decoders.push({ decoder: 'sharp / libjpeg-turbo (native, reference)', ms: sharpDecode.ms });
+
+  const f = (ms) => ms.toFixed(0).padStart(6);
+  log('');
+  log('Conversion (median of %d runs, ms)', runs);
+  log(
+    'fixture                        input     output    ours  decode render orient+ encode  sharp  ratio  sharp(no filter)  max diff',
+  );
+  for (const r of results) {
+    log(
+      `${r.fixture.padEnd(30)} ${(r.inputBytes / 1e6).toFixed(1).padStart(4)} MB  ${r.output.padEnd(8)}` +
+        `${f(r.oursMs)} ${f(r.stages.decode)} ${f(r.stages.render)} ${f(r.stages.orientAndResize)} ${f(r.stages.encode)}` +
+        ` ${f(r.sharpMs)}  ${r.ratio.toFixed(2).padStart(5)}x ${f(r.sharpNoFilterMs)}` +
+        `            ${r.maxDifferenceToJpegJs ?? '-'}`,
+    );
+  }
+  log('');
+  log('Decoding the photo-like JPEG (median of 3, ms)');
+  for (const d of decoders) log(`${d.decoder.padEnd(48)} ${f(d.ms)}`);
+  return { runs, results, decoders };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await runPhotoBench();
+}

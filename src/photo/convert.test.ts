@@ -1,0 +1,145 @@
+import { convertPhoto } from './convert';
+import { decodeImage } from './decodeImage';
+import { DECODE_FAILED_MESSAGE, PhotoTooLargeError } from './errors';
+import { orientImage, type Orientation } from './orientation';
+import { decodePngImage } from './pngDecode';
+import { resizeNearest } from './resize';
+import type { RgbaImage } from './rgbaImage';
+import { imageFrom, photoLike } from './testing/images';
+import { encodeTestJpeg, exifSegment } from './testing/jpegFixture';
+import { buildPng, tiffWithOrientation } from './testing/pngFixture';
+
+const ORIENTATIONS: Orientation[] = [1, 2, 3, 4, 5, 6, 7, 8];
+const SAMPLING_420 = [
+  [2, 2],
+  [1, 1],
+  [1, 1],
+] as const;
+
+/**
+ * The converted PNG as RGBA, with its channel count. Our PNG decoder is checked against an
+ * independent one elsewhere and is many times quicker here than that one.
+ */
+function decodeResult(png: Uint8Array): RgbaImage & { channels: number } {
+  const colourType = png[25];
+  return { ...decodePngImage(png), channels: colourType === 6 ? 4 : colourType === 2 ? 3 : 0 };
+}
+
+/** Index of the first byte where two images differ, or -1; quicker than a deep comparison of millions. */
+function firstDifference(a: RgbaImage, b: RgbaImage): number {
+  if (a.width !== b.width || a.height !== b.height) return 0;
+  for (let i = 0; i < a.data.length; i++) if (a.data[i] !== b.data[i]) return i;
+  return -1;
+}
+
+/** The slow, obvious way: every pixel decoded, turned upright, then scaled. */
+function expectedResult(bytes: Uint8Array, width: number, height: number): RgbaImage {
+  const { image, orientation } = decodeImage(bytes);
+  return resizeNearest(orientImage(image, orientation), width, height);
+}
+
+describe('convertPhoto', () => {
+  // Small pictures are enlarged and large ones reduced; both must sample exactly as the obvious way does.
+  const small = photoLike(45, 29);
+  const wide = photoLike(1903, 13);
+
+  it.each(ORIENTATIONS.flatMap((o) => [[o, 'enlarged', small] as const, [o, 'reduced', wide] as const]))(
+    'orientation %d, %s: exactly turning and scaling the fully decoded picture',
+    (orientation, _, source) => {
+      const bytes = encodeTestJpeg(source, { orientation, sampling: SAMPLING_420 });
+      const result = decodeResult(convertPhoto(bytes));
+      expect(firstDifference(result, expectedResult(bytes, result.width, result.height))).toBe(-1);
+    },
+  );
+
+  it.each<[number, number, Orientation, number, number]>([
+    [1000, 333, 6, 300, 900],
+    [1000, 333, 3, 900, 300],
+    [300, 200, 1, 900, 600],
+    [200, 300, 8, 900, 600],
+    [64, 64, 5, 900, 900],
+  ])('%d x %d with orientation %d becomes %d x %d', (width, height, orientation, tw, th) => {
+    const result = decodeResult(convertPhoto(encodeTestJpeg(photoLike(width, height), { orientation })));
+    expect([result.width, result.height]).toEqual([tw, th]);
+  });
+
+  it('turns a photo with a quarter-turn orientation upright without distortion', () => {
+    // Stored landscape, left half red and right half blue; orientation 6 turns it clockwise,
+    // so the red half ends on top.
+    const stored = imageFrom(80, 60, (x) => (x < 40 ? [220, 20, 20, 255] : [20, 20, 220, 255]));
+    const result = decodeResult(convertPhoto(encodeTestJpeg(stored, { orientation: 6, quality: 95 })));
+    expect([result.width, result.height]).toEqual([675, 900]);
+    const at = (x: number, y: number) =>
+      Array.from(result.data.subarray((y * 675 + x) * 4, (y * 675 + x) * 4 + 3));
+    expect(at(337, 100)[0]).toBeGreaterThan(180);
+    expect(at(337, 800)[2]).toBeGreaterThan(180);
+  });
+
+  it('reads the orientation from a real EXIF segment put into a JPEG', () => {
+    const plain = encodeTestJpeg(photoLike(30, 20));
+    const segment = exifSegment(8);
+    const withExif = new Uint8Array(plain.length + segment.length);
+    withExif.set(plain.subarray(0, 2));
+    withExif.set(segment, 2);
+    withExif.set(plain.subarray(2), 2 + segment.length);
+    const result = decodeResult(convertPhoto(withExif));
+    expect([result.width, result.height]).toEqual([600, 900]);
+    const expected = resizeNearest(orientImage(decodeImage(plain).image, 8), 600, 900);
+    expect(firstDifference(result, expected)).toBe(-1);
+  });
+
+  it('writes RGB for an opaque photo and keeps the alpha of a translucent PNG', () => {
+    expect(decodeResult(convertPhoto(encodeTestJpeg(photoLike(20, 10)))).channels).toBe(3);
+    const translucent = buildPng({
+      width: 2,
+      height: 1,
+      colourType: 6,
+      bitDepth: 8,
+      samples: [255, 0, 0, 255, 0, 0, 255, 100],
+    });
+    const result = decodeResult(convertPhoto(translucent));
+    expect(result.channels).toBe(4);
+    expect([result.width, result.height]).toEqual([900, 450]);
+    expect(Array.from(result.data.subarray(0, 4))).toEqual([255, 0, 0, 255]);
+    expect(Array.from(result.data.subarray(899 * 4, 900 * 4))).toEqual([0, 0, 255, 100]);
+  });
+
+  it('applies the orientation of a PNG eXIf chunk', () => {
+    const samples = [1, 2, 3, 4, 5, 6];
+    const png = buildPng({
+      width: 3,
+      height: 2,
+      colourType: 0,
+      bitDepth: 8,
+      samples,
+      exif: tiffWithOrientation(6),
+    });
+    const result = decodeResult(convertPhoto(png));
+    expect([result.width, result.height]).toEqual([600, 900]);
+    // Upright it reads  4 1 / 5 2 / 6 3.
+    expect([result.data[0], result.data[599 * 4], result.data[899 * 600 * 4]]).toEqual([4, 1, 6]);
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['an empty file', new Uint8Array(0)],
+    ['a GIF named .jpg', new TextEncoder().encode('GIF89a\u0001\u0000\u0001\u0000')],
+    ['a truncated JPEG', encodeTestJpeg(photoLike(40, 40)).subarray(0, 300)],
+  ])('fails on %s with "Failed to decode the image."', (_, bytes) => {
+    expect(() => convertPhoto(bytes)).toThrow(DECODE_FAILED_MESSAGE);
+  });
+
+  it('refuses a photo above the pixel limit', () => {
+    const header = Uint8Array.from([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0x27, 0x10, 0x27, 0x10, 1, 1, 0x11, 0]);
+    expect(() => convertPhoto(header)).toThrow(PhotoTooLargeError);
+  });
+
+  it('reports how long each stage took', () => {
+    let clock = 0;
+    const stages: unknown[] = [];
+    convertPhoto(encodeTestJpeg(photoLike(16, 16)), {
+      now: () => (clock += 5),
+      onStages: (s) => stages.push(s),
+    });
+    expect(stages).toEqual([{ decode: 5, render: 5, orientAndResize: 5, encode: 5 }]);
+  });
+});

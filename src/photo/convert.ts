@@ -1,0 +1,69 @@
+import { checkEncodedImage, decodeOrFail, readJpegOrFail } from './decodeImage';
+import { renderJpegGrid } from './jpeg/render';
+import { orientedSize, type Orientation } from './orientation';
+import { decodePngImage, readPngOrientation } from './pngDecode';
+import { encodePng } from './pngEncode';
+import type { RgbaImage } from './rgbaImage';
+import { extractGrid, gatherPixels, planSampling, type SamplingPlan } from './sampling';
+import { targetSize } from './targetSize';
+
+export interface ConversionStages {
+  /** Entropy decoding (JPEG) or inflating (PNG): the work that needs the whole file. */
+  decode: number;
+  /** Producing the pixels the sampling reads: JPEG inverse DCT and colour, or the PNG grid cut. */
+  render: number;
+  /** Turning upright and scaling, in one pass over the target pixels. */
+  orientAndResize: number;
+  encode: number;
+}
+
+export interface ConvertOptions {
+  /** Called with each stage's milliseconds, for measurements. */
+  readonly onStages?: (stages: ConversionStages) => void;
+  /** The clock for those measurements. */
+  readonly now?: () => number;
+}
+
+function planFor(width: number, height: number, orientation: Orientation): SamplingPlan {
+  const upright = orientedSize(width, height, orientation);
+  const target = targetSize(upright.width, upright.height);
+  return planSampling(width, height, orientation, target.width, target.height);
+}
+
+/**
+ * Turns a picked photo (JPEG or PNG, found by content) into the PNG that is uploaded: upright
+ * by its EXIF orientation, scaled by nearest-neighbour sampling to 900 pixels on its longer
+ * side, Paeth-filtered and deflated at level 6.
+ *
+ * The result is exactly what decoding every pixel, turning, then scaling would give; a JPEG is
+ * only rendered at the pixels that sampling reads, which for a phone photo is a few percent.
+ *
+ * Throws ImageDecodeError ("Failed to decode the image.") for content that is not a readable
+ * JPEG or PNG, PhotoTooLargeError for a picture above the pixel limit.
+ */
+export function convertPhoto(bytes: Uint8Array, options: ConvertOptions = {}): Uint8Array {
+  const now = options.now ?? (() => Date.now());
+  const t0 = now();
+  const format = checkEncodedImage(bytes);
+  let grid: RgbaImage;
+  let plan: SamplingPlan;
+  let t1: number;
+  if (format === 'jpeg') {
+    const jpeg = readJpegOrFail(bytes);
+    t1 = now();
+    plan = planFor(jpeg.frame.width, jpeg.frame.height, jpeg.orientation);
+    grid = decodeOrFail(() => renderJpegGrid(jpeg, plan.columns, plan.rows));
+  } else {
+    const image = decodeOrFail(() => decodePngImage(bytes));
+    t1 = now();
+    plan = planFor(image.width, image.height, readPngOrientation(bytes));
+    grid = extractGrid(image, plan);
+  }
+  const t2 = now();
+  const result = gatherPixels(grid, plan);
+  const t3 = now();
+  const png = encodePng(result);
+  const t4 = now();
+  options.onStages?.({ decode: t1 - t0, render: t2 - t1, orientAndResize: t3 - t2, encode: t4 - t3 });
+  return png;
+}

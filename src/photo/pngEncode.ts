@@ -1,0 +1,99 @@
+import { deflate } from 'pako';
+
+import { crc32 } from './crc32';
+import type { RgbaImage } from './rgbaImage';
+
+const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const PAETH = 4;
+const COLOUR_TYPE_RGB = 2;
+const COLOUR_TYPE_RGBA = 6;
+
+export function isOpaque(image: RgbaImage): boolean {
+  const { data } = image;
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return false;
+  return true;
+}
+
+/**
+ * The PNG scanlines of `image`: each row as a filter-type byte (always Paeth) followed by the
+ * row's filtered bytes, `bytesPerPixel` 3 (the alpha dropped) or 4.
+ */
+export function paethScanlines(image: RgbaImage, bytesPerPixel: 3 | 4): Uint8Array {
+  const { width, height, data } = image;
+  const rowBytes = width * bytesPerPixel;
+  const out = new Uint8Array(height * (rowBytes + 1));
+  let previous = new Uint8Array(rowBytes);
+  let current = new Uint8Array(rowBytes);
+  const bpp = bytesPerPixel;
+  for (let y = 0; y < height; y++) {
+    const src = y * width * 4;
+    if (bpp === 4) {
+      current.set(data.subarray(src, src + rowBytes));
+    } else {
+      for (let x = 0, i = src, j = 0; x < width; x++, i += 4, j += 3) {
+        current[j] = data[i];
+        current[j + 1] = data[i + 1];
+        current[j + 2] = data[i + 2];
+      }
+    }
+    let o = y * (rowBytes + 1);
+    out[o++] = PAETH;
+    // With nothing to the left, Paeth predicts from the byte above.
+    for (let i = 0; i < bpp; i++) out[o++] = current[i] - previous[i];
+    for (let i = bpp; i < rowBytes; i++) {
+      const a = current[i - bpp];
+      const b = previous[i];
+      const c = previous[i - bpp];
+      const pa = b > c ? b - c : c - b;
+      const pb = a > c ? a - c : c - a;
+      const pc = a + b - c - c > 0 ? a + b - c - c : c + c - a - b;
+      const predictor = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      out[o++] = current[i] - predictor;
+    }
+    const swap = previous;
+    previous = current;
+    current = swap;
+  }
+  return out;
+}
+
+function writeChunk(out: Uint8Array, at: number, type: string, body: Uint8Array): number {
+  const length = body.length;
+  out[at] = length >>> 24;
+  out[at + 1] = length >>> 16;
+  out[at + 2] = length >>> 8;
+  out[at + 3] = length;
+  for (let i = 0; i < 4; i++) out[at + 4 + i] = type.charCodeAt(i);
+  out.set(body, at + 8);
+  const crc = crc32(out, at + 4, at + 8 + length);
+  const end = at + 8 + length;
+  out[end] = crc >>> 24;
+  out[end + 1] = crc >>> 16;
+  out[end + 2] = crc >>> 8;
+  out[end + 3] = crc;
+  return end + 4;
+}
+
+/**
+ * Encodes `image` as an 8-bit PNG: RGB when every pixel is opaque, RGBA otherwise; Paeth filter
+ * on every row; zlib compression level 6.
+ */
+export function encodePng(image: RgbaImage): Uint8Array {
+  const { width, height } = image;
+  const opaque = isOpaque(image);
+  const header = new Uint8Array(13);
+  const view = new DataView(header.buffer);
+  view.setUint32(0, width);
+  view.setUint32(4, height);
+  header[8] = 8;
+  header[9] = opaque ? COLOUR_TYPE_RGB : COLOUR_TYPE_RGBA;
+  // header[10..12]: deflate compression, adaptive filtering, no interlace, all 0.
+  const compressed = deflate(paethScanlines(image, opaque ? 3 : 4), { level: 6 });
+  const out = new Uint8Array(SIGNATURE.length + 12 + header.length + 12 + compressed.length + 12);
+  out.set(SIGNATURE);
+  let at = SIGNATURE.length;
+  at = writeChunk(out, at, 'IHDR', header);
+  at = writeChunk(out, at, 'IDAT', compressed);
+  writeChunk(out, at, 'IEND', new Uint8Array(0));
+  return out;
+}

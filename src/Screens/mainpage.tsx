@@ -15,6 +15,7 @@ import { useAppTheme } from '../theme/themes';
 import { MessageDialog } from '../ui/MessageDialog';
 import { useNotice } from '../ui/Notice';
 import { Diaryui } from './diaryui';
+import { usePendingPhotoUploads } from './pendingPhotos';
 
 type ListState =
   | { kind: 'loading' }
@@ -34,6 +35,8 @@ export function MainPage() {
   const showNotice = useNotice();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  // Photos of entries saved offline go up as soon as there is a connection.
+  usePendingPhotoUploads();
 
   const [userId] = useState(() => auth.currentUser()?.uid ?? '');
   const [profileName, setProfileName] = useState('');

@@ -1,6 +1,14 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { AddNote } from '../Screens/Addnotescreen';
 import { MainPage } from '../Screens/mainpage';
+import { OnboardingScreen } from '../Screens/OnboardingScreen';
+import { Welcomescreen } from '../Screens/welcomescreen';
+import { LoginScreen } from '../Screens/LoginScreen';
+import { SignupScreen } from '../Screens/Signupscreen';
+import { ForgotPasswordScreen } from '../Screens/forgotpass';
+import { PasscodeScreen } from '../Screens/password';
+import { SetPinScreen } from '../Screens/setpin';
 import { slideFromRight } from './transitions';
 import type { RootStackParamList, RouteName } from './types';
 
@@ -14,6 +22,22 @@ export function AppNavigator({ initialRoute }: { initialRoute: RouteName }) {
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="MainPage" component={MainPage} />
+      <Stack.Screen name="AddNote" component={AddNote} />
+      <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
+      <Stack.Screen name="Welcomescreen" component={Welcomescreen} />
+      <Stack.Screen
+        name="LoginScreen"
+        component={LoginScreen}
+        options={({ route }) => (route.params?.slideIn ? slideFromRight : {})}
+      />
+      <Stack.Screen
+        name="SignupScreen"
+        component={SignupScreen}
+        options={({ route }) => (route.params?.slideIn ? slideFromRight : {})}
+      />
+      <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
+      <Stack.Screen name="SetPinScreen" component={SetPinScreen} />
+      <Stack.Screen name="PasscodeScreen" component={PasscodeScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,198 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { encode as encodeJpeg } from 'jpeg-js';
+
+import type { DocumentStore } from '../platform/documents';
+import { ServicesProvider } from '../platform/services';
+import { notePath } from '../records/records';
+import { createTestServices, signedInUser, type TestServices } from '../test/services';
+import { isLocalPhotoPath, uploadPendingPhotos, usePendingPhotoUploads } from './pendingPhotos';
+
+function jpegFixture(width: number, height: number): Uint8Array {
+  const data = new Uint8Array(width * height * 4).fill(200);
+  return new Uint8Array(encodeJpeg({ width, height, data }, 90).data);
+}
+
+/** A world with one user whose entry was saved offline with a photo copy, as the new entry screen leaves it. */
+async function offlineEntry(bytes: Uint8Array = jpegFixture(30, 40)) {
+  const services: TestServices = await createTestServices();
+  const user = await signedInUser(services);
+  const uploads: string[] = [];
+  const objects = services.objects;
+  services.objects = {
+    upload: async (name, data) => {
+      uploads.push(name);
+      return objects.upload(name, data);
+    },
+    downloadUrl: (name) => objects.downloadUrl(name),
+  };
+  services.galleryFiles.set('gallery://7', bytes);
+  const path = `${services.files.tempDirectory}/cached_image_1707165667123.png`;
+  await services.files.copy('gallery://7', path);
+  const notes = ['users', user.uid, 'notes'];
+  const id = await services.documents.add(notes, {
+    notedata: 'offline',
+    date: new Date(),
+    mood: '😀',
+    imageUrl: path,
+  });
+  const store = services.documents;
+  const imageUrl = async (noteId = id) => (await store.get(notePath(user.uid, noteId))).data?.imageUrl;
+  return { services, user, uploads, path, id, notes, imageUrl, store };
+}
+
+describe('isLocalPhotoPath', () => {
+  it('knows a temporary copy from a stored address', async () => {
+    const { files } = await createTestServices();
+    expect(isLocalPhotoPath(files, `${files.tempDirectory}/cached_image_1.png`)).toBe(true);
+    expect(isLocalPhotoPath(files, 'https://storage.example.com/notes_images%2Fa.png')).toBe(false);
+    expect(isLocalPhotoPath(files, `${files.tempDirectory}cached_image_1.png`)).toBe(false);
+    expect(isLocalPhotoPath(files, undefined)).toBe(false);
+  });
+});
+
+describe('uploadPendingPhotos', () => {
+  it('uploads the copy, converted, and replaces the path with the download address', async () => {
+    const { services, user, uploads, imageUrl } = await offlineEntry();
+    await uploadPendingPhotos(services, user.uid);
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]).toMatch(/^notes_images\/.+\.png$/);
+    expect(await imageUrl()).toBe(await services.objects.downloadUrl(uploads[0]));
+    // Nothing left to do: a second run uploads nothing.
+    await uploadPendingPhotos(services, user.uid);
+    expect(uploads).toHaveLength(1);
+  });
+
+  it('leaves entries with stored addresses or without photos alone', async () => {
+    const { services, user, uploads, notes, imageUrl } = await offlineEntry();
+    const web = await services.documents.add(notes, {
+      notedata: 'w',
+      date: new Date(),
+      imageUrl: 'https://x.test/a.png',
+    });
+    const plain = await services.documents.add(notes, { notedata: 'p', date: new Date() });
+    await uploadPendingPhotos(services, user.uid);
+    expect(uploads).toHaveLength(1);
+    expect(await imageUrl(web)).toBe('https://x.test/a.png');
+    expect(await imageUrl(plain)).toBeUndefined();
+  });
+
+  it('does nothing while offline', async () => {
+    const { services, user, uploads, path, imageUrl } = await offlineEntry();
+    services.connectivity.set('none');
+    await uploadPendingPhotos(services, user.uid);
+    expect(uploads).toEqual([]);
+    expect(await imageUrl()).toBe(path);
+  });
+
+  it('runs one upload when asked twice at once, and both calls finish', async () => {
+    const { services, user, uploads, imageUrl } = await offlineEntry();
+    await Promise.all([uploadPendingPhotos(services, user.uid), uploadPendingPhotos(services, user.uid)]);
+    expect(uploads).toHaveLength(1);
+    expect(await imageUrl()).toMatch(/^loomday-object:/);
+  });
+
+  it('does not overwrite an entry that changed or went away during the upload', async () => {
+    const { services, user, store, notes, id, imageUrl } = await offlineEntry();
+    const other = await store.add(notes, {
+      notedata: 'gone',
+      date: new Date(),
+      imageUrl: (await imageUrl()) as string,
+    });
+    const objects = services.objects;
+    services.objects = {
+      ...objects,
+      upload: async (name, data) => {
+        await objects.upload(name, data);
+        // While the photo is on its way, one entry gets another photo and the other is deleted.
+        await store.update(notePath(user.uid, id), { imageUrl: 'https://x.test/newer.png' });
+        await store.delete(notePath(user.uid, other));
+      },
+    };
+    await uploadPendingPhotos(services, user.uid);
+    expect(await imageUrl()).toBe('https://x.test/newer.png');
+    expect((await store.get(notePath(user.uid, other))).exists).toBe(false);
+  });
+
+  it('after a failed update, sets the address on the next run without uploading again', async () => {
+    const { services, user, uploads, imageUrl, path, store } = await offlineEntry();
+    let failures = 1;
+    services.documents = {
+      ...store,
+      update: async (p, data) => {
+        if (failures-- > 0) throw new Error('unavailable');
+        return store.update(p, data);
+      },
+    } satisfies DocumentStore;
+    await uploadPendingPhotos(services, user.uid);
+    expect(await imageUrl()).toBe(path);
+    expect(services.logLines).toContain('Failed to upload a saved photo: unavailable');
+    await uploadPendingPhotos(services, user.uid);
+    expect(uploads).toHaveLength(1);
+    expect(await imageUrl()).toBe(await services.objects.downloadUrl(uploads[0]));
+  });
+
+  it('logs an undecodable copy once and keeps its path', async () => {
+    const { services, user, uploads, imageUrl, path } = await offlineEntry(
+      new TextEncoder().encode('no image'),
+    );
+    await uploadPendingPhotos(services, user.uid);
+    await uploadPendingPhotos(services, user.uid);
+    expect(uploads).toEqual([]);
+    expect(services.logLines.filter((l) => l.startsWith('Failed to upload a saved photo'))).toEqual([
+      'Failed to upload a saved photo: Failed to decode the image.',
+    ]);
+    expect(await imageUrl()).toBe(path);
+  });
+
+  it('skips a path whose file is not on this device', async () => {
+    const { services, user, uploads, notes } = await offlineEntry();
+    const elsewhere = `${services.files.tempDirectory}/cached_image_42.png`;
+    const id = await services.documents.add(notes, { notedata: 'x', date: new Date(), imageUrl: elsewhere });
+    await uploadPendingPhotos(services, user.uid);
+    expect(uploads).toHaveLength(1);
+    expect((await services.documents.get(notePath(user.uid, id))).data?.imageUrl).toBe(elsewhere);
+    expect(services.logLines.filter((l) => l.startsWith('Failed'))).toEqual([]);
+  });
+});
+
+function Uploader() {
+  usePendingPhotoUploads();
+  return null;
+}
+
+describe('usePendingPhotoUploads', () => {
+  it('uploads when the connection returns, and only once however often it flips', async () => {
+    const { services, uploads, path, imageUrl } = await offlineEntry();
+    services.connectivity.set('none');
+    render(
+      <ServicesProvider services={services}>
+        <Uploader />
+      </ServicesProvider>,
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(uploads).toEqual([]);
+    expect(await imageUrl()).toBe(path);
+
+    await act(async () => services.connectivity.set('wifi'));
+    await waitFor(async () => expect(await imageUrl()).toMatch(/^loomday-object:/));
+    const address = await imageUrl();
+    await act(async () => {
+      services.connectivity.set('none');
+      services.connectivity.set('cellular');
+      services.connectivity.set('wifi');
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(uploads).toHaveLength(1);
+    expect(await imageUrl()).toBe(address);
+  });
+
+  it('uploads at mount when already online', async () => {
+    const { services, uploads } = await offlineEntry();
+    render(
+      <ServicesProvider services={services}>
+        <Uploader />
+      </ServicesProvider>,
+    );
+    await waitFor(() => expect(uploads).toHaveLength(1));
+  });
+});

@@ -70,6 +70,12 @@ for (const file of files) {
       console.log(`  ✓ ${name} (${Date.now() - started} ms)`);
     } catch (error) {
       failed++;
+      let n = 0;
+      for (const context of contexts) {
+        for (const page of context.pages()) {
+          await page.screenshot({ path: join(outDir, `FAILED-${name.replace(/[^\w-]+/g, '_')}-${n++}.png`) }).catch(() => undefined);
+        }
+      }
       console.log(`  ✕ ${name}\n    ${String(error?.stack ?? error).split('\n').slice(0, 6).join('\n    ')}`);
     } finally {
       for (const context of contexts) await context.close();

@@ -49,10 +49,7 @@ export function AppProviders({
       <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
         <ServicesProvider services={values.services}>
           <I18nProvider value={{ translator: values.translator, dateLocale: values.dateLocale }}>
-            <PaperProvider
-              theme={theme}
-              settings={{ icon: (props) => <MaterialCommunityIcons {...props} /> }}
-            >
+            <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
               <NavigationContainer
                 key={navigationKey}
                 ref={navigationRef}
@@ -70,4 +67,24 @@ export function AppProviders({
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+/** Paper's icons, mirrored where Paper asks for right-to-left. */
+function PaperIcon({
+  direction,
+  ...props
+}: {
+  name: string;
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr' | null;
+  testID?: string;
+}) {
+  return (
+    <MaterialCommunityIcons
+      {...props}
+      name={props.name as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
+      style={direction === 'rtl' ? styles.mirrored : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 }, mirrored: { transform: [{ scaleX: -1 }] } });

@@ -40,6 +40,12 @@ function applyDirection(locale: SupportedLocale) {
   if (Platform.OS === 'web') {
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
     document.documentElement.lang = localeFileName(locale).replace(/\.json$/, '');
+    // react-native-web always reports left to right; the components that mirror themselves
+    // (text fields, icons, text alignment) ask this, so it must tell the truth.
+    Object.assign(I18nManager, {
+      isRTL: rtl,
+      getConstants: () => ({ isRTL: rtl, doLeftAndRightSwapInRTL: true }),
+    });
   } else if (I18nManager.isRTL !== rtl) {
     I18nManager.allowRTL(rtl);
     I18nManager.forceRTL(rtl);
@@ -115,7 +121,9 @@ export function StartupErrorView({ error }: { error: Error }) {
   return (
     <ScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: 24 }}>
       <View accessibilityRole="alert">
-        <Text style={{ color: '#B00020', fontSize: 18, fontWeight: 'bold', marginBottom: 8 }}>{error.name}</Text>
+        <Text style={{ color: '#B00020', fontSize: 18, fontWeight: 'bold', marginBottom: 8 }}>
+          {error.name}
+        </Text>
         <Text selectable>{error.message}</Text>
       </View>
     </ScrollView>

@@ -2,8 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
+import { TextField } from '../ui/TextField';
 import { useT } from '../i18n/context';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
@@ -63,29 +64,25 @@ export function Logindetails() {
       <Text variant="headlineSmall" style={styles.heading}>
         {`${t('Login')} 👋`}
       </Text>
-      <TextInput
-        mode="outlined"
+      <TextField
         label={t('Email')}
-        accessibilityLabel={t('Email')}
         value={email}
         onChangeText={(text) => {
           emailController.text = text;
         }}
-        left={<TextInput.Icon icon="email-outline" />}
+        icon="email-outline"
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
       />
-      <TextInput
-        mode="outlined"
+      <TextField
         label={t('Password')}
-        accessibilityLabel={t('Password')}
         value={password}
         onChangeText={(text) => {
           passwordController.text = text;
         }}
-        left={<TextInput.Icon icon="lock-outline" />}
+        icon="lock-outline"
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, RadioButton, Switch, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, RadioButton, Switch, Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
+import { TextField } from '../ui/TextField';
 import { useT } from '../i18n/context';
 import type { ScreenProps } from '../navigation/types';
 import type { Services } from '../platform/services';
@@ -128,23 +129,19 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
             style={formStyles.picture}
             resizeMode="contain"
           />
-          <TextInput
-            mode="outlined"
+          <TextField
             label={t('Name')}
-            accessibilityLabel={t('Name')}
             value={form.name}
             onChangeText={(name) => change({ name })}
-            left={<TextInput.Icon icon="account-outline" />}
+            icon="account-outline"
             autoComplete="name"
             textContentType="name"
           />
-          <TextInput
-            mode="outlined"
+          <TextField
             label={t('Email')}
-            accessibilityLabel={t('Email')}
             value={form.email}
             onChangeText={(email) => change({ email })}
-            left={<TextInput.Icon icon="email-outline" />}
+            icon="email-outline"
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="email"
@@ -154,13 +151,11 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
             {genderChoice('male', t('Male'))}
             {genderChoice('female', t('Female'))}
           </View>
-          <TextInput
-            mode="outlined"
+          <TextField
             label={t('New_password')}
-            accessibilityLabel={t('New_password')}
             value={form.password}
             onChangeText={(password) => change({ password })}
-            left={<TextInput.Icon icon="lock-outline" />}
+            icon="lock-outline"
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
@@ -171,11 +166,14 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
             <Text variant="bodyLarge" style={styles.newsletterLabel}>
               {t('Receive')}
             </Text>
-            <Switch
-              value={form.newsletter}
-              onValueChange={(newsletter) => change({ newsletter })}
-              accessibilityLabel={t('Receive')}
-            />
+            {/* The switch draws its thumb with physical offsets; it stays left to right. */}
+            <View style={styles.switch}>
+              <Switch
+                value={form.newsletter}
+                onValueChange={(newsletter) => change({ newsletter })}
+                accessibilityLabel={t('Receive')}
+              />
+            </View>
           </View>
           <Button
             mode="outlined"
@@ -203,6 +201,7 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
 }
 
 const styles = StyleSheet.create({
+  switch: { direction: 'ltr' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   choice: { paddingHorizontal: 0, paddingVertical: 4 },
   newsletter: { justifyContent: 'space-between' },

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, TextInput } from 'react-native-paper';
+import { Appbar, Button, Card } from 'react-native-paper';
 
+import { TextField } from '../ui/TextField';
 import { useT } from '../i18n/context';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
@@ -45,13 +46,11 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
               style={formStyles.picture}
               resizeMode="contain"
             />
-            <TextInput
-              mode="outlined"
+            <TextField
               label={t('Email')}
-              accessibilityLabel={t('Email')}
               value={email}
               onChangeText={setEmail}
-              left={<TextInput.Icon icon="email-outline" />}
+              icon="email-outline"
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"

@@ -326,7 +326,8 @@ const styles = StyleSheet.create({
   picture: { flex: 1, width: '100%', minHeight: 0 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 20, paddingVertical: 24 },
   dot: { width: 16, height: 16, borderRadius: 8 },
-  grid: { gap: 8 },
+  // Keypads keep 1-2-3 from the left in every language, as phone dialers do.
+  grid: { gap: 8, direction: 'ltr' },
   row: { flexDirection: 'row', gap: 8 },
   key: { flex: 1, height: 68, borderRadius: 34, alignItems: 'center', justifyContent: 'center' },
   digit: { fontSize: 30, lineHeight: 36 },

@@ -62,6 +62,17 @@ export const darkTheme: MD3Theme = {
     onPrimaryContainer: '#FFDBC8',
     secondaryContainer: '#4A332B',
     onSecondaryContainer: '#F3DDD3',
+    // Raised surfaces (dialogs, sheets) tinted warm instead of the default violet.
+    surfaceVariant: '#3A302B',
+    onSurfaceVariant: '#D8C2B8',
+    elevation: {
+      level0: 'transparent',
+      level1: '#1E1A18',
+      level2: '#242020',
+      level3: '#2A2522',
+      level4: '#2C2724',
+      level5: '#302A27',
+    },
   },
 };
 

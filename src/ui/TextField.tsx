@@ -1,0 +1,40 @@
+import type { ComponentProps } from 'react';
+import { I18nManager, Platform, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+type Props = Omit<ComponentProps<typeof TextInput>, 'left' | 'right' | 'label' | 'mode'> & {
+  label: string;
+  icon: string;
+};
+
+/**
+ * An outlined text field with a leading icon and its label. Paper places the floating
+ * label and the icon with physical offsets that assume a natively mirrored layout; in a
+ * right-to-left browser page they land on the wrong side and get cut, so there the label
+ * stands above the field and the icon goes to the reading start.
+ */
+export function TextField({ label, icon, style, ...rest }: Props) {
+  const rtlWeb = Platform.OS === 'web' && I18nManager.getConstants().isRTL;
+  if (!rtlWeb) {
+    return (
+      <TextInput
+        {...rest}
+        style={style}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        left={<TextInput.Icon icon={icon} />}
+      />
+    );
+  }
+  return (
+    <View style={style}>
+      <Text variant="labelMedium" style={styles.label}>
+        {label}
+      </Text>
+      <TextInput {...rest} mode="outlined" accessibilityLabel={label} right={<TextInput.Icon icon={icon} />} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ label: { marginBottom: 4, marginHorizontal: 4 } });

@@ -14,6 +14,8 @@ const variants = [
   { colorScheme: 'dark', locale: 'en-US', file: 'en.json', tag: 'en' },
   { colorScheme: 'light', locale: 'ar-EG', file: 'ar.json', tag: 'ar' },
   { colorScheme: 'dark', locale: 'ar-EG', file: 'ar.json', tag: 'ar' },
+  { colorScheme: 'light', locale: 'fr-FR', file: 'fr.json', tag: 'fr' },
+  { colorScheme: 'light', locale: 'ja-JP', file: 'ja.json', tag: 'ja' },
 ];
 
 async function typePin(page, digits) {
@@ -98,6 +100,7 @@ export const journeys = variants.map((variant) => ({
 
     // The forgot-password screen, reached from the login screen.
     if (variant.colorScheme === 'light') {
+      // (every light variant also shows the reset screen)
       await page.reload();
       await page.getByLabel('Sign out').click();
       await page.getByText('LogIn', { exact: true }).click();

@@ -1,10 +1,30 @@
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
 import 'fake-indexeddb/auto';
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // A mock factory runs before imports, so it can only require.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // Expo's TextDecoder stand-in knows UTF-8 only; the PNG decoder also reads latin1 chunks.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-globalThis.TextDecoder = require('node:util').TextDecoder;
+globalThis.TextDecoder = NodeTextDecoder as typeof globalThis.TextDecoder;
+
+// The web build loads each date locale as its own chunk; under jest there are no chunks,
+// so the same names load through require.
+jest.mock('./src/i18n/dateLocaleLoaders', () => {
+  const actual = jest.requireActual('./src/i18n/dateLocaleLoaders') as {
+    dateLocaleLoaders: Record<string, unknown>;
+  };
+  const loaders: Record<string, () => Promise<unknown>> = {};
+  for (const name of Object.keys(actual.dateLocaleLoaders)) {
+    loaders[name] = async () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const module = require(`date-fns/locale/${name}`) as Record<string, unknown>;
+      return Object.values(module)[0];
+    };
+  }
+  return { dateLocaleLoaders: loaders };
+});

@@ -21,12 +21,25 @@ async function seedJournal(page, count) {
     });
     const tx = db.transaction(['accounts', 'session', 'documents', 'preferences'], 'readwrite');
     const uid = 'benchUser00000000000000000000';
-    tx.objectStore('accounts').put({ uid, email: 'bench@example.com', passwordHash: 'scrypt$16$8$1$00$00' }, 'bench@example.com');
+    tx.objectStore('accounts').put(
+      { uid, email: 'bench@example.com', passwordHash: 'scrypt$16$8$1$00$00' },
+      'bench@example.com',
+    );
     tx.objectStore('session').put(uid, 'current');
     tx.objectStore('preferences').put(false, 'isFirstTime');
     const moods = ['😀', '🥺', '😍', '😡', '😎', '😨', '🤔', '🤡', '❤️', '🥳'];
     tx.objectStore('documents').put(
-      { path: ['users', uid], data: { userName: 'Bench', Gender: 'female', email: 'bench@example.com', createddate: new Date(), userid: uid, receiveNewsletters: true } },
+      {
+        path: ['users', uid],
+        data: {
+          userName: 'Bench',
+          Gender: 'female',
+          email: 'bench@example.com',
+          createddate: new Date(),
+          userid: uid,
+          receiveNewsletters: true,
+        },
+      },
       `users/${uid}`,
     );
     const start = Date.now();
@@ -120,7 +133,10 @@ export async function runStartupBench() {
     ['Start-up to the first screen', results.startup],
     ['Journal list, 10 entries (start to first cards)', results.list10],
     ['Journal list, 10,000 entries (start to first cards)', results.list10000],
-  ].map(([label, r]) => `${label}: ${fmt(r.app)} vs blank ${fmt(r.blank)} (ratio ${(r.app / r.blank).toFixed(2)})`);
+  ].map(
+    ([label, r]) =>
+      `${label}: ${fmt(r.app)} vs blank ${fmt(r.blank)} (ratio ${(r.app / r.blank).toFixed(2)})`,
+  );
   return { results, lines };
 }
 

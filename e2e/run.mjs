@@ -32,11 +32,20 @@ mkdirSync(outDir, { recursive: true });
 const { url: baseUrl, close } = await serve(join(import.meta.dirname, '..', 'dist'));
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 const only = process.argv[2];
-const files = readdirSync(join(import.meta.dirname, 'journeys')).filter((f) => f.endsWith('.mjs')).sort();
+const files = readdirSync(join(import.meta.dirname, 'journeys'))
+  .filter((f) => f.endsWith('.mjs'))
+  .sort();
 let passed = 0;
 let failed = 0;
 for (const file of files) {
@@ -49,7 +58,11 @@ for (const file of files) {
     const tools = {
       baseUrl,
       /** A fresh browser profile: nothing stored, the given appearance and language. */
-      async newPage({ colorScheme = 'light', locale = 'en-US', viewport = { width: 412, height: 860 } } = {}) {
+      async newPage({
+        colorScheme = 'light',
+        locale = 'en-US',
+        viewport = { width: 412, height: 860 },
+      } = {}) {
         const context = await browser.newContext({ colorScheme, locale, viewport, deviceScaleFactor: 1 });
         contexts.push(context);
         const page = await context.newPage();
@@ -73,10 +86,17 @@ for (const file of files) {
       let n = 0;
       for (const context of contexts) {
         for (const page of context.pages()) {
-          await page.screenshot({ path: join(outDir, `FAILED-${name.replace(/[^\w-]+/g, '_')}-${n++}.png`) }).catch(() => undefined);
+          await page
+            .screenshot({ path: join(outDir, `FAILED-${name.replace(/[^\w-]+/g, '_')}-${n++}.png`) })
+            .catch(() => undefined);
         }
       }
-      console.log(`  ✕ ${name}\n    ${String(error?.stack ?? error).split('\n').slice(0, 6).join('\n    ')}`);
+      console.log(
+        `  ✕ ${name}\n    ${String(error?.stack ?? error)
+          .split('\n')
+          .slice(0, 6)
+          .join('\n    ')}`,
+      );
     } finally {
       for (const context of contexts) await context.close();
     }

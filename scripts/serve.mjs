@@ -45,7 +45,11 @@ export function serve(folder, { port = 0, host = '127.0.0.1' } = {}) {
     server.once('error', reject);
     server.listen(port, host, () => {
       const address = server.address();
-      resolveServer({ server, url: `http://${host}:${address.port}`, close: () => new Promise((r) => server.close(r)) });
+      resolveServer({
+        server,
+        url: `http://${host}:${address.port}`,
+        close: () => new Promise((r) => server.close(r)),
+      });
     });
   });
 }

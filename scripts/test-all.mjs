@@ -5,7 +5,11 @@ import { spawnSync } from 'node:child_process';
 const steps = [
   ['Type check', 'npx', ['tsc', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['Unit and component tests', 'node', ['scripts/with-auth-emulator.mjs', '--optional', 'npx', 'jest', '--ci']],
+  [
+    'Unit and component tests',
+    'node',
+    ['scripts/with-auth-emulator.mjs', '--optional', 'npx', 'jest', '--ci'],
+  ],
   ['Browser journeys', 'node', ['e2e/run.mjs']],
 ];
 

@@ -26,7 +26,21 @@ describe('AppColors', () => {
   });
 
   it('carries the colour schemes of both themes', () => {
-    expect(lightTheme.colors).toMatchObject({ primary: '#FFA16A', onPrimary: '#000000', secondary: '#795548', error: '#B00020', background: '#FFFFFF' });
-    expect(darkTheme.colors).toMatchObject({ primary: '#DB6725', onPrimary: '#FFFFFF', secondary: '#5D4037', error: '#CF6679', onError: '#000000', background: '#121212', surface: '#121212' });
+    expect(lightTheme.colors).toMatchObject({
+      primary: '#FFA16A',
+      onPrimary: '#000000',
+      secondary: '#795548',
+      error: '#B00020',
+      background: '#FFFFFF',
+    });
+    expect(darkTheme.colors).toMatchObject({
+      primary: '#DB6725',
+      onPrimary: '#FFFFFF',
+      secondary: '#5D4037',
+      error: '#CF6679',
+      onError: '#000000',
+      background: '#121212',
+      surface: '#121212',
+    });
   });
 });

@@ -2,7 +2,8 @@ import { checkFirstTime, firstScreen } from './main';
 import { createLocalPreferences } from './platform/local/preferences';
 import { memoryPersistence } from './platform/local/persistence';
 
-const preferences = () => createLocalPreferences({ persistence: memoryPersistence(), logger: { log: () => undefined } });
+const preferences = () =>
+  createLocalPreferences({ persistence: memoryPersistence(), logger: { log: () => undefined } });
 
 describe('first run', () => {
   it('counts an absent flag as a first run and stores false at once', async () => {

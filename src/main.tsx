@@ -1,12 +1,11 @@
 import 'react-native-gesture-handler';
-import type { Locale } from 'date-fns';
 import { getLocales } from 'expo-localization';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, ScrollView, Text, View } from 'react-native';
 
 import { AppProviders, type AppContextValues } from './AppProviders';
-import { dateLocaleFor } from './i18n/dates';
+import { loadDateLocale } from './i18n/dates';
 import { chooseLocale, isRightToLeft, localeFileName, type SupportedLocale } from './i18n/locales';
 import { createTranslator, loadTexts } from './i18n/translator';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -72,10 +71,10 @@ export async function startUp(deviceLocale: string = deviceLocaleName()): Promis
     return { ok: false, error: error as Error };
   }
   applyDirection(locale);
-  const dateLocale: Locale = dateLocaleFor(deviceLocale);
+  const dateLocale = loadDateLocale(deviceLocale);
   // 3.–4. The backend and its analytics.
   const services: Services = await createServices(settings, deviceServices());
-  return { ok: true, values: { services, translator, dateLocale } };
+  return { ok: true, values: { services, translator, dateLocale: await dateLocale } };
 }
 
 /**

@@ -45,7 +45,8 @@ function readFirebase(env: Env): FirebaseWebConfig | null {
 
 function httpsUrl(value: string | undefined, fallback: string, name: string): string {
   const url = value ?? fallback;
-  if (!/^https?:\/\/[^\s]+$/.test(url)) throw new Error(`Setting ${name} must be a web address, got "${url}".`);
+  if (!/^https?:\/\/[^\s]+$/.test(url))
+    throw new Error(`Setting ${name} must be a web address, got "${url}".`);
   return url;
 }
 
@@ -53,7 +54,11 @@ export function readSettings(env: Env): Settings {
   return {
     firebase: readFirebase(env),
     firebaseAuthEmulator: env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR ?? null,
-    policyPageUrl: httpsUrl(env.EXPO_PUBLIC_POLICY_URL, 'https://loomday.app/privacy', 'EXPO_PUBLIC_POLICY_URL'),
+    policyPageUrl: httpsUrl(
+      env.EXPO_PUBLIC_POLICY_URL,
+      'https://loomday.app/privacy',
+      'EXPO_PUBLIC_POLICY_URL',
+    ),
     storeListingUrl: httpsUrl(env.EXPO_PUBLIC_STORE_URL, 'https://loomday.app/rate', 'EXPO_PUBLIC_STORE_URL'),
     termsPageUrl: httpsUrl(env.EXPO_PUBLIC_TERMS_URL, 'https://loomday.app/terms', 'EXPO_PUBLIC_TERMS_URL'),
     dataDeletionFormUrl: httpsUrl(

@@ -100,7 +100,6 @@ export const journeys = variants.map((variant) => ({
 
     // The forgot-password screen, reached from the login screen.
     if (variant.colorScheme === 'light') {
-      // (every light variant also shows the reset screen)
       await page.reload();
       await page.getByLabel('Sign out').click();
       await page.getByText('LogIn', { exact: true }).click();

@@ -23,7 +23,10 @@ async function fixtures() {
       pixels[i + 2] = 60 + Math.floor((y / height) * 140);
     }
   }
-  await sharp(pixels, { raw: { width, height, channels: 3 } }).jpeg({ quality: 85 }).withMetadata({ orientation: 6 }).toFile(photo);
+  await sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 85 })
+    .withMetadata({ orientation: 6 })
+    .toFile(photo);
   const gif = join(dir, 'animation.gif');
   writeFileSync(gif, Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64'));
   return { photo, gif };
@@ -89,7 +92,8 @@ export const journeys = ['light', 'dark'].map((colorScheme) => ({
       return { width: img.naturalWidth, height: img.naturalHeight };
     });
     // Turned upright and scaled: 1200x1600 upright becomes 675x900.
-    if (size.width !== 675 || size.height !== 900) throw new Error(`Thumbnail is ${size.width}x${size.height}`);
+    if (size.width !== 675 || size.height !== 900)
+      throw new Error(`Thumbnail is ${size.width}x${size.height}`);
     await expect(page.getByText('1 ❤️')).toBeHidden(); // the score was taken when the list opened
     await shot(page, `journal-one-entry-en-${colorScheme}`);
 
@@ -110,6 +114,11 @@ export const journeys = ['light', 'dark'].map((colorScheme) => ({
     for (const digit of '2468') await page.getByLabel(digit, { exact: true }).click();
     await page.getByLabel('Enter', { exact: true }).click();
     await expect(page.getByText('1 ❤️')).toBeVisible();
-    await page.getByTestId('entry-card').first().getByLabel('Photo').locator('img').waitFor({ state: 'attached', timeout: 15000 });
+    await page
+      .getByTestId('entry-card')
+      .first()
+      .getByLabel('Photo')
+      .locator('img')
+      .waitFor({ state: 'attached', timeout: 15000 });
   },
 }));

@@ -11,7 +11,13 @@ async function renderCard(props: Partial<React.ComponentProps<typeof Diaryui>>, 
   const values = testContext(services);
   if (dateLocale) values.dateLocale = dateLocale;
   render(
-    <AppProviders values={values} safeAreaMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <AppProviders
+      values={values}
+      safeAreaMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <Diaryui text="" date={new Date(2024, 1, 5, 21, 5)} mood="😀" imageUrl={null} {...props} />
     </AppProviders>,
   );

@@ -4,7 +4,9 @@ import type { DocumentStore } from '../platform/documents';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
 import { renderApp } from '../test/renderApp';
 
-async function setup(options: { entries?: Record<string, unknown>[]; documents?: (d: DocumentStore) => DocumentStore } = {}) {
+async function setup(
+  options: { entries?: Record<string, unknown>[]; documents?: (d: DocumentStore) => DocumentStore } = {},
+) {
   const services: TestServices = await createTestServices();
   const user = await signedInUser(services, 'Asha');
   for (const entry of options.entries ?? []) {
@@ -51,9 +53,19 @@ describe('MainPage', () => {
       ],
     });
     await screen.findByText('newer');
-    const texts = () => screen.getAllByTestId('entry-card').map((card) => within(card).queryByText(/older|newer|latest/)?.props.children);
+    const texts = () =>
+      screen
+        .getAllByTestId('entry-card')
+        .map((card) => within(card).queryByText(/older|newer|latest/)?.props.children);
     expect(texts()).toEqual(['newer', 'older']);
-    await act(() => services.documents.add(['users', user.uid, 'notes'], { notedata: 'latest', date: new Date(), mood: '😀', Name: 'Asha' }));
+    await act(() =>
+      services.documents.add(['users', user.uid, 'notes'], {
+        notedata: 'latest',
+        date: new Date(),
+        mood: '😀',
+        Name: 'Asha',
+      }),
+    );
     await screen.findByText('latest');
     expect(texts()).toEqual(['latest', 'newer', 'older']);
     // The score was taken when the screen opened.

@@ -18,9 +18,7 @@ import { Diaryui } from './diaryui';
 import { usePendingPhotoUploads } from './pendingPhotos';
 
 type ListState =
-  | { kind: 'loading' }
-  | { kind: 'error'; message: string }
-  | { kind: 'ready'; entries: JournalEntry[] };
+  { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'ready'; entries: JournalEntry[] };
 
 /** The label of the happy count action in the top bar. */
 export const happyCountLabel = (count: number) => `${count} ❤️`;
@@ -111,7 +109,9 @@ export function MainPage() {
         accessibilityLabel={`${formatDate(item.date, 'dd MMM yyyy, hh:mm a', dateLocale)}, ${moodLabel(item.mood)}`}
         accessibilityHint="Opens the entry; a long press offers to delete it"
         accessibilityActions={[{ name: 'longpress', label: t('Delete_note') }]}
-        onAccessibilityAction={(event) => event.nativeEvent.actionName === 'longpress' && setDeleting(item.id)}
+        onAccessibilityAction={(event) =>
+          event.nativeEvent.actionName === 'longpress' && setDeleting(item.id)
+        }
         testID="entry-card"
       >
         <Diaryui text={item.notedata} date={item.date} mood={item.mood} imageUrl={item.imageUrl} />

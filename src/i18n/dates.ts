@@ -1,18 +1,26 @@
 import { format, type Locale } from 'date-fns';
-import * as dateLocales from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
 
+import { dateLocaleLoaders } from './dateLocaleLoaders';
 import { parseLocale } from './locales';
 
-const all = dateLocales as unknown as Record<string, Locale>;
-
 /**
- * The date-fns locale for a device locale name ("de_AT" → de-AT, "sv_SE" → sv, unknown →
- * en-US). Dates follow the device, not the app's language: German months on a de_AT
- * phone whose app texts are English.
+ * The date-fns locale name for a device locale ("de_AT" → de-AT, "sv_SE" → sv, unknown →
+ * en-US). Dates follow the device, not the app's language: German months on a de_AT phone
+ * whose app texts are English.
  */
-export function dateLocaleFor(deviceLocale: string): Locale {
+export function dateLocaleName(deviceLocale: string): string {
   const { language, country } = parseLocale(deviceLocale);
-  return all[`${language}${country}`] ?? all[language] ?? (language === 'en' ? all.enUS : null) ?? all.enUS;
+  const withCountry = `${language}-${country}`;
+  if (country && withCountry in dateLocaleLoaders) return withCountry;
+  if (language in dateLocaleLoaders) return language;
+  return 'en-US';
+}
+
+export async function loadDateLocale(deviceLocale: string): Promise<Locale> {
+  const name = dateLocaleName(deviceLocale);
+  if (name === 'en-US') return enUS;
+  return dateLocaleLoaders[name]().catch(() => enUS);
 }
 
 /** Formats with an LDML pattern ("dd MMM yyyy", "hh:mm a", "E, dd MMM"). */

@@ -1,4 +1,4 @@
-import { dateLocaleFor, formatDate } from './dates';
+import { dateLocaleName, loadDateLocale, formatDate } from './dates';
 import { chooseLocale, localeFileName } from './locales';
 import { createTranslator, loadTexts } from './translator';
 
@@ -34,14 +34,25 @@ describe('dates follow the device locale, not the app language', () => {
     ['de_DE', 'E, dd MMM', 'Mo., 05 Feb.'],
     ['fr_CA', 'dd MMM yyyy', '05 févr. 2024'],
     ['xx_YY', 'E, dd MMM', 'Mon, 05 Feb'],
-  ])('%s %s → %s', (device, pattern, expected) => {
-    expect(formatDate(evening, pattern, dateLocaleFor(device))).toBe(expected);
+  ])('%s %s → %s', async (device, pattern, expected) => {
+    expect(formatDate(evening, pattern, await loadDateLocale(device))).toBe(expected);
   });
 
-  it('gives a de_AT phone English texts with German month names', () => {
+  it.each([
+    ['de_AT', 'de-AT'],
+    ['sv_SE', 'sv'],
+    ['en', 'en-US'],
+    ['en_GB', 'en-GB'],
+    ['in_ID', 'id'],
+    ['xx_YY', 'en-US'],
+  ])('%s dates use the %s locale', (device, name) => {
+    expect(dateLocaleName(device)).toBe(name);
+  });
+
+  it('gives a de_AT phone English texts with German month names', async () => {
     const texts = loadTexts(chooseLocale('de_AT'));
     expect(texts['Dear_Diary,']).toBe('Dear Diary,');
-    expect(formatDate(new Date(2024, 2, 1), 'MMMM', dateLocaleFor('de_AT'))).toBe('März');
+    expect(formatDate(new Date(2024, 2, 1), 'MMMM', await loadDateLocale('de_AT'))).toBe('März');
   });
 });
 

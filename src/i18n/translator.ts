@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import { createInstance, type i18n } from 'i18next';
 
 import type { Logger } from '../platform/logger';
 import type { TranslationKey } from './keys';
@@ -45,7 +45,7 @@ export interface Translator {
 
 export function createTranslator(locale: SupportedLocale, texts: Texts, logger: Logger): Translator {
   const tag = localeFileName(locale).replace(/\.json$/, '');
-  const instance = i18next.createInstance();
+  const instance = createInstance();
   void instance.init({
     lng: tag,
     resources: { [tag]: { translation: texts } },

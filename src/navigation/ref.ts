@@ -6,7 +6,8 @@ import type { RootStackParamList, RouteName } from './types';
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type ParamsOf<T extends RouteName> = RootStackParamList[T];
-type Args<T extends RouteName> = undefined extends ParamsOf<T> ? [params?: ParamsOf<T>] : [params: ParamsOf<T>];
+type Args<T extends RouteName> =
+  undefined extends ParamsOf<T> ? [params?: ParamsOf<T>] : [params: ParamsOf<T>];
 
 /** Puts a screen on top of the stack. */
 export function pushScreen<T extends RouteName>(name: T, ...args: Args<T>): void {
@@ -27,5 +28,7 @@ export function replaceScreen<T extends RouteName>(name: T, ...args: Args<T>): v
 
 /** The names of the screens on the stack, bottom first. */
 export function stackRouteNames(): RouteName[] {
-  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.name as RouteName) : [];
+  return navigationRef.isReady()
+    ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.name as RouteName)
+    : [];
 }

@@ -39,7 +39,8 @@ export const notesCollection = 'notes';
 
 export const profilePath = (uid: string) => [usersCollection, uid] as const;
 export const notesPath = (uid: string) => [usersCollection, uid, notesCollection] as const;
-export const notePath = (uid: string, noteId: string) => [usersCollection, uid, notesCollection, noteId] as const;
+export const notePath = (uid: string, noteId: string) =>
+  [usersCollection, uid, notesCollection, noteId] as const;
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 

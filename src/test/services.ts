@@ -48,7 +48,9 @@ export interface TestServices extends Services {
  * replaced by switches the test can set. Components under test run against the same
  * code as the app, not a mock per test.
  */
-export async function createTestServices(options: { persistence?: LocalPersistence } = {}): Promise<TestServices> {
+export async function createTestServices(
+  options: { persistence?: LocalPersistence } = {},
+): Promise<TestServices> {
   const logLines: string[] = [];
   const logger = { log: (line: string) => logLines.push(line) };
   const galleryFiles = new Map<string, Uint8Array>();

@@ -15,29 +15,36 @@ export function Picture(props: {
   accessibilityLabel?: string;
 }) {
   const { resolvePicture } = useServices();
-  const [uri, setUri] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
+  const { address } = props;
+  // What was resolved, for which address: a new address shows nothing until it resolves.
+  const [loaded, setLoaded] = useState<{ address: string; uri: string | null } | null>(null);
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
 
   useEffect(() => {
     let current = true;
-    setUri(null);
-    setFailed(false);
-    resolvePicture(props.address)
-      .then((resolved) => current && setUri(resolved))
-      .catch(() => current && setFailed(true));
+    resolvePicture(address)
+      .then((uri) => current && setLoaded({ address, uri }))
+      .catch(() => current && setFailedAddress(address));
     return () => {
       current = false;
     };
-  }, [props.address, resolvePicture]);
+  }, [address, resolvePicture]);
+
+  const uri = loaded?.address === address ? loaded.uri : null;
+  const failed = failedAddress === address;
 
   return (
-    <View style={props.style} accessibilityLabel={props.accessibilityLabel} accessible={!!props.accessibilityLabel}>
+    <View
+      style={props.style}
+      accessibilityLabel={props.accessibilityLabel}
+      accessible={!!props.accessibilityLabel}
+    >
       {uri && !failed ? (
         <Image
           source={{ uri }}
           style={{ width: '100%', height: '100%' }}
           resizeMode={props.resizeMode ?? 'contain'}
-          onError={() => setFailed(true)}
+          onError={() => setFailedAddress(address)}
         />
       ) : null}
     </View>

@@ -32,7 +32,12 @@ export function TextField({ label, icon, style, ...rest }: Props) {
       <Text variant="labelMedium" style={styles.label}>
         {label}
       </Text>
-      <TextInput {...rest} mode="outlined" accessibilityLabel={label} right={<TextInput.Icon icon={icon} />} />
+      <TextInput
+        {...rest}
+        mode="outlined"
+        accessibilityLabel={label}
+        right={<TextInput.Icon icon={icon} />}
+      />
     </View>
   );
 }

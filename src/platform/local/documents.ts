@@ -33,7 +33,23 @@ function valuesEqual(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
-const copy = (data: DocumentData): DocumentData => structuredClone(data);
+/**
+ * Callers get their own copy of a document, so nothing they change reaches the store.
+ * Documents are mostly flat, so only nested values pay for a deep clone.
+ */
+function copy(data: DocumentData): DocumentData {
+  const out: DocumentData = {};
+  for (const key of Object.keys(data)) {
+    const value = data[key];
+    out[key] =
+      value instanceof Date
+        ? new Date(value.getTime())
+        : value !== null && typeof value === 'object'
+          ? structuredClone(value)
+          : value;
+  }
+  return out;
+}
 
 /**
  * Documents kept on this device, with the behaviour the app relies on from the cloud
@@ -130,8 +146,7 @@ export async function createLocalDocuments(options: {
         // As in the cloud, a document without the ordering field is not part of the result.
         const docs = docsOf(c).filter((d) => d.data[order.field] !== undefined);
         docs.sort(
-          (a, b) =>
-            sign * compareValues(a.data[order.field], b.data[order.field]) || (a.id < b.id ? -1 : 1),
+          (a, b) => sign * compareValues(a.data[order.field], b.data[order.field]) || (a.id < b.id ? -1 : 1),
         );
         onNext(docs);
       };

@@ -26,12 +26,10 @@ export function indexedDbPersistence(databaseName = 'loomday'): LocalPersistence
         async loadAll() {
           const database = await open();
           const tx = database.transaction(name, 'readonly');
+          // Two bulk reads are far quicker than walking a cursor row by row.
+          const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
           const rows = new Map<string, T>();
-          let cursor = await tx.store.openCursor();
-          while (cursor) {
-            rows.set(String(cursor.key), cursor.value as T);
-            cursor = await cursor.continue();
-          }
+          keys.forEach((key, i) => rows.set(String(key), values[i] as T));
           return rows;
         },
         async put(key, value) {

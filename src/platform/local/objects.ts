@@ -9,7 +9,9 @@ export interface LocalObjectStore extends ObjectStore {
   read(address: string): Promise<Uint8Array | null>;
 }
 
-export async function createLocalObjects(options: { persistence: LocalPersistence }): Promise<LocalObjectStore> {
+export async function createLocalObjects(options: {
+  persistence: LocalPersistence;
+}): Promise<LocalObjectStore> {
   const table = options.persistence.table<Uint8Array>('objects');
   const objects = await table.loadAll();
   return {

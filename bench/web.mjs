@@ -1,0 +1,78 @@
+// The photo conversion and the PIN check in Chromium, as the web build runs them.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { build } from 'esbuild';
+import sharp from 'sharp';
+
+import { fmt, outDir, serveFolder, startBrowser } from './browser.mjs';
+
+/** A 12-megapixel camera-like JPEG: smooth light with fine grain. */
+async function cameraJpeg(orientation) {
+  const width = 4000;
+  const height = 3000;
+  const pixels = Buffer.alloc(width * height * 3);
+  let seed = 7;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+      const grain = (seed >>> 24) % 24;
+      const i = (y * width + x) * 3;
+      pixels[i] = (180 + 60 * Math.sin(x / 300) + grain) & 255;
+      pixels[i + 1] = (120 + 50 * Math.cos(y / 200) + grain) & 255;
+      pixels[i + 2] = (90 + (x + y) / 60 + grain) & 255;
+    }
+  }
+  let image = sharp(pixels, { raw: { width, height, channels: 3 } }).jpeg({ quality: 92 });
+  if (orientation !== 1) image = image.withMetadata({ orientation });
+  return image.toBuffer();
+}
+
+export async function runWebBench({ runs = 7 } = {}) {
+  const folder = join(outDir, 'web-bench');
+  mkdirSync(folder, { recursive: true });
+  await build({
+    entryPoints: [join(import.meta.dirname, 'web', 'entry.ts')],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    minify: true,
+    outfile: join(folder, 'bench.js'),
+    logLevel: 'error',
+  });
+  writeFileSync(join(folder, 'index.html'), '<!doctype html><script src="/bench.js"></script>');
+  writeFileSync(join(folder, 'photo-1.jpg'), await cameraJpeg(1));
+  writeFileSync(join(folder, 'photo-6.jpg'), await cameraJpeg(6));
+  const server = await serveFolder(folder);
+  const browser = await startBrowser();
+  try {
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(`${server.url}/index.html`);
+    await page.waitForFunction(() => 'loomdayBench' in globalThis);
+    const photo1 = await page.evaluate(
+      ([n]) => globalThis.loomdayBench.benchPhoto('/photo-1.jpg', n),
+      [runs],
+    );
+    const photo6 = await page.evaluate(
+      ([n]) => globalThis.loomdayBench.benchPhoto('/photo-6.jpg', n),
+      [runs],
+    );
+    const pin = await page.evaluate(([n]) => globalThis.loomdayBench.benchPin(n), [31]);
+    return {
+      results: { photo1, photo6, pin },
+      lines: [
+        `Photo conversion in Chromium, 12 MP JPEG, orientation 1: ${fmt(photo1)}`,
+        `Photo conversion in Chromium, 12 MP JPEG, orientation 6: ${fmt(photo6)}`,
+        `PIN check (matches) in Chromium: ${fmt(pin)}`,
+      ],
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { lines } = await runWebBench();
+  console.log(lines.join('\n'));
+}

@@ -28,3 +28,11 @@ jest.mock('./src/i18n/dateLocaleLoaders', () => {
   }
   return { dateLocaleLoaders: loaders };
 });
+
+// Safe-area insets come from the native side; the library's mock gives fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react-native-safe-area-context/jest/mock').default,
+);

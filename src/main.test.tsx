@@ -1,6 +1,9 @@
-import { checkFirstTime, firstScreen } from './main';
+import { render, screen } from '@testing-library/react-native';
+
+import { MyApp, StartupErrorView, checkFirstTime, firstScreen, startUp } from './main';
 import { createLocalPreferences } from './platform/local/preferences';
 import { memoryPersistence } from './platform/local/persistence';
+import { createTestServices, signedInUser, testContext } from './test/services';
 
 const preferences = () =>
   createLocalPreferences({ persistence: memoryPersistence(), logger: { log: () => undefined } });
@@ -26,5 +29,32 @@ describe('first run', () => {
     [false, true, 'PasscodeScreen'],
   ] as const)('first run %s, signed in %s → %s', (isFirstTime, signedIn, screen) => {
     expect(firstScreen(isFirstTime, signedIn)).toBe(screen);
+  });
+});
+
+describe('the root', () => {
+  it('shows onboarding on a fresh install even with a restored sign-in, then the unlock screen', async () => {
+    const services = await createTestServices();
+    await signedInUser(services);
+    const first = render(<MyApp values={testContext(services)} />);
+    expect(await screen.findByText('Welcome, Explorer!')).toBeTruthy();
+    expect(await services.preferences.getBoolean('isFirstTime')).toBe(false);
+    first.unmount();
+
+    const second = render(<MyApp values={testContext(services)} />);
+    expect(await screen.findByText('Enter Your Passcode!')).toBeTruthy();
+    second.unmount();
+
+    await services.auth.signOut();
+    render(<MyApp values={testContext(services)} />);
+    expect(await screen.findByText('Welcome, Explorer!')).toBeTruthy();
+  });
+
+  it('shows the error instead of the app when the translation file is not JSON', async () => {
+    const result = await startUp('en_US', { 'en.json': () => '{"fp": ' });
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    render(<StartupErrorView error={result.error} />);
+    expect(screen.getByText(/assets\/translations\/en.json is not valid JSON/)).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import { I18nManager, Platform, ScrollView, Text, View } from 'react-native';
 import { AppProviders, type AppContextValues } from './AppProviders';
 import { loadDateLocale } from './i18n/dates';
 import { chooseLocale, isRightToLeft, localeFileName, type SupportedLocale } from './i18n/locales';
+import { translationFiles } from './i18n/translationFiles';
 import { createTranslator, loadTexts } from './i18n/translator';
 import { AppNavigator } from './navigation/AppNavigator';
 import type { RouteName } from './navigation/types';
@@ -57,7 +58,10 @@ export type StartResult = { ok: true; values: AppContextValues } | { ok: false; 
  * The start-up order: toolkit, then texts, then the cloud backend (which brings the
  * analytics service along). Push and ads join here as they land; they are not waited for.
  */
-export async function startUp(deviceLocale: string = deviceLocaleName()): Promise<StartResult> {
+export async function startUp(
+  deviceLocale: string = deviceLocaleName(),
+  files: Record<string, () => unknown> = translationFiles,
+): Promise<StartResult> {
   // 1. The toolkit: fonts are assets; a font that fails to load falls back to the system's.
   await Font.loadAsync(fonts).catch((error: unknown) =>
     consoleLogger.log(`Fonts could not be loaded: ${(error as Error).message}`),
@@ -66,7 +70,7 @@ export async function startUp(deviceLocale: string = deviceLocaleName()): Promis
   const locale = chooseLocale(deviceLocale);
   let translator;
   try {
-    translator = createTranslator(locale, loadTexts(locale), consoleLogger);
+    translator = createTranslator(locale, loadTexts(locale, files), consoleLogger);
   } catch (error) {
     return { ok: false, error: error as Error };
   }

@@ -46,6 +46,7 @@ import {
   uploadPendingPhotos,
   uploadPhoto,
 } from './pendingPhotos';
+import { englishText } from '../ui/englishText';
 
 type PhotoStepServices = Pick<Services, 'connectivity' | 'files' | 'objects'>;
 
@@ -240,7 +241,7 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
     <View style={[styles.page, { backgroundColor: background }]}>
       <Appbar.Header style={{ backgroundColor: background }}>
         <Appbar.BackAction onPress={close} accessibilityLabel="Back" />
-        <Appbar.Content title="Add a thought" titleStyle={styles.title} />
+        <Appbar.Content title="Add a thought" titleStyle={[styles.title, englishText()]} />
       </Appbar.Header>
 
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

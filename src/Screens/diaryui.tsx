@@ -9,6 +9,7 @@ import { moodLabel } from '../records/moods';
 import { useAppTheme } from '../theme/themes';
 import { Picture } from '../ui/Picture';
 import { excerpt } from './excerpt';
+import { englishText } from '../ui/englishText';
 
 export interface DiaryuiProps {
   text: string;
@@ -33,7 +34,7 @@ export const Diaryui = memo(function Diaryui({ text, date, mood, imageUrl }: Dia
       <View style={styles.first}>
         <Text style={[styles.bold, onPage]}>{formatDate(date, 'dd MMM yyyy', dateLocale)}</Text>
         <Text style={[styles.bold, onPage]}>{formatDate(date, 'hh:mm a', dateLocale)}</Text>
-        <Text style={[styles.mood, onPage]} accessibilityLabel={moodLabel(mood)}>
+        <Text style={[styles.mood, onPage, englishText()]} accessibilityLabel={moodLabel(mood)}>
           {`Mood: ${mood}`}
         </Text>
       </View>

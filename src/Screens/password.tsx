@@ -19,6 +19,7 @@ import { usePinStore } from '../security/usePinStore';
 import { useAppTheme } from '../theme/themes';
 import { BannerSlot } from '../ui/BannerSlot';
 import { MessageDialog } from '../ui/MessageDialog';
+import { englishText } from '../ui/englishText';
 
 export const pinLength = 4;
 
@@ -287,7 +288,7 @@ export function PasscodeScreen({ navigation }: ScreenProps<'PasscodeScreen'>) {
         {navigation.canGoBack() ? (
           <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
         ) : null}
-        <Appbar.Content title="Enter Your Passcode!" titleStyle={styles.title} />
+        <Appbar.Content title="Enter Your Passcode!" titleStyle={[styles.title, englishText()]} />
         <Appbar.Action icon="logout" accessibilityLabel="Sign out" onPress={() => void signOut()} />
       </Appbar.Header>
       <View style={styles.body}>
@@ -324,7 +325,8 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   picture: { flex: 1, width: '100%', minHeight: 0 },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 20, paddingVertical: 24 },
+  // The dots fill in typing order, left to right like the keypad.
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 20, paddingVertical: 24, direction: 'ltr' },
   dot: { width: 16, height: 16, borderRadius: 8 },
   // Keypads keep 1-2-3 from the left in every language, as phone dialers do.
   grid: { gap: 8, direction: 'ltr' },

@@ -22,6 +22,7 @@ import {
   useFitWindow,
   useStillMounted,
 } from './password';
+import { englishText } from '../ui/englishText';
 
 const dotIndexes = Array.from({ length: pinLength }, (_, i) => i);
 const topDigits = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
@@ -86,7 +87,7 @@ export function SetPinScreen({ navigation }: ScreenProps<'SetPinScreen'>) {
         {navigation.canGoBack() ? (
           <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
         ) : null}
-        <Appbar.Content title="Set a new pin" titleStyle={styles.title} />
+        <Appbar.Content title="Set a new pin" titleStyle={[styles.title, englishText()]} />
       </Appbar.Header>
       <View style={styles.body}>
         <KeypadLayout

@@ -5,6 +5,7 @@ import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { useAppTheme } from '../theme/themes';
 import { buttonTextColor } from './accountParts';
+import { englishText } from '../ui/englishText';
 
 // Two blanks after each full stop; kept in a literal so no formatter can fold them.
 const tagline = 'Reflect.  Discover.  Evolve.';
@@ -47,7 +48,7 @@ export function Welcomescreen({ navigation }: ScreenProps<'Welcomescreen'>) {
             style={styles.picture}
             resizeMode="contain"
           />
-          <Text variant="titleLarge" style={styles.tagline}>
+          <Text variant="titleLarge" style={[styles.tagline, englishText('center')]}>
             {tagline}
           </Text>
           <View style={styles.buttons}>
@@ -71,8 +72,12 @@ export function Welcomescreen({ navigation }: ScreenProps<'Welcomescreen'>) {
             </Button>
           </View>
           <View style={styles.credits}>
-            <Text variant="bodyMedium">{'Made in India with \u2764\uFE0F'}</Text>
-            <Text variant="bodyMedium">~by Orvin</Text>
+            <Text variant="bodyMedium" style={englishText('center')}>
+              {'Made in India with \u2764\uFE0F'}
+            </Text>
+            <Text variant="bodyMedium" style={englishText('center')}>
+              ~by Orvin
+            </Text>
           </View>
         </View>
       </ScrollView>

@@ -3,30 +3,8 @@
 import { convertPhoto } from '../../src/photo';
 import { PinStore } from '../../src/security/pinStore';
 import { defaultRandom } from '../../src/platform/random';
-import type { Preferences } from '../../src/platform/preferences';
-
-function memoryPreferences(): Preferences {
-  const values = new Map<string, string | boolean>();
-  return {
-    async getBoolean(key) {
-      const v = values.get(key);
-      return typeof v === 'boolean' ? v : null;
-    },
-    async getString(key) {
-      const v = values.get(key);
-      return typeof v === 'string' ? v : null;
-    },
-    async setBoolean(key, value) {
-      values.set(key, value);
-    },
-    async setString(key, value) {
-      values.set(key, value);
-    },
-    async remove(key) {
-      values.delete(key);
-    },
-  };
-}
+import { createLocalPreferences } from '../../src/platform/local/preferences';
+import { memoryPersistence } from '../../src/platform/local/persistence';
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -46,7 +24,11 @@ async function benchPhoto(url: string, runs: number) {
 }
 
 async function benchPin(runs: number) {
-  const store = new PinStore(memoryPreferences(), defaultRandom);
+  const preferences = await createLocalPreferences({
+    persistence: memoryPersistence(),
+    logger: { log: () => undefined },
+  });
+  const store = new PinStore(preferences, defaultRandom);
   await store.save('1234');
   await store.matches('1234');
   const times: number[] = [];

@@ -1,3 +1,6 @@
+// Tests run away from UTC, with a half-hour offset, so local-time code cannot pass by luck.
+process.env.TZ = 'America/St_Johns';
+
 /** Unit and component tests; the browser journeys live in e2e/ and run separately. */
 module.exports = {
   preset: 'jest-expo',

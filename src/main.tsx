@@ -75,10 +75,10 @@ export async function startUp(
     return { ok: false, error: error as Error };
   }
   applyDirection(locale);
-  const dateLocale = loadDateLocale(deviceLocale);
+  const dateLocale = await loadDateLocale(deviceLocale);
   // 3.–4. The backend and its analytics.
   const services: Services = await createServices(settings, deviceServices());
-  return { ok: true, values: { services, translator, dateLocale: await dateLocale } };
+  return { ok: true, values: { services, translator, dateLocale } };
 }
 
 /**

@@ -55,8 +55,20 @@ export function pickedExtension(picked: PickedImage): string {
   return getExtension(picked.fileName ?? picked.uri).toLowerCase();
 }
 
-/** Resolves once the screen has been painted, e.g. with the saving veil. */
-const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/**
+ * Resolves once the screen has been painted, e.g. with the saving veil. A hidden browser tab
+ * paints no frames, so the wait ends after a short while regardless.
+ */
+const afterPaint = () =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
 
 /** Reads the picked file, converts it and uploads it; resolves with the download address. */
 async function _uploadImageToFirebase(services: PhotoStepServices, uri: string): Promise<string> {

@@ -62,11 +62,12 @@ describe('LoginScreen', () => {
     'with %s shows "PleaseE_P", sends nothing, and still logs "Login"',
     async (_case, emailText, passwordText) => {
       const services = await open({ withAccount: true });
+      const signIn = jest.spyOn(services.auth, 'signIn');
       type(emailText, passwordText);
       fireEvent.press(logInButton());
       expect(await screen.findByText('Please enter your e-mail and password')).toBeTruthy();
       await settle();
-      expect(services.auth.currentUser()).toBeNull();
+      expect(signIn).not.toHaveBeenCalled();
       expect(services.events.filter((e) => e === 'Login')).toHaveLength(1);
       expect(stackRouteNames()).toEqual(['Welcomescreen', 'LoginScreen']);
     },

@@ -46,7 +46,8 @@ function slotOf(page: number, count: number, rtl: boolean): number {
 /** The page nearest to the view: the next page counts once it is more than halfway in. */
 export function pageForOffset(x: number, pageWidth: number, count: number, rtl: boolean): number {
   if (pageWidth <= 0) return rtl ? count - 1 : 0;
-  const slot = Math.min(count - 1, Math.max(0, Math.round(x / pageWidth)));
+  // Exactly halfway still counts as the page being left: ceil(p - 0.5) moves on past 0.5 only.
+  const slot = Math.min(count - 1, Math.max(0, Math.ceil(x / pageWidth - 0.5)));
   return slotOf(slot, count, rtl);
 }
 

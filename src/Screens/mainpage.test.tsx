@@ -82,19 +82,27 @@ describe('MainPage', () => {
   });
 
   it('keeps the entry when the dialog is cancelled, and shows "Error" when deletion fails', async () => {
+    const deletes: unknown[] = [];
     await setup({
       entries: [{ notedata: 'keep me', date: at(1), mood: '😀', Name: 'Asha' }],
-      documents: (docs) => ({ ...docs, delete: async () => Promise.reject(new Error('offline')) }),
+      documents: (docs) => ({
+        ...docs,
+        delete: async (path) => {
+          deletes.push(path);
+          throw new Error('offline');
+        },
+      }),
     });
     fireEvent(await screen.findByTestId('entry-card'), 'longPress');
     fireEvent.press(await screen.findByText('Cancel'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.queryByText('Entry deleted')).toBeNull();
-    expect(screen.queryByText('Error')).toBeNull();
+    expect(deletes).toEqual([]);
     expect(screen.getByText('keep me')).toBeTruthy();
+    // Let the closing dialog finish before the next long press opens it again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     fireEvent(screen.getByTestId('entry-card'), 'longPress');
     fireEvent.press(await screen.findByText('OK'));
     expect(await screen.findByText('Error')).toBeTruthy();
+    expect(deletes).toHaveLength(1);
     expect(screen.getByText('keep me')).toBeTruthy();
   });
 

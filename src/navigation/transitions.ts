@@ -1,5 +1,5 @@
 import { Easing } from 'react-native';
-import { CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
+import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 
 /** The standard ease curve, cubic-bezier(0.25, 0.1, 0.25, 1). */
 export const standardEase = Easing.bezier(0.25, 0.1, 0.25, 1.0);
@@ -10,9 +10,24 @@ const timing = { animation: 'timing' as const, config: { duration: 300, easing: 
  * The welcome screen's route: the page slides in from one full width to the right and,
  * going back, slides out the same way, 300 ms each.
  */
+/** Only the new page moves, from one full width to the right; the one beneath stays put. */
+export function slideInFromRight({ current, layouts }: StackCardInterpolationProps) {
+  return {
+    cardStyle: {
+      transform: [
+        {
+          translateX: current.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [layouts.screen.width, 0],
+          }),
+        },
+      ],
+    },
+  };
+}
+
 export const slideFromRight: StackNavigationOptions = {
-  animation: 'slide_from_right',
-  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  cardStyleInterpolator: slideInFromRight,
   transitionSpec: { open: timing, close: timing },
   gestureDirection: 'horizontal',
 };

@@ -15,7 +15,9 @@ export const nativeImagePicker: ImagePicker = {
     const result = await ImagePickerSdk.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
     if (result.canceled || result.assets.length === 0) return null;
     const asset = result.assets[0];
-    return { uri: asset.uri, fileName: asset.fileName ?? null };
+    // The type is judged by the file the picker hands over (its path), not by the photo's
+    // original name: an "IMG_0001.HEIC" may arrive as a converted .jpg file.
+    return { uri: asset.uri, fileName: null };
   },
 };
 

@@ -1,5 +1,7 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Snackbar } from 'react-native-paper';
+
+import { navigationRef } from '../navigation/ref';
 
 type ShowNotice = (text: string) => void;
 
@@ -10,6 +12,8 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
   const [notice, setNotice] = useState<{ text: string; key: number } | null>(null);
   const show = useCallback<ShowNotice>((text) => setNotice({ text, key: Date.now() }), []);
   const value = useMemo(() => show, [show]);
+  // A notice belongs to the screen that showed it: it does not follow the user to the next one.
+  useEffect(() => navigationRef.addListener('state', () => setNotice(null)), []);
   return (
     <NoticeContext.Provider value={value}>
       {children}

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import type { MD3Theme } from 'react-native-paper';
 
 import { MessageDialog } from '../ui/MessageDialog';
 
@@ -46,13 +45,7 @@ export function useDialogStack(): { show: (dialog: StackedDialog) => void; dialo
   return { show, dialogs };
 }
 
-/**
- * Text on outlined and text buttons. The theme's light primary is too pale to read on white,
- * so the light theme takes its brown; on dark the primary orange reads well.
- */
-export function buttonTextColor(theme: MD3Theme): string {
-  return theme.dark ? theme.colors.primary : theme.colors.secondary;
-}
+export { buttonTextColor } from '../theme/themes';
 
 /** The account screens' look: one column, centred and kept readable on wide screens. */
 export const formStyles = StyleSheet.create({

@@ -11,7 +11,7 @@ import { pushScreen } from '../navigation/ref';
 import { useServices } from '../platform/services';
 import { deleteEntry, getHappyCount, readProfile, watchEntries, type JournalEntry } from '../records/records';
 import { moodLabel } from '../records/moods';
-import { useAppTheme } from '../theme/themes';
+import { buttonTextColor, useAppTheme } from '../theme/themes';
 import { MessageDialog } from '../ui/MessageDialog';
 import { useNotice } from '../ui/Notice';
 import { Diaryui } from './diaryui';
@@ -126,7 +126,11 @@ export function MainPage() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
         <Appbar.Content title={t('Your_Journals')} color={textColor} titleStyle={styles.title} />
-        <Button onPress={() => setScoreOpen(true)} accessibilityLabel={`Happiness score ${happyCount}`}>
+        <Button
+          onPress={() => setScoreOpen(true)}
+          accessibilityLabel={`Happiness score ${happyCount}`}
+          textColor={buttonTextColor(theme)}
+        >
           {happyCountLabel(happyCount)}
         </Button>
       </Appbar.Header>
@@ -181,7 +185,9 @@ export function MainPage() {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setScoreOpen(false)}>{t('Hurreyyy')}</Button>
+            <Button onPress={() => setScoreOpen(false)} textColor={buttonTextColor(theme)}>
+              {t('Hurreyyy')}
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

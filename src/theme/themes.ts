@@ -91,3 +91,11 @@ export function themeFor(scheme: string | null | undefined): MD3Theme {
 }
 
 export const useAppTheme = () => useTheme<MD3Theme>();
+
+/**
+ * Text of text and outlined buttons. The light theme's orange primary is too pale on white
+ * to read, so light buttons take the brown secondary; dark ones keep the orange.
+ */
+export function buttonTextColor(theme: MD3Theme): string {
+  return theme.dark ? theme.colors.primary : theme.colors.secondary;
+}

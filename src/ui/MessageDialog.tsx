@@ -1,5 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { buttonTextColor, useAppTheme } from '../theme/themes';
+
 export interface DialogButton {
   label: string;
   onPress: () => void;
@@ -14,6 +16,7 @@ export function MessageDialog(props: {
   /** A tap outside the dialog; leave out to keep the dialog until a button is pressed. */
   onDismiss?: () => void;
 }) {
+  const theme = useAppTheme();
   return (
     <Portal>
       <Dialog
@@ -29,7 +32,7 @@ export function MessageDialog(props: {
         </Dialog.Content>
         <Dialog.Actions>
           {props.buttons.map((button) => (
-            <Button key={button.label} onPress={button.onPress}>
+            <Button key={button.label} onPress={button.onPress} textColor={buttonTextColor(theme)}>
               {button.label}
             </Button>
           ))}

@@ -256,15 +256,44 @@ export function PINUI({
   );
 }
 
+/**
+ * The frame of both PIN screens: a top bar with its English title, the back arrow only when
+ * a screen lies beneath, and the keypad filling the window below.
+ */
+export function KeypadScreen(props: {
+  title: string;
+  canGoBack: boolean;
+  onBack: () => void;
+  action?: ReactNode;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const fitWindow = useFitWindow();
+  return (
+    <View
+      style={[
+        styles.screen,
+        { backgroundColor: theme.colors.background, paddingBottom: insets.bottom },
+        fitWindow,
+      ]}
+    >
+      <Appbar.Header>
+        {props.canGoBack ? <Appbar.BackAction onPress={props.onBack} accessibilityLabel="Back" /> : null}
+        <Appbar.Content title={props.title} titleStyle={[styles.title, englishText()]} />
+        {props.action}
+      </Appbar.Header>
+      {props.children}
+    </View>
+  );
+}
+
 /** The unlock screen: the keypad, and a way out for a user who has forgotten the PIN. */
 export function PasscodeScreen({ navigation }: ScreenProps<'PasscodeScreen'>) {
   const { auth } = useServices();
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const pinController = usePinController();
   const [signOutError, setSignOutError] = useState<string | null>(null);
   const mounted = useStillMounted();
-  const fitWindow = useFitWindow();
 
   const signOut = async () => {
     try {
@@ -277,20 +306,12 @@ export function PasscodeScreen({ navigation }: ScreenProps<'PasscodeScreen'>) {
   };
 
   return (
-    <View
-      style={[
-        styles.screen,
-        { backgroundColor: theme.colors.background, paddingBottom: insets.bottom },
-        fitWindow,
-      ]}
+    <KeypadScreen
+      title="Enter Your Passcode!"
+      canGoBack={navigation.canGoBack()}
+      onBack={() => navigation.goBack()}
+      action={<Appbar.Action icon="logout" accessibilityLabel="Sign out" onPress={() => void signOut()} />}
     >
-      <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
-        ) : null}
-        <Appbar.Content title="Enter Your Passcode!" titleStyle={[styles.title, englishText()]} />
-        <Appbar.Action icon="logout" accessibilityLabel="Sign out" onPress={() => void signOut()} />
-      </Appbar.Header>
       <View style={styles.body}>
         {/* The entry is this screen's state: a change already redraws it, dots and all. */}
         <PINUI pinController={pinController} onPinChanged={() => undefined} />
@@ -303,7 +324,7 @@ export function PasscodeScreen({ navigation }: ScreenProps<'PasscodeScreen'>) {
         buttons={[{ label: 'OK', onPress: () => setSignOutError(null) }]}
         onDismiss={() => setSignOutError(null)}
       />
-    </View>
+    </KeypadScreen>
   );
 }
 

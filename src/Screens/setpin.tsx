@@ -1,28 +1,24 @@
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replaceStack } from '../navigation/ref';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { usePinStore } from '../security/usePinStore';
-import { useAppTheme } from '../theme/themes';
 import { useNotice } from '../ui/Notice';
 import {
   DigitKey,
   EmptyKey,
   IconKey,
   KeypadLayout,
+  KeypadScreen,
   PinDot,
   appendDigit,
   errorText,
   keypadStyles as styles,
   pinLength,
-  useFitWindow,
   useStillMounted,
 } from './password';
-import { englishText } from '../ui/englishText';
 
 const dotIndexes = Array.from({ length: pinLength }, (_, i) => i);
 const topDigits = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
@@ -34,11 +30,8 @@ const topDigits = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
 export function SetPinScreen({ navigation }: ScreenProps<'SetPinScreen'>) {
   const { logger } = useServices();
   const pinStore = usePinStore();
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const showNotice = useNotice();
   const mounted = useStillMounted();
-  const fitWindow = useFitWindow();
   const entry = useRef('');
   const [count, setCount] = useState(0);
 
@@ -76,19 +69,7 @@ export function SetPinScreen({ navigation }: ScreenProps<'SetPinScreen'>) {
   );
 
   return (
-    <View
-      style={[
-        styles.screen,
-        { backgroundColor: theme.colors.background, paddingBottom: insets.bottom },
-        fitWindow,
-      ]}
-    >
-      <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
-        ) : null}
-        <Appbar.Content title="Set a new pin" titleStyle={[styles.title, englishText()]} />
-      </Appbar.Header>
+    <KeypadScreen title="Set a new pin" canGoBack={navigation.canGoBack()} onBack={() => navigation.goBack()}>
       <View style={styles.body}>
         <KeypadLayout
           entered={count}
@@ -101,6 +82,6 @@ export function SetPinScreen({ navigation }: ScreenProps<'SetPinScreen'>) {
           ]}
         />
       </View>
-    </View>
+    </KeypadScreen>
   );
 }

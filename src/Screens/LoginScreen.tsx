@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useSyncExternalStore } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { TextField } from '../ui/TextField';
@@ -10,7 +10,7 @@ import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { useAppTheme } from '../theme/themes';
 import { useNotice } from '../ui/Notice';
-import { buttonTextColor, errorText, formStyles, useDialogStack } from './accountParts';
+import { buttonTextColor, errorText, FormScroll, formStyles, useDialogStack } from './accountParts';
 
 /** A text value that outlives the views showing it; every view that shows it follows it. */
 export class TextEntry {
@@ -171,11 +171,7 @@ export function LoginScreen(_props: ScreenProps<'LoginScreen'>) {
       <Appbar.Header mode="center-aligned">
         <Appbar.Content title={t('Logintitle')} />
       </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={formStyles.scroll}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
+      <FormScroll>
         <View style={formStyles.column}>
           <Image
             source={require('../../assets/images/ll.png')}
@@ -187,7 +183,7 @@ export function LoginScreen(_props: ScreenProps<'LoginScreen'>) {
           <LoginButton />
           <NewHereSignUpButton />
         </View>
-      </ScrollView>
+      </FormScroll>
     </View>
   );
 }

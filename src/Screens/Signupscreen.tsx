@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, Button, RadioButton, Switch, Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
@@ -13,7 +13,7 @@ import { PinStore } from '../security/pinStore';
 import { settings } from '../settings';
 import { useAppTheme } from '../theme/themes';
 import { useNotice } from '../ui/Notice';
-import { buttonTextColor, formStyles } from './accountParts';
+import { buttonTextColor, FormScroll, formStyles } from './accountParts';
 
 export interface SignupForm {
   name: string;
@@ -118,11 +118,7 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
         {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={t('Join')} />
       </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={formStyles.scroll}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
+      <FormScroll>
         <View style={formStyles.column}>
           <Image
             source={require('../../assets/images/signuplotus.png')}
@@ -195,7 +191,7 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
             </Text>
           </Text>
         </View>
-      </ScrollView>
+      </FormScroll>
     </View>
   );
 }

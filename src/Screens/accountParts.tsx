@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { MessageDialog } from '../ui/MessageDialog';
 
@@ -54,3 +54,16 @@ export const formStyles = StyleSheet.create({
   column: { width: '100%', maxWidth: 480, gap: 16 },
   picture: { width: '100%', height: 200, alignSelf: 'center' },
 });
+
+/** The scrolling body of the account screens, kept clear of the keyboard. */
+export function FormScroll({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      contentContainerStyle={formStyles.scroll}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      {children}
+    </ScrollView>
+  );
+}

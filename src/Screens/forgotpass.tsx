@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card } from 'react-native-paper';
 
 import { TextField } from '../ui/TextField';
@@ -7,7 +7,7 @@ import { useT } from '../i18n/context';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { useAppTheme } from '../theme/themes';
-import { formStyles, useDialogStack } from './accountParts';
+import { FormScroll, formStyles, useDialogStack } from './accountParts';
 
 /** Asks for a password-reset e-mail. */
 export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordScreen'>) {
@@ -34,11 +34,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
         {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={t('fp')} titleStyle={styles.title} />
       </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={formStyles.scroll}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
+      <FormScroll>
         <Card mode="elevated" style={formStyles.column}>
           <Card.Content style={styles.card}>
             <Image
@@ -61,7 +57,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
             </Button>
           </Card.Content>
         </Card>
-      </ScrollView>
+      </FormScroll>
       {results.dialogs}
     </View>
   );

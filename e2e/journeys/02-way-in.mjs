@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect } from '../expect.mjs';
+import { typePin } from '../steps.mjs';
 
 const texts = (file) =>
   JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', file), 'utf8'));
@@ -17,11 +18,6 @@ const variants = [
   { colorScheme: 'light', locale: 'fr-FR', file: 'fr.json', tag: 'fr' },
   { colorScheme: 'light', locale: 'ja-JP', file: 'ja.json', tag: 'ja' },
 ];
-
-async function typePin(page, digits) {
-  for (const digit of digits) await page.getByLabel(digit, { exact: true }).click();
-  await page.getByLabel('Enter', { exact: true }).click();
-}
 
 export const journeys = variants.map((variant) => ({
   name: `the way in, ${variant.tag} ${variant.colorScheme}`,

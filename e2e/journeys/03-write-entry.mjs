@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { expect } from '../expect.mjs';
+import { signUpAndUnlock, unlock } from '../steps.mjs';
 
 async function fixtures() {
   const dir = join(import.meta.dirname, '..', '.out', 'fixtures');
@@ -30,24 +31,6 @@ async function fixtures() {
   const gif = join(dir, 'animation.gif');
   writeFileSync(gif, Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64'));
   return { photo, gif };
-}
-
-async function signUpAndUnlock(page) {
-  // Each press turns one page; the next press counts from the page that shows.
-  for (const dots of ['2 / 3', '3 / 3']) {
-    await page.getByLabel('Next page').click();
-    await expect(page.getByLabel(dots, { exact: true })).toBeVisible();
-  }
-  await page.getByLabel('Next page').click();
-  await page.getByText('SignUp', { exact: true }).click();
-  await page.getByLabel('Name', { exact: true }).fill('Asha');
-  await page.getByLabel('E-mail', { exact: true }).fill(`entries${Date.now()}@example.com`);
-  await page.getByLabel('Password', { exact: true }).fill('secret123');
-  await page.getByRole('radio', { name: 'Female' }).click();
-  await page.getByText('Sign up', { exact: true }).click();
-  for (const digit of '2468') await page.getByLabel(digit, { exact: true }).click();
-  await page.getByLabel('Enter', { exact: true }).click();
-  await expect(page.getByText('Your Journals')).toBeVisible();
 }
 
 export const journeys = ['light', 'dark'].map((colorScheme) => ({
@@ -111,8 +94,7 @@ export const journeys = ['light', 'dark'].map((colorScheme) => ({
 
     // After a reload and unlock the photo is still there, and the score counts the 🥳.
     await page.reload();
-    for (const digit of '2468') await page.getByLabel(digit, { exact: true }).click();
-    await page.getByLabel('Enter', { exact: true }).click();
+    await unlock(page);
     await expect(page.getByText('1 ❤️')).toBeVisible();
     await page
       .getByTestId('entry-card')

@@ -1,13 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Image,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -65,16 +57,6 @@ export function useStillMounted() {
     };
   }, []);
   return mounted;
-}
-
-/**
- * On the web the stack lets a page grow past the window for the browser to scroll; a
- * keypad screen must fit the window instead, so the picture takes what height is left.
- */
-export function useFitWindow(): ViewStyle | null {
-  const { height } = useWindowDimensions();
-  // A flex basis would win over the height, so the screen is sized by the height alone.
-  return Platform.OS === 'web' ? { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height } : null;
 }
 
 /** One entry dot; its colour changes over 150 ms. */
@@ -269,15 +251,8 @@ export function KeypadScreen(props: {
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const fitWindow = useFitWindow();
   return (
-    <View
-      style={[
-        styles.screen,
-        { backgroundColor: theme.colors.background, paddingBottom: insets.bottom },
-        fitWindow,
-      ]}
-    >
+    <View style={[styles.screen, { backgroundColor: theme.colors.background, paddingBottom: insets.bottom }]}>
       <Appbar.Header>
         {props.canGoBack ? <Appbar.BackAction onPress={props.onBack} accessibilityLabel="Back" /> : null}
         <Appbar.Content title={props.title} titleStyle={[styles.title, englishText()]} />

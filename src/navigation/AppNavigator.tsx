@@ -14,13 +14,17 @@ import type { RootStackParamList, RouteName } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+const screenOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
+
 /**
  * The app's one stack. Every screen draws its own top bar, so the navigator's header is off.
  * `initialRoute` is the root's choice of first screen; it is the only screen on the stack.
+ * Each card is bounded by the window, so a screen taller than it scrolls inside itself (on the
+ * web a card would otherwise grow with its content and nothing would scroll).
  */
 export function AppNavigator({ initialRoute }: { initialRoute: RouteName }) {
   return (
-    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
       <Stack.Screen name="MainPage" component={MainPage} />
       <Stack.Screen name="AddNote" component={AddNote} />
       <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />

@@ -1,72 +1,12 @@
 // Start-up of the web build to its first screen, and the journal list with 10 and 10,000
-// entries (time to the first cards), each beside the blank Expo + Paper + Navigation app.
+// entries (time to the first cards; heap after garbage collection and cards rendered once
+// scrolled), each beside the blank Expo + Paper + Navigation app.
 import { join } from 'node:path';
 
+import { seedJournal } from '../e2e/seed.mjs';
 import { exportWeb, fmt, median, outDir, root, serveFolder, startBrowser } from './browser.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-
-/** Writes a signed-in account with `count` entries straight into the app's IndexedDB. */
-async function seedJournal(page, count) {
-  await page.evaluate(async (n) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('loomday', 1);
-      request.onupgradeneeded = () => {
-        for (const name of ['accounts', 'session', 'documents', 'objects', 'preferences', 'files']) {
-          if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
-        }
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const tx = db.transaction(['accounts', 'session', 'documents', 'preferences'], 'readwrite');
-    const uid = 'benchUser00000000000000000000';
-    tx.objectStore('accounts').put(
-      { uid, email: 'bench@example.com', passwordHash: 'scrypt$16$8$1$00$00' },
-      'bench@example.com',
-    );
-    tx.objectStore('session').put(uid, 'current');
-    tx.objectStore('preferences').put(false, 'isFirstTime');
-    const moods = ['😀', '🥺', '😍', '😡', '😎', '😨', '🤔', '🤡', '❤️', '🥳'];
-    tx.objectStore('documents').put(
-      {
-        path: ['users', uid],
-        data: {
-          userName: 'Bench',
-          Gender: 'female',
-          email: 'bench@example.com',
-          createddate: new Date(),
-          userid: uid,
-          receiveNewsletters: true,
-        },
-      },
-      `users/${uid}`,
-    );
-    const start = Date.now();
-    for (let i = 0; i < n; i++) {
-      const id = `note${String(i).padStart(16, '0')}`;
-      tx.objectStore('documents').put(
-        {
-          path: ['users', uid, 'notes', id],
-          data: {
-            notedata: `Entry ${i}: a walk by the river, coffee with a friend, and a long evening of reading before sleep.`,
-            date: new Date(start - i * 3600_000),
-            Gender: 'female',
-            Name: 'Bench',
-            userid: uid,
-            mood: moods[i % moods.length],
-          },
-        },
-        `users/${uid}/notes/${id}`,
-      );
-    }
-    await new Promise((resolve, reject) => {
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, count);
-}
 
 async function timeToText(browser, url, text) {
   const context = await browser.newContext();
@@ -98,6 +38,41 @@ async function timeToFirstCards(browser, url, count) {
   return elapsed;
 }
 
+/** The JS heap in MB after a forced garbage collection. */
+async function heapAfterGc(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 1024 / 1024;
+}
+
+/** The list a few seconds after its first cards, scrolled a little: heap after GC and cards rendered. */
+async function listAtRest(browser, url, count, { seeded }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  if (seeded) {
+    await page.goto(url);
+    await page.getByText('Welcome, Explorer!').first().waitFor({ timeout: 60000 });
+    await seedJournal(page, count);
+    await page.goto(url);
+    await page.getByLabel('Enter', { exact: true }).first().click({ timeout: 60000 });
+  } else {
+    await page.goto(`${url}/?n=${count}`);
+  }
+  const card = page.getByTestId(seeded ? 'entry-card' : 'row');
+  await card.first().waitFor({ state: 'visible', timeout: 60000 });
+  await page.mouse.move(195, 422);
+  for (let i = 0; i < 10; i++) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(3000);
+  const result = { heapMb: await heapAfterGc(page), rendered: await card.count() };
+  await context.close();
+  return result;
+}
+
 export async function runStartupBench() {
   const appDist = join(outDir, 'app-dist');
   const blankDist = join(outDir, 'blank-dist');
@@ -123,6 +98,10 @@ export async function runStartupBench() {
         app: await measure(() => timeToFirstCards(browser, app.url, count)),
         blank: await measure(() => timeToText(browser, `${blank.url}/?n=${count}`, 'Row 0')),
       };
+      results[`rest${count}`] = {
+        app: await listAtRest(browser, app.url, count, { seeded: true }),
+        blank: await listAtRest(browser, blank.url, count, { seeded: false }),
+      };
     }
   } finally {
     await browser.close();
@@ -137,6 +116,12 @@ export async function runStartupBench() {
     ([label, r]) =>
       `${label}: ${fmt(r.app)} vs blank ${fmt(r.blank)} (ratio ${(r.app / r.blank).toFixed(2)})`,
   );
+  for (const count of [10, 10000]) {
+    const { app: a, blank: b } = results[`rest${count}`];
+    lines.push(
+      `Journal list, ${count.toLocaleString('en')} entries, scrolled and at rest: heap after GC ${a.heapMb.toFixed(1)} MB, ${a.rendered} cards rendered vs blank ${b.heapMb.toFixed(1)} MB, ${b.rendered} rows`,
+    );
+  }
   return { results, lines };
 }
 

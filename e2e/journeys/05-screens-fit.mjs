@@ -1,7 +1,7 @@
 // Every screen of the way in and of writing fits its window, phone and desktop: the page
 // itself never grows past the window, and what is taller scrolls inside its screen.
 import { expect } from '../expect.mjs';
-import { typePin } from '../steps.mjs';
+import { throughOnboarding, typePin } from '../steps.mjs';
 
 const sizes = [
   { tag: 'phone', viewport: { width: 390, height: 844 } },
@@ -41,11 +41,7 @@ export const journeys = sizes.map(({ tag, viewport }) => ({
     await expect(page.getByText('Send reset link', { exact: true })).toBeVisible();
     await expectFits(page, 'forgot password', page.getByText('Send reset link', { exact: true }));
     await page.reload();
-    for (const dots of ['2 / 3', '3 / 3']) {
-      await page.getByLabel('Next page').click();
-      await expect(page.getByLabel(dots, { exact: true })).toBeVisible();
-    }
-    await page.getByLabel('Next page').click();
+    await throughOnboarding(page);
 
     await page.getByText('SignUp', { exact: true }).click();
     await page.getByLabel('Name', { exact: true }).fill('Asha');

@@ -16,6 +16,7 @@ const vendorSdks = [
   'react-native-google-mobile-ads',
   'expo-notifications',
   'expo-media-library',
+  'expo-system-ui',
 ];
 
 module.exports = defineConfig([

@@ -1,5 +1,6 @@
 // npm test: type check, lint, unit and component tests (the auth contract also against
-// the Firebase Auth emulator when it can start), then the browser journeys.
+// the Firebase Auth emulator when it can start), the browser journeys, then the phone builds
+// (Android and iOS bundles and prebuild).
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -11,6 +12,7 @@ const steps = [
     ['scripts/with-auth-emulator.mjs', '--optional', 'npx', 'jest', '--ci'],
   ],
   ['Browser journeys', 'node', ['e2e/run.mjs']],
+  ['Phone builds', 'node', ['scripts/check-native.mjs']],
 ];
 
 const only = process.argv.slice(2);

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { Locale } from 'date-fns';
 import { useEffect, type ReactNode } from 'react';
-import { Platform, StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { I18nProvider } from './i18n/context';
 import type { Translator } from './i18n/translator';
 import { navigationRef } from './navigation/ref';
 import { ServicesProvider, type Services } from './platform/services';
+import { setWindowBackground } from './platform/windowBackground';
 import { navigationThemes, themeFor } from './theme/themes';
 import { NoticeProvider } from './ui/Notice';
 
@@ -41,8 +42,7 @@ export function AppProviders({
   const theme = themeFor(scheme);
   const direction = values.translator.locale.language === 'ar' ? 'rtl' : 'ltr';
   useEffect(() => {
-    // The page behind the app takes the theme too, so nothing flashes white in dark mode.
-    if (Platform.OS === 'web') document.body.style.backgroundColor = theme.colors.background;
+    setWindowBackground(theme.colors.background);
   }, [theme]);
   return (
     <GestureHandlerRootView style={styles.root}>

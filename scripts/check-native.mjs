@@ -1,0 +1,168 @@
+// The phone builds stay buildable: exports the Android and iOS bundles (Hermes) and runs
+// `expo prebuild --no-install` for both platforms in a temporary copy of the project, all at
+// once. Fails on any error, on a prebuild warning about a missing module, on a `.web` module
+// without a phone twin, and on a web-only package in the Android bundle.
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, sep } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+
+/** Packages that only make sense in a browser; on a phone they are dead weight or a crash. */
+export const webOnlyPackages = ['idb', 'react-dom', 'react-native-web', 'canvaskit-wasm', 'fake-indexeddb'];
+
+/** Prebuild and config-plugin warnings that mean a module or a plugin setting is missing. */
+const missingModuleWarning =
+  /install\b.*\bto enable|not installed|is missing|cannot (find|resolve)|could not (find|resolve)|was provided/i;
+
+// A phone resolves `./x` to x.android/x.ios, x.native or x; a `.web` file needs one of them.
+const twinSuffixes = [['.native'], [''], ['.android', '.ios']];
+
+export function webModulesWithoutTwin(files) {
+  const present = new Set(files);
+  const lonely = [];
+  for (const file of files) {
+    const match = /^(.*)\.web\.(tsx?|jsx?)$/.exec(file);
+    if (!match) continue;
+    const [, stem] = match;
+    const hasTwin = twinSuffixes.some((suffixes) =>
+      suffixes.every((suffix) =>
+        ['ts', 'tsx', 'js', 'jsx'].some((ext) => present.has(`${stem}${suffix}.${ext}`)),
+      ),
+    );
+    if (!hasTwin) lonely.push(file);
+  }
+  return lonely;
+}
+
+/** The package a bundled source belongs to (the innermost node_modules), or null for app code. */
+export function packageOf(source) {
+  const parts = source.split(/[\\/]/);
+  const at = parts.lastIndexOf('node_modules');
+  if (at < 0 || at + 1 >= parts.length) return null;
+  const name = parts[at + 1];
+  return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
+}
+
+// Firebase's JS SDK carries its own copy of idb and opens IndexedDB only where one exists.
+const guardedUsers = /^@firebase\//;
+
+/** What in a phone bundle's module list only the web should have. */
+export function webOnlyModules(sources) {
+  const found = new Set();
+  for (const source of sources) {
+    const pkg = packageOf(source);
+    const parent = packageOf(source.slice(0, source.lastIndexOf('node_modules')));
+    if (pkg && webOnlyPackages.includes(pkg) && !(parent && guardedUsers.test(parent)))
+      found.add(`${pkg} (${source})`);
+    const path = source.split('\\').join('/');
+    if (!pkg && /(^|\/)src\/(.*\.web\.[jt]sx?$|platform\/web\/)/.test(path)) found.add(source);
+  }
+  return [...found];
+}
+
+function listFiles(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(root, join(entry.parentPath, entry.name)).split(sep).join('/'));
+}
+
+function run(title, command, args, cwd) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', FORCE_COLOR: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => resolve({ title, status: 1, output: `${output}${error.message}` }));
+    child.on('close', (status) =>
+      resolve({ title, status: status ?? 1, output, seconds: (Date.now() - started) / 1000 }),
+    );
+  });
+}
+
+/** The files prebuild reads, copied so the native folders never land in the worktree. */
+function prebuildCopy(work) {
+  const project = join(work, 'project');
+  const skip = new Set(['node_modules', '.git', '.expo', 'dist', 'android', 'ios', 'e2e', 'bench', 'src']);
+  cpSync(root, project, { recursive: true, filter: (from) => !skip.has(relative(root, from).split(sep)[0]) });
+  symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
+  return project;
+}
+
+function bundleSources(outDir, platform) {
+  const dir = join(outDir, '_expo', 'static', 'js', platform);
+  const map = readdirSync(dir).find((name) => name.endsWith('.map'));
+  if (!map) throw new Error(`The ${platform} export wrote no source map.`);
+  return JSON.parse(readFileSync(join(dir, map), 'utf8')).sources;
+}
+
+async function main() {
+  const failures = [];
+
+  const lonely = webModulesWithoutTwin(listFiles(join(root, 'src')));
+  for (const file of lonely)
+    failures.push(`${file} has no phone twin (.native, .android + .ios, or a plain file beside it).`);
+
+  const work = mkdtempSync(join(tmpdir(), 'loomday-native-'));
+  try {
+    const project = prebuildCopy(work);
+    const expo = (platform) => [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      join(work, platform),
+      '--dump-sourcemap',
+    ];
+    const results = await Promise.all([
+      run('Android bundle', 'npx', expo('android'), root),
+      run('iOS bundle', 'npx', expo('ios'), root),
+      run(
+        'Prebuild (Android and iOS)',
+        'npx',
+        ['expo', 'prebuild', '--no-install', '--platform', 'all'],
+        project,
+      ),
+    ]);
+
+    for (const { title, status, output, seconds } of results) {
+      if (status !== 0) {
+        failures.push(`${title} failed:\n${output.trim()}`);
+        continue;
+      }
+      console.log(`✓ ${title} (${seconds.toFixed(0)} s)`);
+      for (const line of output.split('\n')) {
+        if (missingModuleWarning.test(line))
+          failures.push(`${title} warns of something missing: ${line.trim()}`);
+        else if (/^\s*»/.test(line)) console.log(`  ${title} warns: ${line.trim()}`);
+      }
+    }
+
+    if (results[0].status === 0) {
+      const sources = bundleSources(join(work, 'android'), 'android');
+      const webOnly = webOnlyModules(sources);
+      for (const found of webOnly) failures.push(`The Android bundle holds a web-only module: ${found}`);
+      if (!webOnly.length) console.log(`  Android bundle: ${sources.length} modules, none of them web-only`);
+    }
+    if (results[2].status === 0) {
+      for (const file of ['android/app/src/main/AndroidManifest.xml', 'ios/Podfile'])
+        if (!existsSync(join(project, file))) failures.push(`Prebuild wrote no ${file}.`);
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  if (failures.length) {
+    for (const failure of failures) console.log(`✕ ${failure}`);
+    process.exit(1);
+  }
+}
+
+if (process.argv[1] === import.meta.filename) await main();

@@ -27,6 +27,8 @@ export function slideInFromRight({ current, layouts }: StackCardInterpolationPro
 }
 
 export const slideFromRight: StackNavigationOptions = {
+  // Naming an animation keeps it on the web too, where the stack otherwise turns them all off.
+  animation: 'slide_from_right',
   cardStyleInterpolator: slideInFromRight,
   transitionSpec: { open: timing, close: timing },
   gestureDirection: 'horizontal',

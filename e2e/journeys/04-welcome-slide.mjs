@@ -1,0 +1,84 @@
+// The login screen slides in from the right over the welcome screen, which stays put:
+// positions sampled every frame while it runs.
+import { expect } from '../expect.mjs';
+
+const width = 412;
+
+/** Records the left edge of each given text's element on every frame, for `ms` milliseconds. */
+function sampleLeftEdges(page, texts, ms) {
+  return page.evaluate(
+    ([texts, ms]) =>
+      new Promise((resolve) => {
+        const samples = [];
+        const found = new Map();
+        const find = (text) =>
+          [...document.querySelectorAll('div, span')].find(
+            (node) => node.childElementCount === 0 && node.textContent === text,
+          );
+        const start = performance.now();
+        const tick = () => {
+          const now = performance.now() - start;
+          const row = { t: now };
+          for (const text of texts) {
+            let node = found.get(text);
+            if (!node?.isConnected) found.set(text, (node = find(text)));
+            // A screen the stack has hidden measures zero wide.
+            const box = node?.getBoundingClientRect();
+            row[text] = box && box.width > 0 ? box.left : null;
+          }
+          samples.push(row);
+          if (now < ms) requestAnimationFrame(tick);
+          else resolve(samples);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [texts, ms],
+  );
+}
+
+export const journeys = [
+  {
+    name: 'the login screen slides in from the right',
+    async run({ newPage }) {
+      const page = await newPage({ viewport: { width, height: 860 } });
+      const tagline = 'Reflect.  Discover.  Evolve.';
+      for (let i = 0; i < 3; i++) {
+        await expect(page.getByLabel('Next page')).toBeVisible();
+        await page.getByLabel('Next page').click();
+        await page.waitForTimeout(700);
+      }
+      await expect(page.getByText(tagline)).toBeVisible();
+      await page.waitForTimeout(500);
+
+      const heading = 'Log in 👋';
+      const sampling = sampleLeftEdges(page, [heading, tagline], 1500);
+      await page.getByText('LogIn', { exact: true }).click();
+      const samples = (await sampling).filter((row) => row[heading] !== null);
+      if (samples.length < 2) throw new Error('The login screen never showed.');
+
+      const rest = samples[samples.length - 1][heading];
+      const lefts = samples.map((row) => row[heading]);
+      if (lefts[0] - rest < width * 0.8)
+        throw new Error(`The login screen appeared at ${lefts[0]} px, not off to the right.`);
+      for (let i = 1; i < lefts.length; i++)
+        if (lefts[i] > lefts[i - 1] + 1) throw new Error(`The slide went backwards: ${lefts.join(', ')}`);
+      const between = samples.filter(
+        (row) => row[heading] - rest > width * 0.05 && row[heading] - rest < width * 0.95,
+      );
+      if (between.length < 3)
+        throw new Error(`No slide: the login screen jumped into place (${lefts.join(', ')}).`);
+      const moving = between[between.length - 1].t - between[0].t;
+      if (moving < 150 || moving > 1000)
+        throw new Error(`The slide took ${Math.round(moving)} ms, not about 300.`);
+      // The standard ease is fast early: half way through the time, most of the way is done.
+      const middle = between[0].t + moving / 2;
+      const atMiddle = between.reduce((a, b) => (Math.abs(b.t - middle) < Math.abs(a.t - middle) ? b : a));
+      if ((atMiddle[heading] - rest) / width > 0.45)
+        throw new Error(`Half way through, the page is still ${atMiddle[heading] - rest} px out.`);
+
+      const taglineLefts = samples.map((row) => row[tagline]).filter((x) => x !== null);
+      if (Math.max(...taglineLefts) - Math.min(...taglineLefts) > 1)
+        throw new Error(`The welcome screen moved: ${taglineLefts.join(', ')}`);
+    },
+  },
+];

@@ -7,6 +7,13 @@ describe('excerpt', () => {
     ['', ''],
     ['tab\tstays\t', 'tab\tstays'],
     ['one  two   three', 'one two three'],
+    ['\u0085next line\u0085', 'next line'],
+    ['\u00a0\u2003\u3000\u2028wide\u2029\u000b\u000c', 'wide'],
+    ['\ufeffmarked\ufeff', 'marked'],
+    // The variation selector and the joiner end emoji; trimming them would break the emoji.
+    ['love ❤️', 'love ❤️'],
+    ['\u200dfamily 👨‍👩‍👧\u200d', '\u200dfamily 👨‍👩‍👧\u200d'],
+    ['mark \ufe0f', 'mark \ufe0f'],
   ])('%j → %j', (text, expected) => {
     expect(excerpt(text)).toBe(expected);
   });

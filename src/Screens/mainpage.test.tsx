@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DocumentStore } from '../platform/documents';
@@ -20,6 +21,13 @@ async function setup(
 const at = (minutes: number) => new Date(2024, 1, 5, 21, minutes, 7, 123);
 
 describe('MainPage', () => {
+  it('shows the quill and scroll on the add button', async () => {
+    await setup();
+    const add = await screen.findByLabelText('New entry');
+    const glyph = String.fromCodePoint(MaterialIcons.glyphMap['history-edu']);
+    expect(within(add).getByText(glyph)).toBeTruthy();
+  });
+
   it('shows the picture and the empty message for a user without entries, and the score 0', async () => {
     await setup();
     expect(await screen.findByText('No entries yet. Tap the quill to write your first one.')).toBeTruthy();

@@ -12,6 +12,7 @@ import { useServices } from '../platform/services';
 import { deleteEntry, getHappyCount, readProfile, watchEntries, type JournalEntry } from '../records/records';
 import { moodLabel } from '../records/moods';
 import { buttonTextColor, useAppTheme } from '../theme/themes';
+import { QuillAndScroll } from '../ui/icons';
 import { MessageDialog } from '../ui/MessageDialog';
 import { useNotice } from '../ui/Notice';
 import { Diaryui } from './diaryui';
@@ -169,7 +170,7 @@ export function MainPage() {
       )}
 
       <FAB
-        icon="feather"
+        icon={QuillAndScroll}
         style={[styles.fab, { bottom: 16 + insets.bottom }]}
         onPress={() => pushScreen('AddNote')}
         accessibilityLabel="New entry"

@@ -24,7 +24,7 @@ describe('MainPage', () => {
   it('shows the quill and scroll on the add button', async () => {
     await setup();
     const add = await screen.findByLabelText('New entry');
-    const glyph = String.fromCodePoint(MaterialIcons.glyphMap['history-edu']);
+    const glyph = String.fromCodePoint(Number(MaterialIcons.glyphMap['history-edu']));
     expect(within(add).getByText(glyph)).toBeTruthy();
   });
 
@@ -87,6 +87,27 @@ describe('MainPage', () => {
     fireEvent.press(screen.getByText('OK'));
     expect(await screen.findByText('Entry deleted')).toBeTruthy();
     expect(await screen.findByText('No entries yet. Tap the quill to write your first one.')).toBeTruthy();
+  });
+
+  it('drops the deletion notice when the deletion finishes after the new entry screen opened', async () => {
+    let finish = () => undefined as void;
+    await setup({
+      entries: [{ notedata: 'slow to go', date: at(1), mood: '😀', Name: 'Asha' }],
+      documents: (docs) => ({
+        ...docs,
+        delete: (path) =>
+          new Promise<void>((resolve, reject) => {
+            finish = () => void docs.delete(path).then(resolve, reject);
+          }),
+      }),
+    });
+    fireEvent(await screen.findByTestId('entry-card'), 'longPress');
+    fireEvent.press(await screen.findByText('OK'));
+    fireEvent.press(screen.getByLabelText('New entry'));
+    expect(await screen.findByLabelText('Entry text')).toBeTruthy();
+    await act(async () => finish());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Entry deleted')).toBeNull();
   });
 
   it('keeps the entry when the dialog is cancelled, and shows "Error" when deletion fails', async () => {

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { Snackbar } from 'react-native-paper';
 
 import { navigationRef } from '../navigation/ref';
@@ -30,8 +31,22 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * Shows a notice for the screen this is called in. A notice raised once that screen is no
+ * longer the one on top (a deletion that finishes after the next screen opened) is dropped.
+ */
 export function useNotice(): ShowNotice {
   const show = useContext(NoticeContext);
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  const showHere = useCallback<ShowNotice>(
+    (text) => {
+      if (!show) return;
+      const onTop = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+      if (routeKey !== undefined && onTop !== undefined && onTop !== routeKey) return;
+      show(text);
+    },
+    [show, routeKey],
+  );
   if (!show) throw new Error('useNotice() needs a <NoticeProvider> above it.');
-  return show;
+  return showHere;
 }

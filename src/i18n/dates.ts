@@ -2,6 +2,7 @@ import { format, type Locale } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 
 import { dateLocaleLoaders } from './dateLocaleLoaders';
+import { intlDateLocale, intlKnows } from './intlDateLocale';
 import { parseLocale } from './locales';
 
 /**
@@ -17,9 +18,17 @@ export function dateLocaleName(deviceLocale: string): string {
   return 'en-US';
 }
 
+/**
+ * The date-fns locale for the device. A language date-fns lacks (a fil_PH phone) gets its
+ * names from the platform's Intl data rather than English ones.
+ */
 export async function loadDateLocale(deviceLocale: string): Promise<Locale> {
   const name = dateLocaleName(deviceLocale);
-  if (name === 'en-US') return enUS;
+  if (name === 'en-US') {
+    const { language, country } = parseLocale(deviceLocale);
+    const tag = country ? `${language}-${country}` : language;
+    return language && language !== 'en' && intlKnows(tag) ? intlDateLocale(tag) : enUS;
+  }
   return dateLocaleLoaders[name]().catch(() => enUS);
 }
 

@@ -17,6 +17,14 @@ export function argbToCss(argb: number): string {
 
 const fonts = configureFonts({ config: { fontFamily: 'lato' } });
 
+/**
+ * The two themes: the colour table below on top of Material 3's defaults, which hold for
+ * every other colour (containers, elevation levels, surface variants, outlines).
+ *
+ * Deliberate departures, each for readability:
+ * - Text and outlined buttons on the light theme write in the brown secondary, not the orange
+ *   primary, which is too pale on white to read (about 2:1); see `buttonTextColor`.
+ */
 export const lightTheme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
@@ -33,12 +41,6 @@ export const lightTheme: MD3Theme = {
     onBackground: argbToCss(0xff000000),
     surface: argbToCss(0xffffffff),
     onSurface: argbToCss(0xff000000),
-    // Containers derived from the primary, so buttons and dialogs sit in the same warm family.
-    primaryContainer: '#FFDBC8',
-    onPrimaryContainer: '#341100',
-    secondaryContainer: '#F3DDD3',
-    onSecondaryContainer: '#2C1A12',
-    elevation: { ...MD3LightTheme.colors.elevation, level3: '#FFF1EA' },
   },
 };
 
@@ -58,21 +60,6 @@ export const darkTheme: MD3Theme = {
     onBackground: argbToCss(0xffffffff),
     surface: argbToCss(0xff121212),
     onSurface: argbToCss(0xffffffff),
-    primaryContainer: '#6B2E0B',
-    onPrimaryContainer: '#FFDBC8',
-    secondaryContainer: '#4A332B',
-    onSecondaryContainer: '#F3DDD3',
-    // Raised surfaces (dialogs, sheets) tinted warm instead of the default violet.
-    surfaceVariant: '#3A302B',
-    onSurfaceVariant: '#D8C2B8',
-    elevation: {
-      level0: 'transparent',
-      level1: '#1E1A18',
-      level2: '#242020',
-      level3: '#2A2522',
-      level4: '#2C2724',
-      level5: '#302A27',
-    },
   },
 };
 

@@ -42,11 +42,12 @@ export const journeys = [
     async run({ newPage }) {
       const page = await newPage({ viewport: { width, height: 860 } });
       const tagline = 'Reflect.  Discover.  Evolve.';
-      for (let i = 0; i < 3; i++) {
-        await expect(page.getByLabel('Next page')).toBeVisible();
+      // Each press turns one page; the next press counts from the page that shows.
+      for (const dots of ['2 / 3', '3 / 3']) {
         await page.getByLabel('Next page').click();
-        await page.waitForTimeout(700);
+        await expect(page.getByLabel(dots, { exact: true })).toBeVisible();
       }
+      await page.getByLabel('Next page').click();
       await expect(page.getByText(tagline)).toBeVisible();
       await page.waitForTimeout(500);
 

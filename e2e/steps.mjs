@@ -7,6 +7,17 @@ export async function typePin(page, digits) {
   await page.getByLabel('Enter', { exact: true }).click();
 }
 
+/** From a fresh start: the three onboarding pages, to the welcome screen. */
+export async function throughOnboarding(page) {
+  // Each press turns one page; the next press counts from the page that shows.
+  for (const dots of ['2 / 3', '3 / 3']) {
+    await page.getByLabel('Next page').click();
+    await expect(page.getByLabel(dots, { exact: true })).toBeVisible();
+  }
+  await page.getByLabel('Next page').click();
+  await expect(page.getByText('Reflect.  Discover.  Evolve.')).toBeVisible();
+}
+
 /**
  * From a fresh start: the three onboarding pages, the welcome screen, sign-up as a new writer,
  * a PIN, and the journal list.

@@ -1,6 +1,6 @@
 // The login screen slides in from the right over the welcome screen, which stays put:
 // positions sampled every frame while it runs.
-import { expect } from '../expect.mjs';
+import { throughOnboarding } from '../steps.mjs';
 
 const width = 412;
 
@@ -42,13 +42,7 @@ export const journeys = [
     async run({ newPage }) {
       const page = await newPage({ viewport: { width, height: 860 } });
       const tagline = 'Reflect.  Discover.  Evolve.';
-      // Each press turns one page; the next press counts from the page that shows.
-      for (const dots of ['2 / 3', '3 / 3']) {
-        await page.getByLabel('Next page').click();
-        await expect(page.getByLabel(dots, { exact: true })).toBeVisible();
-      }
-      await page.getByLabel('Next page').click();
-      await expect(page.getByText(tagline)).toBeVisible();
+      await throughOnboarding(page);
       await page.waitForTimeout(500);
 
       const heading = 'Log in 👋';

@@ -89,7 +89,7 @@ function run(title, command, args, cwd) {
 /** The files prebuild reads, copied so the native folders never land in the worktree. */
 function prebuildCopy(work) {
   const project = join(work, 'project');
-  const skip = new Set(['node_modules', '.git', '.expo', 'dist', 'android', 'ios', 'e2e', 'bench', 'src']);
+  const skip = new Set(['node_modules', '.git', '.expo', 'dist', 'android', 'ios', 'e2e', 'bench']);
   cpSync(root, project, { recursive: true, filter: (from) => !skip.has(relative(root, from).split(sep)[0]) });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
   return project;

@@ -5,12 +5,14 @@ import { useEffect, useState } from 'react';
 import { I18nManager, Platform, ScrollView, Text, View } from 'react-native';
 
 import { AppProviders, type AppContextValues } from './AppProviders';
+import { startFirebaseNotificationService } from './firebasenotiserv';
 import { loadDateLocale } from './i18n/dates';
 import { chooseLocale, isRightToLeft, localeFileName, type SupportedLocale } from './i18n/locales';
 import { translationFiles } from './i18n/translationFiles';
 import { createTranslator, loadTexts } from './i18n/translator';
 import { AppNavigator } from './navigation/AppNavigator';
 import type { RouteName } from './navigation/types';
+import { createMessaging } from './platform/createMessaging';
 import { createServices } from './platform/createServices';
 import { deviceServices } from './platform/device';
 import { consoleLogger } from './platform/logger';
@@ -78,6 +80,13 @@ export async function startUp(
   const dateLocale = await loadDateLocale(deviceLocale);
   // 3.–4. The backend and its analytics.
   const services: Services = await createServices(settings, deviceServices());
+  // 5. Push messages: the service configures itself in the background.
+  startFirebaseNotificationService({
+    messaging: await createMessaging(settings),
+    documents: services.documents,
+    auth: services.auth,
+    logger: consoleLogger,
+  });
   return { ok: true, values: { services, translator, dateLocale } };
 }
 

@@ -17,6 +17,8 @@ export interface Settings {
   firebase: FirebaseWebConfig | null;
   /** Auth emulator address ("http://127.0.0.1:9099"), for development and tests only. */
   firebaseAuthEmulator: string | null;
+  /** The web push certificate's public key (Cloud Messaging settings); null takes Firebase's default. */
+  firebaseVapidKey: string | null;
   policyPageUrl: string;
   storeListingUrl: string;
   termsPageUrl: string;
@@ -54,6 +56,7 @@ export function readSettings(env: Env): Settings {
   return {
     firebase: readFirebase(env),
     firebaseAuthEmulator: env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR ?? null,
+    firebaseVapidKey: env.EXPO_PUBLIC_FIREBASE_VAPID_KEY || null,
     policyPageUrl: httpsUrl(
       env.EXPO_PUBLIC_POLICY_URL,
       'https://loomday.app/privacy',
@@ -92,6 +95,7 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
   EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
   EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR,
+  EXPO_PUBLIC_FIREBASE_VAPID_KEY: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
   EXPO_PUBLIC_POLICY_URL: process.env.EXPO_PUBLIC_POLICY_URL,
   EXPO_PUBLIC_STORE_URL: process.env.EXPO_PUBLIC_STORE_URL,
   EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,

@@ -1,0 +1,103 @@
+// A push message on the device-only backend, sent from a second tab of the app as another
+// device would send one: over the journal list it brings up the unlock screen, and the
+// right PIN then leaves only the journal list on the stack. The greeting goes to the log.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect } from '../expect.mjs';
+
+const texts = (file) =>
+  JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', file), 'utf8'));
+
+const variants = [
+  { colorScheme: 'light', locale: 'en-US', file: 'en.json', tag: 'en-phone' },
+  {
+    colorScheme: 'dark',
+    locale: 'ar-EG',
+    file: 'ar.json',
+    tag: 'ar-desktop',
+    viewport: { width: 1280, height: 800 },
+  },
+];
+
+/** The keypad of the screen on top; screens beneath keep theirs in the page. */
+async function typePin(page, digits) {
+  for (const digit of digits) await page.getByLabel(digit, { exact: true }).last().click();
+  await page.getByLabel('Enter', { exact: true }).last().click();
+}
+
+function send(tab, post) {
+  return tab.evaluate((p) => {
+    const channel = new BroadcastChannel('loomday-push');
+    channel.postMessage(p);
+    channel.close();
+  }, post);
+}
+
+export const journeys = variants.map((variant) => ({
+  name: `a push message brings up the lock, ${variant.tag} ${variant.colorScheme}`,
+  async run({ newPage, shot, baseUrl }) {
+    const t = texts(variant.file);
+    const name = (screen) => `push-${screen}-${variant.tag}-${variant.colorScheme}`;
+    const page = await newPage(variant);
+    const log = [];
+    page.on('console', (message) => log.push(message.text()));
+
+    // Sign up and set a PIN: the journal list shows.
+    // Each press turns one page; the next press counts from the page that shows.
+    for (const dots of ['2 / 3', '3 / 3']) {
+      await page.getByLabel('Next page').click();
+      await expect(page.getByLabel(dots, { exact: true })).toBeVisible();
+    }
+    await page.getByLabel('Next page').click();
+    await page.getByText('SignUp', { exact: true }).click();
+    await page.getByLabel(t.Name, { exact: true }).fill('Asha');
+    await page.getByLabel(t.Email, { exact: true }).fill(`push${Date.now()}@example.com`);
+    await page.getByLabel(t.New_password, { exact: true }).fill('secret123');
+    await page.getByRole('radio', { name: t.Female }).click();
+    await page.getByText(t.Signup, { exact: true }).click();
+    await expect(page.getByText('Set a new pin')).toBeVisible();
+    await typePin(page, '1357');
+    await expect(page.getByText(t.No_entries, { exact: true })).toBeVisible();
+    await expect(page.getByText('Enter Your Passcode!')).toHaveCount(0);
+
+    // A second tab of the same browser sends a message while the journal list shows.
+    const sender = await page.context().newPage();
+    await sender.goto(baseUrl);
+    await send(sender, {
+      kind: 'received',
+      notification: { title: 'Time to write', body: 'How was your day?' },
+    });
+    await page.bringToFront();
+    await expect(page.getByText('Enter Your Passcode!')).toBeVisible();
+    await shot(page, name('unlock'));
+    await expect(page.getByText(/Asha: Time to write/)).toHaveCount(0);
+    const lines = () => log.filter((l) => /^(Received notification:|Title: |Body: )/.test(l));
+    await expect({ count: async () => lines().length }).toHaveCount(3);
+    if (lines().join('\n') !== 'Received notification:\nTitle: Asha: Time to write\nBody: How was your day?')
+      throw new Error(`Logged: ${lines().join(' | ')}`);
+
+    // A tapped message for another account, with words no push message carries: one more
+    // lock, greeted as a stranger, and nothing opened past it.
+    await send(sender, {
+      kind: 'opened',
+      notification: { title: 'Again' },
+      data: { uid: 'someone-else', pin: '0000' },
+      route: 'MainPage',
+      unlocked: true,
+    });
+    await expect({ count: async () => lines().length }).toHaveCount(6);
+    if (!lines().includes('Title: Hey, you!: Again')) throw new Error(`Logged: ${lines().join(' | ')}`);
+    await expect(page.getByText('Enter Your Passcode!')).toHaveCount(2);
+
+    // The right PIN replaces the whole stack with the journal list.
+    await typePin(page, '9999');
+    await expect(page.getByText('Incorrect Passcode')).toBeVisible();
+    await page.getByText('OK', { exact: true }).click();
+    await expect(page.getByText('Incorrect Passcode')).toBeHidden();
+    await typePin(page, '1357');
+    await expect(page.getByText(t.No_entries, { exact: true })).toBeVisible();
+    await expect(page.getByText('Enter Your Passcode!')).toHaveCount(0);
+    await shot(page, name('journal-after'));
+  },
+}));

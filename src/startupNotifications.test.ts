@@ -1,0 +1,24 @@
+import { startUp } from './main';
+import type { PushMessaging } from './platform/messaging';
+
+const mockMessaging: PushMessaging & { asked: number } = {
+  asked: 0,
+  requestPermission() {
+    mockMessaging.asked++;
+    // The user has not answered the prompt yet.
+    return new Promise(() => undefined);
+  },
+  requestToken: async () => undefined,
+  onForegroundMessage: () => () => undefined,
+  onMessageOpenedApp: () => () => undefined,
+};
+
+jest.mock('./platform/createMessaging', () => ({ createMessaging: async () => mockMessaging }));
+
+describe('start-up', () => {
+  it('starts the notification configuration and goes on without waiting for it', async () => {
+    const result = await startUp('en_US');
+    expect(result.ok).toBe(true);
+    expect(mockMessaging.asked).toBe(1);
+  });
+});

@@ -66,8 +66,7 @@ export class FirebaseNotificationService {
     if (!user) return 'Dear,';
     const profile = await readProfile(this.documents, user.uid);
     if (!profile) return 'Dear,';
-    const userName = profile.userName;
-    return typeof userName === 'string' && userName !== '' ? userName : 'Hey, you!';
+    return typeof profile.userName === 'string' ? profile.userName : 'Hey, you!';
   }
 
   private _processNotification(greeting: string, body: string): void {

@@ -3,15 +3,20 @@ import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import type { FirebaseWebConfig } from '../../settings';
+import { describeMessagingContract } from '../contracts/messaging';
 import type { PushMessage } from '../messaging';
 import { createFirebaseMessaging, openedMessageType, serviceWorkerUrl } from './messaging';
 
 const mockGetToken = jest.fn();
+const mockForeground = new Set<(payload: unknown) => void>();
 jest.mock('firebase/app', () => ({ SDK_VERSION: '12.19.0', getApp: () => ({ name: '[DEFAULT]' }) }));
 jest.mock('firebase/messaging', () => ({
   getMessaging: () => ({}),
   getToken: (...args: unknown[]) => mockGetToken(...args),
-  onMessage: () => () => undefined,
+  onMessage: (_messaging: unknown, listener: (payload: unknown) => void) => {
+    mockForeground.add(listener);
+    return () => mockForeground.delete(listener);
+  },
 }));
 
 const config: FirebaseWebConfig = {
@@ -135,32 +140,32 @@ describe('the web service worker', () => {
   });
 });
 
-describe('the web backend', () => {
-  const listeners = new Set<(event: { data: unknown }) => void>();
-  const register = jest.fn(async () => ({ scope: 'registration' }));
-  const originalNavigator = globalThis.navigator;
-  const requestPermission = jest.fn(async () => 'granted');
+const listeners = new Set<(event: { data: unknown }) => void>();
+const register = jest.fn(async () => ({ scope: 'registration' }));
+const originalNavigator = globalThis.navigator;
+const requestPermission = jest.fn(async () => 'granted');
 
-  beforeEach(() => {
-    Object.defineProperty(globalThis, 'navigator', {
-      configurable: true,
-      value: {
-        serviceWorker: {
-          register,
-          startMessages: () => undefined,
-          addEventListener: (_type: string, l: (event: { data: unknown }) => void) => listeners.add(l),
-          removeEventListener: (_type: string, l: (event: { data: unknown }) => void) => listeners.delete(l),
-        },
+beforeEach(() => {
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: {
+      serviceWorker: {
+        register,
+        startMessages: () => undefined,
+        addEventListener: (_type: string, l: (event: { data: unknown }) => void) => listeners.add(l),
+        removeEventListener: (_type: string, l: (event: { data: unknown }) => void) => listeners.delete(l),
       },
-    });
-    Object.defineProperty(globalThis, 'Notification', { configurable: true, value: { requestPermission } });
+    },
   });
-  afterEach(() => {
-    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: originalNavigator });
-    Reflect.deleteProperty(globalThis, 'Notification');
-    mockGetToken.mockReset();
-  });
+  Object.defineProperty(globalThis, 'Notification', { configurable: true, value: { requestPermission } });
+});
+afterEach(() => {
+  Object.defineProperty(globalThis, 'navigator', { configurable: true, value: originalNavigator });
+  Reflect.deleteProperty(globalThis, 'Notification');
+  mockGetToken.mockReset();
+});
 
+describe('the web backend', () => {
   it.each([
     ['granted', 'authorized'],
     ['denied', 'denied'],
@@ -201,3 +206,24 @@ describe('the web backend', () => {
     expect(listeners.size).toBe(0);
   });
 });
+
+describeMessagingContract('the browser with a Firebase project', async () => ({
+  messaging: createFirebaseMessaging(config, null),
+  async deliver(kind, message) {
+    if (kind === 'received') {
+      const payload = {
+        ...(message.notification ? { notification: message.notification } : {}),
+        data: message.data,
+      };
+      mockForeground.forEach((l) => l(payload));
+      return;
+    }
+    // As the worker posts a tap.
+    const post = {
+      type: openedMessageType,
+      ...(message.notification ? { notification: message.notification } : {}),
+      data: { uid: message.data.uid },
+    };
+    listeners.forEach((l) => l({ data: post }));
+  },
+}));

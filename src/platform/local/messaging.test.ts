@@ -1,5 +1,6 @@
 import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
 
+import { describeMessagingContract } from '../contracts/messaging';
 import type { PushMessage } from '../messaging';
 import { createLocalMessaging, localPushChannelName, readLocalPushPost, type PushChannel } from './messaging';
 
@@ -76,4 +77,27 @@ describe('createLocalMessaging', () => {
     expect(tapped).toEqual([{ notification: { title: 'two', body: null }, uid: 'u' }]);
     stopTapped();
   });
+});
+
+const contractChannels: NodeBroadcastChannel[] = [];
+const openContractChannel = (name: string) => {
+  const channel = new NodeBroadcastChannel(name);
+  contractChannels.push(channel);
+  return channel as unknown as PushChannel;
+};
+afterEach(() => contractChannels.splice(0).forEach((c) => c.close()));
+
+describeMessagingContract('device-only, over a broadcast channel', async () => {
+  const sender = new NodeBroadcastChannel(localPushChannelName);
+  contractChannels.push(sender);
+  return {
+    messaging: createLocalMessaging(openContractChannel),
+    async deliver(kind, message) {
+      sender.postMessage({
+        kind,
+        ...(message.notification ? { notification: message.notification } : {}),
+        data: message.data,
+      });
+    },
+  };
 });

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { describeMessagingContract } from '../contracts/messaging';
 import type { PushMessage } from '../messaging';
 import { createNativeMessaging } from './messaging';
 
@@ -137,4 +138,34 @@ describe('phones: messages', () => {
     expect(got).toEqual([]);
     stop();
   });
+});
+
+describeMessagingContract('phones, on Android', async () => {
+  withOS('android');
+  mockNotifications.permissionAnswer = { status: 'granted' };
+  return {
+    messaging: createNativeMessaging(),
+    async deliver(kind, message) {
+      const notification = message.notification && {
+        title: message.notification.title ?? null,
+        body: message.notification.body ?? null,
+      };
+      const event = {
+        request: {
+          identifier: 'n',
+          content: {
+            title: notification?.title ?? null,
+            body: notification?.body ?? null,
+            data: message.data,
+          },
+          trigger: { type: 'push', remoteMessage: { data: message.data, notification } },
+        },
+      };
+      if (kind === 'received') mockNotifications.received.forEach((l) => l(event));
+      else
+        mockNotifications.responses.forEach((l) =>
+          l({ notification: event, actionIdentifier: 'expo.modules.notifications.actions.DEFAULT' }),
+        );
+    },
+  };
 });

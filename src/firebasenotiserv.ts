@@ -53,7 +53,7 @@ export class FirebaseNotificationService {
     if (!message.notification) return;
     const forUid = message.uid ?? '';
     const signedInUid = this.auth.currentUser()?.uid ?? '';
-    // A message meant for another account does not get that account's name, nor a cloud read.
+    // A message meant for another account is not greeted with this one's name; nothing is read.
     const name = forUid === signedInUid ? await this._getCurrentUserUsername() : 'Hey, you!';
     this._processNotification(
       `${name}: ${message.notification.title ?? ''}`,

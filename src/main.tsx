@@ -19,6 +19,7 @@ import { consoleLogger } from './platform/logger';
 import type { Preferences } from './platform/preferences';
 import type { Services } from './platform/services';
 import { settings } from './settings';
+import { useStillMounted } from './ui/useStillMounted';
 
 export const appTitle = 'Loomday';
 
@@ -108,17 +109,14 @@ export function firstScreen(isFirstTime: boolean, signedIn: boolean): RouteName 
 /** The root: title, themes, locale and the first screen, settled once per start. */
 export function MyApp({ values }: { values: AppContextValues }) {
   const [initialRoute, setInitialRoute] = useState<RouteName | null>(null);
+  const mounted = useStillMounted();
 
   useEffect(() => {
     const signedIn = values.services.auth.currentUser() !== null;
-    let active = true;
     checkFirstTime(values.services.preferences)
-      .then((isFirstTime) => active && setInitialRoute(firstScreen(isFirstTime, signedIn)))
-      .catch(() => active && setInitialRoute(firstScreen(true, signedIn)));
-    return () => {
-      active = false;
-    };
-  }, [values.services]);
+      .then((isFirstTime) => mounted.current && setInitialRoute(firstScreen(isFirstTime, signedIn)))
+      .catch(() => mounted.current && setInitialRoute(firstScreen(true, signedIn)));
+  }, [values.services, mounted]);
 
   if (!initialRoute) return null;
   return (

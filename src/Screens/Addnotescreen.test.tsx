@@ -10,8 +10,8 @@ import { prompts } from '../prompt';
 import { getAllEntries } from '../records/records';
 import { renderApp } from '../test/renderApp';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
-import { pickedExtension } from './Addnotescreen';
-import { uploadPendingPhotos } from './pendingPhotos';
+import { uploadPendingPhotos } from '../photo/pendingPhotos';
+import { pickedExtension } from '../photo/upload';
 
 function rgba(width: number, height: number): Uint8Array {
   const data = new Uint8Array(width * height * 4);

@@ -1,16 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { TextField } from '../ui/TextField';
 import { useT } from '../i18n/context';
-import type { RootStackParamList, ScreenProps } from '../navigation/types';
+import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
-import { useAppTheme } from '../theme/themes';
 import { useNotice } from '../ui/Notice';
-import { buttonTextColor, errorText, FormScroll, formStyles, useDialogStack } from './accountParts';
+import { errorText } from '../errorText';
+import { FormScroll, formStyles } from '../ui/FormScroll';
+import { useDialogStack } from '../ui/DialogStack';
+import { AppButton } from '../ui/AppButton';
+import { Screen } from '../ui/Screen';
 
 /** A text value that outlives the views showing it; every view that shows it follows it. */
 export class TextEntry {
@@ -52,7 +53,7 @@ export function resetLoginEntries(): void {
   passwordController.text = '';
 }
 
-type StackNavigation = StackNavigationProp<RootStackParamList>;
+type Navigation = ScreenProps<'LoginScreen'>['navigation'];
 
 /** The heading and the two fields. */
 export function Logindetails() {
@@ -93,28 +94,19 @@ export function Logindetails() {
   );
 }
 
-export function ForgotPasswordButton() {
+export function ForgotPasswordButton({ navigation }: { navigation: Navigation }) {
   const t = useT();
-  const theme = useAppTheme();
-  const navigation = useNavigation<StackNavigation>();
   return (
-    <Button
-      mode="text"
-      textColor={buttonTextColor(theme)}
-      style={styles.forgot}
-      onPress={() => navigation.push('ForgotPasswordScreen')}
-    >
+    <AppButton mode="text" style={styles.forgot} onPress={() => navigation.push('ForgotPasswordScreen')}>
       {t('fp')}
-    </Button>
+    </AppButton>
   );
 }
 
-export function LoginButton() {
+export function LoginButton({ navigation }: { navigation: Navigation }) {
   const t = useT();
-  const theme = useAppTheme();
   const { auth, analytics } = useServices();
   const notice = useNotice();
-  const navigation = useNavigation<StackNavigation>();
   const errors = useDialogStack();
 
   const logIn = async () => {
@@ -137,36 +129,28 @@ export function LoginButton() {
 
   return (
     <>
-      <Button
-        mode="outlined"
-        textColor={buttonTextColor(theme)}
-        onPress={() => void logIn()}
-        contentStyle={styles.buttonContent}
-      >
+      <AppButton mode="outlined" onPress={() => void logIn()} contentStyle={styles.buttonContent}>
         {t('Login')}
-      </Button>
+      </AppButton>
       {errors.dialogs}
     </>
   );
 }
 
-export function NewHereSignUpButton() {
+export function NewHereSignUpButton({ navigation }: { navigation: Navigation }) {
   const t = useT();
-  const theme = useAppTheme();
-  const navigation = useNavigation<StackNavigation>();
   return (
-    <Button mode="text" textColor={buttonTextColor(theme)} onPress={() => navigation.push('SignupScreen')}>
+    <AppButton mode="text" onPress={() => navigation.push('SignupScreen')}>
       {t('New here? Sign up')}
-    </Button>
+    </AppButton>
   );
 }
 
 /** Signs an existing account in; every sign-in goes on to choosing a PIN. */
-export function LoginScreen(_props: ScreenProps<'LoginScreen'>) {
+export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const t = useT();
-  const theme = useAppTheme();
   return (
-    <View style={[formStyles.screen, { backgroundColor: theme.colors.background }]}>
+    <Screen bottomInset={false}>
       {/* No back arrow even with a screen beneath; the system back still returns to it. */}
       <Appbar.Header mode="center-aligned">
         <Appbar.Content title={t('Logintitle')} />
@@ -179,12 +163,12 @@ export function LoginScreen(_props: ScreenProps<'LoginScreen'>) {
             resizeMode="contain"
           />
           <Logindetails />
-          <ForgotPasswordButton />
-          <LoginButton />
-          <NewHereSignUpButton />
+          <ForgotPasswordButton navigation={navigation} />
+          <LoginButton navigation={navigation} />
+          <NewHereSignUpButton navigation={navigation} />
         </View>
       </FormScroll>
-    </View>
+    </Screen>
   );
 }
 

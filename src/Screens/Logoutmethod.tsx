@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { replaceStack } from '../navigation/ref';
 import { useServices } from '../platform/services';
 import { MessageDialog } from '../ui/MessageDialog';
-import { errorText, useDialogStack } from './accountParts';
+import { errorText } from '../errorText';
+import { useDialogStack } from '../ui/DialogStack';
 
 export interface LogoutRoutine {
   /**

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, Button, RadioButton, Switch, Text } from 'react-native-paper';
+import { Appbar, RadioButton, Switch, Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
 import { TextField } from '../ui/TextField';
@@ -11,9 +11,11 @@ import { useServices } from '../platform/services';
 import { readProfile, writeProfile, type Gender } from '../records/records';
 import { PinStore } from '../security/pinStore';
 import { settings } from '../settings';
-import { useAppTheme } from '../theme/themes';
+import { buttonTextColor, useAppTheme } from '../theme/themes';
 import { useNotice } from '../ui/Notice';
-import { buttonTextColor, FormScroll, formStyles } from './accountParts';
+import { FormScroll, formStyles } from '../ui/FormScroll';
+import { AppButton } from '../ui/AppButton';
+import { Screen } from '../ui/Screen';
 
 export interface SignupForm {
   name: string;
@@ -113,7 +115,7 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
   );
 
   return (
-    <View style={[formStyles.screen, { backgroundColor: theme.colors.background }]}>
+    <Screen bottomInset={false}>
       <Appbar.Header style={{ backgroundColor: AppColors.getPrimaryColor(theme) }}>
         {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={t('Join')} />
@@ -171,14 +173,9 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
               />
             </View>
           </View>
-          <Button
-            mode="outlined"
-            textColor={buttonTextColor(theme)}
-            onPress={() => void onSignup()}
-            contentStyle={styles.buttonContent}
-          >
+          <AppButton mode="outlined" onPress={() => void onSignup()} contentStyle={styles.buttonContent}>
             {t('Signup')}
-          </Button>
+          </AppButton>
           <Text variant="bodySmall" style={[styles.consent, { color: AppColors.getTextColor(theme) }]}>
             {t('By_signing')}
             <Text
@@ -192,7 +189,7 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
           </Text>
         </View>
       </FormScroll>
-    </View>
+    </Screen>
   );
 }
 

@@ -1,18 +1,19 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card } from 'react-native-paper';
+import { Image, StyleSheet } from 'react-native';
+import { Appbar, Card } from 'react-native-paper';
 
 import { TextField } from '../ui/TextField';
 import { useT } from '../i18n/context';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
-import { useAppTheme } from '../theme/themes';
-import { FormScroll, formStyles, useDialogStack } from './accountParts';
+import { FormScroll, formStyles } from '../ui/FormScroll';
+import { useDialogStack } from '../ui/DialogStack';
+import { AppButton } from '../ui/AppButton';
+import { Screen } from '../ui/Screen';
 
 /** Asks for a password-reset e-mail. */
 export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordScreen'>) {
   const t = useT();
-  const theme = useAppTheme();
   const { auth } = useServices();
   const [email, setEmail] = useState('');
   const results = useDialogStack();
@@ -29,7 +30,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
   };
 
   return (
-    <View style={[formStyles.screen, { backgroundColor: theme.colors.background }]}>
+    <Screen bottomInset={false}>
       <Appbar.Header>
         {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={t('fp')} titleStyle={styles.title} />
@@ -52,14 +53,14 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
               autoComplete="email"
               textContentType="emailAddress"
             />
-            <Button mode="contained" onPress={() => void sendLink()} contentStyle={styles.buttonContent}>
+            <AppButton mode="contained" onPress={() => void sendLink()} contentStyle={styles.buttonContent}>
               {t('Send_link')}
-            </Button>
+            </AppButton>
           </Card.Content>
         </Card>
       </FormScroll>
       {results.dialogs}
-    </View>
+    </Screen>
   );
 }
 

@@ -1,85 +1,62 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Dialog, FAB, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../appcolor';
 import { useDateLocale, useT } from '../i18n/context';
 import { formatDate } from '../i18n/dates';
-import { pushScreen } from '../navigation/ref';
+import type { ScreenProps } from '../navigation/types';
+import { usePendingPhotoUploads } from '../photo/pendingPhotos';
 import { useServices } from '../platform/services';
-import { deleteEntry, getHappyCount, readProfile, watchEntries, type JournalEntry } from '../records/records';
+import { useEntries, useProfile } from '../records/hooks';
+import { deleteEntry, getHappyCount, type JournalEntry } from '../records/records';
 import { moodLabel } from '../records/moods';
-import { buttonTextColor, useAppTheme } from '../theme/themes';
+import { useAppTheme } from '../theme/themes';
 import { QuillAndScroll } from '../ui/icons';
 import { MessageDialog } from '../ui/MessageDialog';
 import { useNotice } from '../ui/Notice';
+import { useStillMounted } from '../ui/useStillMounted';
 import { Diaryui } from './diaryui';
-import { usePendingPhotoUploads } from './pendingPhotos';
-
-type ListState =
-  { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'ready'; entries: JournalEntry[] };
+import { AppButton } from '../ui/AppButton';
 
 /** The label of the happy count action in the top bar. */
 export const happyCountLabel = (count: number) => `${count} ❤️`;
 
 /** The journal list: the user's entries, newest first, with the happiness score on top. */
-export function MainPage() {
+export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
   const services = useServices();
   const { auth, documents } = services;
   const t = useT();
   const theme = useAppTheme();
   const dateLocale = useDateLocale();
   const showNotice = useNotice();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   // Photos of entries saved offline go up as soon as there is a connection.
   usePendingPhotoUploads();
 
   const [userId] = useState(() => auth.currentUser()?.uid ?? '');
-  const [profileName, setProfileName] = useState('');
+  const profile = useProfile(userId);
+  const list = useEntries(userId);
   const [happyCount, setHappyCount] = useState(0);
-  const [list, setList] = useState<ListState>({ kind: 'loading' });
   const [scoreOpen, setScoreOpen] = useState(false);
   const [deleting, setDeleting] = useState<string | null>(null);
+  const mounted = useStillMounted();
 
   useEffect(() => {
-    let active = true;
     // Taken once per screen: entries added while it stays open do not change the score.
     getHappyCount(documents, userId)
-      .then((count) => active && setHappyCount(count))
+      .then((count) => mounted.current && setHappyCount(count))
       .catch(() => undefined);
-    readProfile(documents, userId)
-      .then((profile) => {
-        if (active && profile && typeof profile.userName === 'string') setProfileName(profile.userName);
-      })
-      .catch(() => undefined);
-    return () => {
-      active = false;
-    };
-  }, [documents, userId]);
-
-  useEffect(
-    () =>
-      watchEntries(
-        documents,
-        userId,
-        (entries) => setList({ kind: 'ready', entries }),
-        (error) => setList({ kind: 'error', message: error.message }),
-      ),
-    [documents, userId],
-  );
+  }, [documents, userId, mounted]);
 
   // The name the side menu and the edit screen get: the profile's, else the entries'.
   const entries = list.kind === 'ready' ? list.entries : [];
-  const userName = profileName || entries.find((e) => e.Name !== '')?.Name || '';
+  const userName = profile?.userName || entries.find((e) => e.Name !== '')?.Name || '';
 
   const openEntry = useCallback(
     (entry: JournalEntry) => {
-      // The edit screen joins the stack when it is built; until then a tap only reads.
-      if (!navigation.getState()?.routeNames.includes('EditNotePage')) return;
-      pushScreen('EditNotePage', {
+      navigation.push('EditNotePage', {
         text: entry.notedata,
         userId,
         noteId: entry.id,
@@ -127,13 +104,9 @@ export function MainPage() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
         <Appbar.Content title={t('Your_Journals')} color={textColor} titleStyle={styles.title} />
-        <Button
-          onPress={() => setScoreOpen(true)}
-          accessibilityLabel={`Happiness score ${happyCount}`}
-          textColor={buttonTextColor(theme)}
-        >
+        <AppButton onPress={() => setScoreOpen(true)} accessibilityLabel={`Happiness score ${happyCount}`}>
           {happyCountLabel(happyCount)}
-        </Button>
+        </AppButton>
       </Appbar.Header>
 
       {list.kind === 'loading' ? (
@@ -172,7 +145,7 @@ export function MainPage() {
       <FAB
         icon={QuillAndScroll}
         style={[styles.fab, { bottom: 16 + insets.bottom }]}
-        onPress={() => pushScreen('AddNote')}
+        onPress={() => navigation.push('AddNote')}
         accessibilityLabel="New entry"
       />
 
@@ -186,9 +159,7 @@ export function MainPage() {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setScoreOpen(false)} textColor={buttonTextColor(theme)}>
-              {t('Hurreyyy')}
-            </Button>
+            <AppButton onPress={() => setScoreOpen(false)}>{t('Hurreyyy')}</AppButton>
           </Dialog.Actions>
         </Dialog>
       </Portal>

@@ -5,8 +5,9 @@ import type { RouteName } from '../navigation/types';
 import { AuthError } from '../platform/auth';
 import { PinStore, pinKey } from '../security/pinStore';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
-import { PINUI, appendDigit, type PinController } from './password';
-import { renderInProviders, renderPinStack, settle } from './pinTestStack';
+import { appendDigit } from '../ui/keypad';
+import { PINUI, type PinController } from './password';
+import { renderInProviders, renderPinStack, settle } from '../test/pinTestStack';
 
 type StoredPin = { pin: string } | { raw: string } | 'none';
 
@@ -77,7 +78,7 @@ describe('PINUI', () => {
     const onPinChanged = jest.fn();
     renderInProviders(
       testContext(services),
-      <PINUI pinController={controller} onPinChanged={onPinChanged} />,
+      <PINUI pinController={controller} onPinChanged={onPinChanged} onUnlocked={() => undefined} />,
     );
     type('90210');
     expect(controller.text).toBe('9021');

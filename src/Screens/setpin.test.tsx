@@ -4,7 +4,7 @@ import { pushScreen, stackRouteNames } from '../navigation/ref';
 import type { RouteName } from '../navigation/types';
 import { PinStore, pinKey } from '../security/pinStore';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
-import { renderPinStack, settle } from './pinTestStack';
+import { renderPinStack, settle } from '../test/pinTestStack';
 
 async function setup(
   options: { oldPin?: string; beneath?: RouteName; services?: (s: TestServices) => void } = {},

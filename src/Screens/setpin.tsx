@@ -1,27 +1,12 @@
 import { useRef, useState } from 'react';
-import { View } from 'react-native';
 
-import { replaceStack } from '../navigation/ref';
+import { errorText } from '../errorText';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { usePinStore } from '../security/usePinStore';
 import { useNotice } from '../ui/Notice';
-import {
-  DigitKey,
-  EmptyKey,
-  IconKey,
-  KeypadLayout,
-  KeypadScreen,
-  PinDot,
-  appendDigit,
-  errorText,
-  keypadStyles as styles,
-  pinLength,
-  useStillMounted,
-} from './password';
-
-const dotIndexes = Array.from({ length: pinLength }, (_, i) => i);
-const topDigits = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
+import { Keypad, KeypadScreen, appendDigit, pinLength } from '../ui/keypad';
+import { useStillMounted } from '../ui/useStillMounted';
 
 /**
  * Chooses the device's PIN, without asking for the old one. Digits cannot be taken back
@@ -46,42 +31,21 @@ export function SetPinScreen({ navigation }: ScreenProps<'SetPinScreen'>) {
       logger.log(`Failed to save PIN: ${errorText(error)}`);
       return;
     }
-    if (mounted.current) replaceStack('MainPage');
+    if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'MainPage' }] });
   };
-
-  const buildDot = (index: number) => <PinDot key={index} filled={index < count} />;
-
-  const buildNumberButton = (digit: string) => (
-    <DigitKey
-      key={digit}
-      digit={digit}
-      onPress={() => {
-        const next = appendDigit(entry.current, digit);
-        if (next === null) return;
-        entry.current = next;
-        setCount(next.length);
-      }}
-    />
-  );
-
-  const buildEnterButton = () => (
-    <IconKey key="enter" icon="keyboard-return" label="Enter" onPress={() => void save()} />
-  );
 
   return (
     <KeypadScreen title="Set a new pin" canGoBack={navigation.canGoBack()} onBack={() => navigation.goBack()}>
-      <View style={styles.body}>
-        <KeypadLayout
-          entered={count}
-          dots={dotIndexes.map(buildDot)}
-          keys={[
-            ...topDigits.map(buildNumberButton),
-            <EmptyKey key="empty" />,
-            buildNumberButton('0'),
-            buildEnterButton(),
-          ]}
-        />
-      </View>
+      <Keypad
+        entered={count}
+        onDigit={(digit) => {
+          const next = appendDigit(entry.current, digit);
+          if (next === null) return;
+          entry.current = next;
+          setCount(next.length);
+        }}
+        onEnter={() => void save()}
+      />
     </KeypadScreen>
   );
 }

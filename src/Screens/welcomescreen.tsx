@@ -1,11 +1,11 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { useAppTheme } from '../theme/themes';
-import { buttonTextColor } from './accountParts';
 import { englishText } from '../ui/englishText';
+import { AppButton } from '../ui/AppButton';
 
 // Two blanks after each full stop; kept in a literal so no formatter can fold them.
 const tagline = 'Reflect.  Discover.  Evolve.';
@@ -52,24 +52,12 @@ export function Welcomescreen({ navigation }: ScreenProps<'Welcomescreen'>) {
             {tagline}
           </Text>
           <View style={styles.buttons}>
-            <Button
-              mode="outlined"
-              textColor={buttonTextColor(theme)}
-              onPress={logIn}
-              style={styles.button}
-              labelStyle={styles.buttonLabel}
-            >
+            <AppButton mode="outlined" onPress={logIn} style={styles.button} labelStyle={styles.buttonLabel}>
               LogIn
-            </Button>
-            <Button
-              mode="outlined"
-              textColor={buttonTextColor(theme)}
-              onPress={signUp}
-              style={styles.button}
-              labelStyle={styles.buttonLabel}
-            >
+            </AppButton>
+            <AppButton mode="outlined" onPress={signUp} style={styles.button} labelStyle={styles.buttonLabel}>
               SignUp
-            </Button>
+            </AppButton>
           </View>
           <View style={styles.credits}>
             <Text variant="bodyMedium" style={englishText('center')}>

@@ -61,9 +61,28 @@ export function toJournalEntry(doc: QueryDocument): JournalEntry | null {
   };
 }
 
-export async function readProfile(documents: DocumentStore, uid: string): Promise<DocumentData | null> {
+const isGender = (value: unknown): value is Gender => value === 'male' || value === 'female';
+
+/**
+ * Reads a profile document. One without a name or a gender is not a finished profile (sign-up
+ * writes both at once), so it reads as none; other fields an old document lacks get stand-ins.
+ */
+export function toUserProfile(uid: string, data: DocumentData): UserProfile | null {
+  const userName = text(data.userName);
+  if (userName === null || !isGender(data.Gender)) return null;
+  return {
+    userName,
+    Gender: data.Gender,
+    email: text(data.email) ?? '',
+    createddate: data.createddate instanceof Date ? data.createddate : new Date(0),
+    userid: text(data.userid) ?? uid,
+    receiveNewsletters: data.receiveNewsletters === true,
+  };
+}
+
+export async function readProfile(documents: DocumentStore, uid: string): Promise<UserProfile | null> {
   const snapshot = await documents.get(profilePath(uid));
-  return snapshot.exists && snapshot.data ? snapshot.data : null;
+  return snapshot.exists && snapshot.data ? toUserProfile(uid, snapshot.data) : null;
 }
 
 export function writeProfile(documents: DocumentStore, profile: UserProfile): Promise<void> {

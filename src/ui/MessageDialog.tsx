@@ -1,6 +1,6 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { buttonTextColor, useAppTheme } from '../theme/themes';
+import { AppButton } from './AppButton';
 
 export interface DialogButton {
   label: string;
@@ -16,7 +16,6 @@ export function MessageDialog(props: {
   /** A tap outside the dialog; leave out to keep the dialog until a button is pressed. */
   onDismiss?: () => void;
 }) {
-  const theme = useAppTheme();
   return (
     <Portal>
       <Dialog
@@ -32,9 +31,9 @@ export function MessageDialog(props: {
         </Dialog.Content>
         <Dialog.Actions>
           {props.buttons.map((button) => (
-            <Button key={button.label} onPress={button.onPress} textColor={buttonTextColor(theme)}>
+            <AppButton key={button.label} onPress={button.onPress}>
               {button.label}
-            </Button>
+            </AppButton>
           ))}
         </Dialog.Actions>
       </Dialog>

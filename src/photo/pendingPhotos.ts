@@ -1,60 +1,12 @@
 import { useEffect } from 'react';
 
-import { convertPhoto, createPhotoNamer } from '../photo';
+import { errorText } from '../errorText';
 import type { QueryDocument } from '../platform/documents';
-import type { LocalFiles } from '../platform/files';
 import { useServices, type Services } from '../platform/services';
 import { getAllEntries, notePath } from '../records/records';
+import { PhotoStepError, isLocalPhotoPath, uploadPhoto } from './upload';
 
-type PhotoServices = Pick<Services, 'objects'>;
 type PendingServices = Pick<Services, 'auth' | 'connectivity' | 'documents' | 'files' | 'logger' | 'objects'>;
-
-/** Where a photo step failed: reading the file, converting it, uploading it or keeping a copy. */
-export type PhotoFailure = 'read' | 'convert' | 'upload' | 'copy';
-
-/** A photo step that failed; the message is meant for the user as it stands. */
-export class PhotoStepError extends Error {
-  readonly failure: PhotoFailure;
-  constructor(failure: PhotoFailure, message: string) {
-    super(message);
-    this.name = 'PhotoStepError';
-    this.failure = failure;
-  }
-}
-
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-// One namer for the whole process: the new entry screen and the deferred uploads draw from
-// it alike, so two uploads in the same millisecond still get two objects.
-const nextPhotoName = createPhotoNamer();
-
-/**
- * Converts the photo's bytes to the entry's PNG and uploads it; resolves with its download
- * address. Conversion errors keep their own readable text ("Failed to decode the image.").
- */
-export async function uploadPhoto(services: PhotoServices, bytes: Uint8Array): Promise<string> {
-  let png: Uint8Array;
-  try {
-    png = convertPhoto(bytes);
-  } catch (error) {
-    throw new PhotoStepError('convert', errorText(error));
-  }
-  const name = nextPhotoName();
-  try {
-    await services.objects.upload(name, png);
-    return await services.objects.downloadUrl(name);
-  } catch (error) {
-    throw new PhotoStepError('upload', `Could not upload the photo: ${errorText(error)}`);
-  }
-}
-
-/** An "imageUrl" that names a copy in this device's temporary directory, kept while offline. */
-export function isLocalPhotoPath(
-  files: Pick<LocalFiles, 'tempDirectory'>,
-  imageUrl: unknown,
-): imageUrl is string {
-  return typeof imageUrl === 'string' && imageUrl.startsWith(`${files.tempDirectory}/`);
-}
 
 interface RunState {
   running: Promise<void> | null;

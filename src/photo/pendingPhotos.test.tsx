@@ -5,7 +5,8 @@ import type { DocumentStore } from '../platform/documents';
 import { ServicesProvider } from '../platform/services';
 import { notePath } from '../records/records';
 import { createTestServices, signedInUser, type TestServices } from '../test/services';
-import { isLocalPhotoPath, uploadPendingPhotos, usePendingPhotoUploads } from './pendingPhotos';
+import { uploadPendingPhotos, usePendingPhotoUploads } from './pendingPhotos';
+import { isLocalPhotoPath } from './upload';
 
 function jpegFixture(width: number, height: number): Uint8Array {
   const data = new Uint8Array(width * height * 4).fill(200);

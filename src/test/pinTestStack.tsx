@@ -5,8 +5,8 @@ import { Text } from 'react-native-paper';
 
 import { AppProviders, type AppContextValues } from '../AppProviders';
 import type { RootStackParamList, RouteName } from '../navigation/types';
-import { PasscodeScreen } from './password';
-import { SetPinScreen } from './setpin';
+import { PasscodeScreen } from '../Screens/password';
+import { SetPinScreen } from '../Screens/setpin';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -1,13 +1,6 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
-import { MessageDialog } from '../ui/MessageDialog';
-
-/** The text a failed service call reports, whatever it threw. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
+import { MessageDialog } from './MessageDialog';
 
 export interface StackedDialog {
   title: string;
@@ -43,27 +36,4 @@ export function useDialogStack(): { show: (dialog: StackedDialog) => void; dialo
     [open],
   );
   return { show, dialogs };
-}
-
-export { buttonTextColor } from '../theme/themes';
-
-/** The account screens' look: one column, centred and kept readable on wide screens. */
-export const formStyles = StyleSheet.create({
-  screen: { flex: 1 },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: 24, paddingHorizontal: 20 },
-  column: { width: '100%', maxWidth: 480, gap: 16 },
-  picture: { width: '100%', height: 200, alignSelf: 'center' },
-});
-
-/** The scrolling body of the account screens, kept clear of the keyboard. */
-export function FormScroll({ children }: { children: ReactNode }) {
-  return (
-    <ScrollView
-      contentContainerStyle={formStyles.scroll}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-    >
-      {children}
-    </ScrollView>
-  );
 }

@@ -1,0 +1,4 @@
+/** The text a failed call reports, whatever it threw. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

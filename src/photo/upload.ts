@@ -1,0 +1,106 @@
+import { errorText } from '../errorText';
+import type { LocalFiles } from '../platform/files';
+import type { PickedImage } from '../platform/picker';
+import type { Services } from '../platform/services';
+import { convertPhoto } from './convert';
+import { getExtension } from './extension';
+import { createPhotoNamer } from './objectName';
+
+type PhotoServices = Pick<Services, 'objects'>;
+
+type PhotoStepServices = Pick<Services, 'connectivity' | 'files' | 'objects'>;
+
+/** The extension the picked file's type is judged by; the browser's blob: address has none. */
+export function pickedExtension(picked: PickedImage): string {
+  return getExtension(picked.fileName ?? picked.uri).toLowerCase();
+}
+
+/**
+ * Resolves once the screen has been painted, e.g. with the saving veil. A hidden browser tab
+ * paints no frames, so the wait ends after a short while regardless.
+ */
+const afterPaint = () =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+
+/** Reads the picked file, converts it and uploads it; resolves with the download address. */
+async function _uploadImageToFirebase(services: PhotoStepServices, uri: string): Promise<string> {
+  // The conversion holds the thread for a moment; let the veil show first.
+  await afterPaint();
+  let bytes: Uint8Array;
+  try {
+    bytes = await services.files.readBytes(uri);
+  } catch (error) {
+    throw new PhotoStepError('read', `Could not read the photo: ${errorText(error)}`);
+  }
+  return uploadPhoto(services, bytes);
+}
+
+/**
+ * The photo address for a save. Offline, the photo is kept as a copy in the temporary
+ * directory and that path is the address; the journal list uploads it once the device is
+ * back online.
+ */
+export async function photoStep(services: PhotoStepServices, photo: PickedImage): Promise<string> {
+  const connection = await services.connectivity.connectionType().catch(() => 'unknown' as const);
+  if (connection !== 'none') return _uploadImageToFirebase(services, photo.uri);
+  const path = `${services.files.tempDirectory}/cached_image_${Date.now()}.png`;
+  try {
+    await services.files.copy(photo.uri, path);
+  } catch (error) {
+    throw new PhotoStepError('copy', `Could not keep the photo on this device: ${errorText(error)}`);
+  }
+  return path;
+}
+
+/** Where a photo step failed: reading the file, converting it, uploading it or keeping a copy. */
+export type PhotoFailure = 'read' | 'convert' | 'upload' | 'copy';
+
+/** A photo step that failed; the message is meant for the user as it stands. */
+export class PhotoStepError extends Error {
+  readonly failure: PhotoFailure;
+  constructor(failure: PhotoFailure, message: string) {
+    super(message);
+    this.name = 'PhotoStepError';
+    this.failure = failure;
+  }
+}
+
+// One namer for the whole process: the new entry screen and the deferred uploads draw from
+// it alike, so two uploads in the same millisecond still get two objects.
+const nextPhotoName = createPhotoNamer();
+
+/**
+ * Converts the photo's bytes to the entry's PNG and uploads it; resolves with its download
+ * address. Conversion errors keep their own readable text ("Failed to decode the image.").
+ */
+export async function uploadPhoto(services: PhotoServices, bytes: Uint8Array): Promise<string> {
+  let png: Uint8Array;
+  try {
+    png = convertPhoto(bytes);
+  } catch (error) {
+    throw new PhotoStepError('convert', errorText(error));
+  }
+  const name = nextPhotoName();
+  try {
+    await services.objects.upload(name, png);
+    return await services.objects.downloadUrl(name);
+  } catch (error) {
+    throw new PhotoStepError('upload', `Could not upload the photo: ${errorText(error)}`);
+  }
+}
+
+/** An "imageUrl" that names a copy in this device's temporary directory, kept while offline. */
+export function isLocalPhotoPath(
+  files: Pick<LocalFiles, 'tempDirectory'>,
+  imageUrl: unknown,
+): imageUrl is string {
+  return typeof imageUrl === 'string' && imageUrl.startsWith(`${files.tempDirectory}/`);
+}

@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react';
+
+import { errorText } from '../errorText';
+import { useServices } from '../platform/services';
+import { useStillMounted } from '../ui/useStillMounted';
+import { readProfile, watchEntries, type JournalEntry, type UserProfile } from './records';
+
+/** The user's profile once read; null while it loads, when there is none or it cannot be read. */
+export function useProfile(uid: string): UserProfile | null {
+  const { documents, logger } = useServices();
+  const [profile, setProfile] = useState<UserProfile | null>(null);
+  const mounted = useStillMounted();
+  useEffect(() => {
+    if (uid === '') return;
+    readProfile(documents, uid).then(
+      (read) => {
+        if (mounted.current) setProfile(read);
+      },
+      (error: unknown) => logger.log(`Failed to read user details: ${errorText(error)}`),
+    );
+  }, [documents, logger, mounted, uid]);
+  return profile;
+}
+
+export type EntriesState =
+  { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'ready'; entries: JournalEntry[] };
+
+/** The user's entries, newest first, kept up to date while the caller is shown. */
+export function useEntries(uid: string): EntriesState {
+  const { documents } = useServices();
+  const [state, setState] = useState<EntriesState>({ kind: 'loading' });
+  useEffect(
+    () =>
+      watchEntries(
+        documents,
+        uid,
+        (entries) => setState({ kind: 'ready', entries }),
+        (error) => setState({ kind: 'error', message: error.message }),
+      ),
+    [documents, uid],
+  );
+  return state;
+}

@@ -12,6 +12,7 @@ import type { Translator } from './i18n/translator';
 import { navigationRef } from './navigation/ref';
 import { ServicesProvider, type Services } from './platform/services';
 import { setWindowBackground } from './platform/windowBackground';
+import { RunStateProvider, type RunState } from './runState';
 import { navigationThemes, themeFor } from './theme/themes';
 import { NoticeProvider } from './ui/Notice';
 
@@ -19,6 +20,7 @@ export interface AppContextValues {
   services: Services;
   translator: Translator;
   dateLocale: Locale;
+  runState: RunState;
 }
 
 /**
@@ -48,19 +50,21 @@ export function AppProviders({
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
         <ServicesProvider services={values.services}>
-          <I18nProvider value={{ translator: values.translator, dateLocale: values.dateLocale }}>
-            <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
-              <NavigationContainer
-                key={navigationKey}
-                ref={navigationRef}
-                theme={theme.dark ? navigationThemes.dark : navigationThemes.light}
-                direction={direction}
-                documentTitle={{ formatter: () => 'Loomday' }}
-              >
-                <NoticeProvider>{children}</NoticeProvider>
-              </NavigationContainer>
-            </PaperProvider>
-          </I18nProvider>
+          <RunStateProvider value={values.runState}>
+            <I18nProvider value={{ translator: values.translator, dateLocale: values.dateLocale }}>
+              <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
+                <NavigationContainer
+                  key={navigationKey}
+                  ref={navigationRef}
+                  theme={theme.dark ? navigationThemes.dark : navigationThemes.light}
+                  direction={direction}
+                  documentTitle={{ formatter: () => 'Loomday' }}
+                >
+                  <NoticeProvider>{children}</NoticeProvider>
+                </NavigationContainer>
+              </PaperProvider>
+            </I18nProvider>
+          </RunStateProvider>
         </ServicesProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

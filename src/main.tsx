@@ -18,6 +18,7 @@ import { deviceServices } from './platform/device';
 import { consoleLogger } from './platform/logger';
 import type { Preferences } from './platform/preferences';
 import type { Services } from './platform/services';
+import { createRunState } from './runState';
 import { settings } from './settings';
 import { useStillMounted } from './ui/useStillMounted';
 
@@ -88,7 +89,7 @@ export async function startUp(
     auth: services.auth,
     logger: consoleLogger,
   });
-  return { ok: true, values: { services, translator, dateLocale } };
+  return { ok: true, values: { services, translator, dateLocale, runState: createRunState() } };
 }
 
 /**

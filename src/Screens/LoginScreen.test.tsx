@@ -4,7 +4,6 @@ import { navigationRef, pushScreen, stackRouteNames } from '../navigation/ref';
 import { AuthError } from '../platform/auth';
 import { createTestServices, testContext, type TestServices } from '../test/services';
 import { renderApp } from '../test/renderApp';
-import { resetLoginEntries } from './LoginScreen';
 
 const email = 'asha@example.com';
 const password = 'secret123';
@@ -39,8 +38,6 @@ function neverShowsPassword(services: TestServices, secret: string) {
   expect(services.logLines.join('\n')).not.toContain(secret);
   expect(screen.queryByText(new RegExp(secret))).toBeNull();
 }
-
-beforeEach(resetLoginEntries);
 
 describe('LoginScreen', () => {
   it('shows its title, heading, hidden password field and the two text buttons', async () => {

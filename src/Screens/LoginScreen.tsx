@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { TextField } from '../ui/TextField';
 import { useT } from '../i18n/context';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
+import { useEntryText, useRunState } from '../runState';
 import { useNotice } from '../ui/Notice';
 import { errorText } from '../errorText';
 import { FormScroll, formStyles } from '../ui/FormScroll';
@@ -13,51 +13,12 @@ import { useDialogStack } from '../ui/DialogStack';
 import { AppButton } from '../ui/AppButton';
 import { Screen } from '../ui/Screen';
 
-/** A text value that outlives the views showing it; every view that shows it follows it. */
-export class TextEntry {
-  private value = '';
-  private readonly listeners = new Set<() => void>();
-
-  get text(): string {
-    return this.value;
-  }
-
-  set text(next: string) {
-    if (next === this.value) return;
-    this.value = next;
-    this.listeners.forEach((listener) => listener());
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly snapshot = () => this.value;
-}
-
-function useEntryText(entry: TextEntry): string {
-  return useSyncExternalStore(entry.subscribe, entry.snapshot, entry.snapshot);
-}
-
-// Shared by every login screen of the run: an address typed once is there again after a
-// sign-out or when the screen is opened anew.
-export const emailController = new TextEntry();
-export const passwordController = new TextEntry();
-
-/** Empties both entries, as at the start of a run. For tests. */
-export function resetLoginEntries(): void {
-  emailController.text = '';
-  passwordController.text = '';
-}
-
 type Navigation = ScreenProps<'LoginScreen'>['navigation'];
 
 /** The heading and the two fields. */
 export function Logindetails() {
   const t = useT();
+  const { loginEmail: emailController, loginPassword: passwordController } = useRunState();
   const email = useEntryText(emailController);
   const password = useEntryText(passwordController);
   return (
@@ -68,9 +29,7 @@ export function Logindetails() {
       <TextField
         label={t('Email')}
         value={email}
-        onChangeText={(text) => {
-          emailController.text = text;
-        }}
+        onChangeText={emailController.set}
         icon="email-outline"
         autoCapitalize="none"
         autoCorrect={false}
@@ -80,9 +39,7 @@ export function Logindetails() {
       <TextField
         label={t('Password')}
         value={password}
-        onChangeText={(text) => {
-          passwordController.text = text;
-        }}
+        onChangeText={passwordController.set}
         icon="lock-outline"
         secureTextEntry
         autoCapitalize="none"
@@ -108,6 +65,7 @@ export function LoginButton({ navigation }: { navigation: Navigation }) {
   const { auth, analytics } = useServices();
   const notice = useNotice();
   const errors = useDialogStack();
+  const { loginEmail: emailController, loginPassword: passwordController } = useRunState();
 
   const logIn = async () => {
     const email = emailController.text.trim();
@@ -123,7 +81,7 @@ export function LoginButton({ navigation }: { navigation: Navigation }) {
       errors.show({ title: 'Error', message: 'Failed to sign in: ' + errorText(error) });
       return;
     }
-    passwordController.text = '';
+    passwordController.set('');
     navigation.push('SetPinScreen');
   };
 

@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../navigation/types';
 import { AuthError } from '../platform/auth';
 import { PinStore } from '../security/pinStore';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
-import { LoginScreen, emailController, passwordController, resetLoginEntries } from './LoginScreen';
+import { LoginScreen } from './LoginScreen';
 import { useLogoutMethod } from './Logoutmethod';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -36,14 +36,14 @@ function Caller() {
 }
 
 async function open() {
-  resetLoginEntries();
   const services = await createTestServices();
   await signedInUser(services);
   const pins = new PinStore(services.preferences, services.random);
   await pins.save('2468');
   await services.preferences.setBoolean('isFirstTime', false);
+  const values = testContext(services);
   render(
-    <AppProviders values={testContext(services)} safeAreaMetrics={metrics}>
+    <AppProviders values={values} safeAreaMetrics={metrics}>
       <Stack.Navigator initialRouteName="MainPage" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="MainPage" component={Caller} />
         <Stack.Screen name="MoodState" component={Caller} />
@@ -54,7 +54,7 @@ async function open() {
   await screen.findByText('Open logout');
   act(() => pushScreen('MoodState'));
   await waitFor(() => expect(stackRouteNames()).toEqual(['MainPage', 'MoodState']));
-  return { services, pins };
+  return { services, pins, runState: values.runState };
 }
 
 const openLogout = async () => {
@@ -89,9 +89,9 @@ describe('LogoutMethod', () => {
   });
 
   it('"Yes" signs out and leaves the login screen alone on the stack, PIN and first-run flag kept', async () => {
-    const { services, pins } = await open();
-    emailController.text = 'asha@example.com';
-    passwordController.text = 'left-over';
+    const { services, pins, runState } = await open();
+    runState.loginEmail.text = 'asha@example.com';
+    runState.loginPassword.text = 'left-over';
     await openLogout();
     fireEvent.press(screen.getByText('Yes'));
     await waitFor(() => expect(stackRouteNames()).toEqual(['LoginScreen']));

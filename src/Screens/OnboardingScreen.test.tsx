@@ -4,7 +4,6 @@ import { stackRouteNames } from '../navigation/ref';
 import { createTestServices, testContext } from '../test/services';
 import { renderApp } from '../test/renderApp';
 import { dotLook, nextStep, offsetForPage, pageForOffset } from './OnboardingScreen';
-import { resetOnboardingScreens } from './onboardingdatamodel';
 
 describe('pageForOffset', () => {
   const width = 400;
@@ -63,7 +62,6 @@ describe('OnboardingScreen', () => {
     fireEvent.scroll(pager(), { nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width } } });
 
   async function open() {
-    resetOnboardingScreens();
     const services = await createTestServices();
     renderApp(testContext(services), 'OnboardingScreen');
     await screen.findByLabelText('1 / 3');

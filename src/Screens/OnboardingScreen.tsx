@@ -21,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../appcolor';
 import { useT } from '../i18n/context';
 import type { ScreenProps } from '../navigation/types';
+import { useRunState } from '../runState';
 import { useAppTheme } from '../theme/themes';
 import { onboardingPicture, onboardingScreens, type OnboardingInfo } from './onboardingdatamodel';
 
@@ -148,7 +149,7 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
   const insets = useSafeAreaInsets();
   const rtl = useLocale().direction === 'rtl';
   const window = useWindowDimensions();
-  const pages = onboardingScreens(t);
+  const pages = onboardingScreens(t, useRunState().onboarding);
   const count = pages.length;
 
   const [page, setPage] = useState(0);

@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { stackRouteNames } from '../navigation/ref';
 import { createTestServices, testContext, type TestServices } from '../test/services';
 import { renderApp } from '../test/renderApp';
-import { resetLoginEntries } from './LoginScreen';
 
 const failedText = "We couldn't send the reset e-mail. Please check the address and try again.";
 const sentText = "We've sent a password reset link to your e-mail. Please check your inbox.";
@@ -19,7 +18,6 @@ function recordResets(services: TestServices) {
 }
 
 async function open() {
-  resetLoginEntries();
   const services = await createTestServices();
   renderApp(testContext(services), 'Welcomescreen');
   fireEvent.press(await screen.findByText('LogIn'));

@@ -1,14 +1,18 @@
 import type { TranslationKey } from '../i18n/keys';
-import { onboardingPicture, onboardingScreens, resetOnboardingScreens } from './onboardingdatamodel';
+import { onboardingPicture, onboardingScreens, type OnboardingInfo } from './onboardingdatamodel';
 
 // A translator that marks every text, so joins and fixed pieces show plainly.
 const marking = (mark: string) => (key: TranslationKey) => `${mark}[${key}]`;
 
-afterEach(resetOnboardingScreens);
+// A fresh run's cache for each test.
+let cache: { pages: readonly OnboardingInfo[] | null } = { pages: null };
+beforeEach(() => {
+  cache = { pages: null };
+});
 
 describe('onboardingScreens', () => {
   it('builds the three pages with their pictures, titles and descriptions', () => {
-    const pages = onboardingScreens(marking('fr'));
+    const pages = onboardingScreens(marking('fr'), cache);
     expect(pages.map((p) => p.imageAsset)).toEqual([
       'assets/images/newnew.png',
       'assets/images/ic2.png',
@@ -33,7 +37,7 @@ describe('onboardingScreens', () => {
   });
 
   it('shows page 3 as four lines, the first without a leading break, with plain key texts', () => {
-    const [, , third] = onboardingScreens((key) => key);
+    const [, , third] = onboardingScreens((key) => key, cache);
     expect(third.description.split('\n')).toEqual([
       '- Start with a clean design',
       '- Track your mood daily',
@@ -43,22 +47,22 @@ describe('onboardingScreens', () => {
   });
 
   it('looks the texts up once: a later language is ignored until the pages are built anew', () => {
-    const first = onboardingScreens(marking('en'));
+    const first = onboardingScreens(marking('en'), cache);
     const lookups: TranslationKey[] = [];
     const again = onboardingScreens((key) => {
       lookups.push(key);
       return `de[${key}]`;
-    });
+    }, cache);
     expect(again).toBe(first);
     expect(lookups).toEqual([]);
     expect(again[0].title).toBe('en[Welcome_Explorer!]');
 
-    resetOnboardingScreens();
-    expect(onboardingScreens(marking('de'))[0].title).toBe('de[Welcome_Explorer!]');
+    cache = { pages: null };
+    expect(onboardingScreens(marking('de'), cache)[0].title).toBe('de[Welcome_Explorer!]');
   });
 
   it('keeps the pages unchangeable', () => {
-    const pages = onboardingScreens(marking('en'));
+    const pages = onboardingScreens(marking('en'), cache);
     expect(Object.isFrozen(pages)).toBe(true);
     expect(Object.isFrozen(pages[0])).toBe(true);
   });

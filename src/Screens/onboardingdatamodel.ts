@@ -56,18 +56,14 @@ function buildPages(t: Translate): readonly OnboardingInfo[] {
   ]);
 }
 
-let cached: readonly OnboardingInfo[] | null = null;
-
 /**
  * The three onboarding pages. Their texts are looked up the first time they are needed and
- * then kept for the rest of the run, so a later change of language shows after a restart.
+ * then kept in `cache` (the run's), so a later change of language shows after a restart.
  */
-export function onboardingScreens(t: Translate): readonly OnboardingInfo[] {
-  if (!cached) cached = buildPages(t);
-  return cached;
-}
-
-/** Forgets the pages, as a new run would. For tests. */
-export function resetOnboardingScreens(): void {
-  cached = null;
+export function onboardingScreens(
+  t: Translate,
+  cache: { pages: readonly OnboardingInfo[] | null },
+): readonly OnboardingInfo[] {
+  if (!cache.pages) cache.pages = buildPages(t);
+  return cache.pages;
 }

@@ -1,6 +1,7 @@
 import { enUS } from 'date-fns/locale';
 
 import type { AppContextValues } from '../AppProviders';
+import { createRunState } from '../runState';
 import { chooseLocale } from '../i18n/locales';
 import { createTranslator, loadTexts, type Texts } from '../i18n/translator';
 import type { AnalyticsEvent } from '../platform/analytics';
@@ -112,6 +113,7 @@ export function testContext(services: Services, texts?: Texts): AppContextValues
     services,
     translator: createTranslator(locale, texts ?? loadTexts(locale), services.logger),
     dateLocale: enUS,
+    runState: createRunState(),
   };
 }
 

@@ -19,6 +19,12 @@ const vendorSdks = [
   'expo-system-ui',
 ];
 
+// Test libraries and helpers: only tests, journeys and benchmarks may import them.
+const testOnly = ['@testing-library/*', 'jpeg-js', 'fast-png', '**/test/*', '**/test/**'];
+const testFiles = ['**/*.test.{ts,tsx}', 'src/test/**', 'src/platform/contracts/**'];
+const vendorRule = { group: vendorSdks, message: 'Vendor SDKs stay inside src/platform/.' };
+const testRule = { group: testOnly, message: 'Test libraries and helpers are for tests only.' };
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -37,6 +43,17 @@ module.exports = defineConfig([
       // Screens reach platform services through useServices(), never through a vendor SDK.
       'no-restricted-imports': ['error', { patterns: vendorSdks.map((group) => ({ group: [group] })) }],
     },
+  },
+  {
+    // The app itself never imports a test library or a test helper.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...testFiles],
+    rules: { 'no-restricted-imports': ['error', { patterns: [vendorRule, testRule] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [testRule] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,11 +1,12 @@
-// npm test: type check, lint, unit and component tests (the auth contract also against
-// the Firebase Auth emulator when it can start), the browser journeys, then the phone builds
-// (Android and iOS bundles and prebuild).
+// npm test: type check, lint, formatting, unit and component tests (the auth contract also
+// against the Firebase Auth emulator when it can start), the browser journeys, then the phone
+// builds (Android and iOS bundles and prebuild).
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['Type check', 'npx', ['tsc', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['Formatting', 'npx', ['prettier', '--check', '.']],
   [
     'Unit and component tests',
     'node',

@@ -5,9 +5,9 @@ import { orientImage, type Orientation } from './orientation';
 import { decodePngImage } from './pngDecode';
 import { resizeNearest } from './resize';
 import type { RgbaImage } from './rgbaImage';
-import { imageFrom, photoLike } from './testing/images';
-import { encodeTestJpeg, exifSegment } from './testing/jpegFixture';
-import { buildPng, tiffWithOrientation } from './testing/pngFixture';
+import { imageFrom, photoLike } from '../test/photo/images';
+import { encodeTestJpeg, exifSegment } from '../test/photo/jpegFixture';
+import { buildPng, tiffWithOrientation } from '../test/photo/pngFixture';
 
 const ORIENTATIONS: Orientation[] = [1, 2, 3, 4, 5, 6, 7, 8];
 const SAMPLING_420 = [

@@ -1,10 +1,10 @@
 import { decodeImage } from './decodeImage';
 import { DECODE_FAILED_MESSAGE, ImageDecodeError, PhotoTooLargeError } from './errors';
 import { readImageHeader, sniffFormat } from './imageHeader';
-import { loadFastPng } from './testing/fastPng';
-import { photoLike } from './testing/images';
-import { encodeTestJpeg } from './testing/jpegFixture';
-import { buildPng, chunk } from './testing/pngFixture';
+import { loadFastPng } from '../test/photo/fastPng';
+import { photoLike } from '../test/photo/images';
+import { encodeTestJpeg } from '../test/photo/jpegFixture';
+import { buildPng, chunk } from '../test/photo/pngFixture';
 
 const fastPng = loadFastPng();
 const jpeg = encodeTestJpeg(photoLike(40, 30), {

@@ -1,5 +1,5 @@
 import { orientImage, orientedSize, type Orientation } from './orientation';
-import { imageFrom } from './testing/images';
+import { imageFrom } from '../test/photo/images';
 import type { RgbaImage } from './rgbaImage';
 
 // Stored 3 wide, 2 high:   a b c

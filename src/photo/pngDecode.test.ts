@@ -1,8 +1,8 @@
 import { decodePngImage, readPngOrientation } from './pngDecode';
 import type { RgbaImage } from './rgbaImage';
-import { loadFastPng } from './testing/fastPng';
-import { photoLike } from './testing/images';
-import { buildPng, tiffWithOrientation, type TestPng } from './testing/pngFixture';
+import { loadFastPng } from '../test/photo/fastPng';
+import { photoLike } from '../test/photo/images';
+import { buildPng, tiffWithOrientation, type TestPng } from '../test/photo/pngFixture';
 
 const fastPng = loadFastPng();
 

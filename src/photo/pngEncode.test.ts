@@ -3,8 +3,8 @@ import { inflate } from 'pako';
 import { crc32 } from './crc32';
 import { encodePng } from './pngEncode';
 import type { RgbaImage } from './rgbaImage';
-import { loadFastPng } from './testing/fastPng';
-import { imageFrom, photoLike } from './testing/images';
+import { loadFastPng } from '../test/photo/fastPng';
+import { imageFrom, photoLike } from '../test/photo/images';
 
 const fastPng = loadFastPng();
 

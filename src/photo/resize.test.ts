@@ -1,5 +1,5 @@
 import { nearestIndices, resizeNearest } from './resize';
-import { imageFrom, pixelAt } from './testing/images';
+import { imageFrom, pixelAt } from '../test/photo/images';
 
 describe('nearestIndices', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { orientImage, type Orientation } from './orientation';
 import { resizeNearest } from './resize';
 import { extractGrid, gatherPixels, planSampling } from './sampling';
-import { imageFrom } from './testing/images';
+import { imageFrom } from '../test/photo/images';
 
 const ORIENTATIONS: Orientation[] = [1, 2, 3, 4, 5, 6, 7, 8];
 // Every pixel distinct, so any wrong pick shows.

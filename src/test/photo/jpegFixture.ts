@@ -1,6 +1,6 @@
 // A small baseline JPEG writer for tests: any sampling factors, grey, restart intervals and an
 // EXIF orientation, so the decoder can be checked on the layouts cameras write.
-import type { RgbaImage } from '../rgbaImage';
+import type { RgbaImage } from '../../photo/rgbaImage';
 
 export interface TestJpegOptions {
   /** 1..100 as in the IJG scaling of the standard tables. */

@@ -1,4 +1,4 @@
-import { createRgbaImage, type RgbaImage } from '../rgbaImage';
+import { createRgbaImage, type RgbaImage } from '../../photo/rgbaImage';
 
 /** An image whose every pixel is `pixel(x, y)` as [r, g, b, a]. */
 export function imageFrom(

@@ -8,6 +8,7 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { I18nProvider } from './i18n/context';
+import { isRightToLeft } from './i18n/locales';
 import type { Translator } from './i18n/translator';
 import { navigationRef } from './navigation/ref';
 import { ServicesProvider, type Services } from './platform/services';
@@ -42,7 +43,7 @@ export function AppProviders({
 }) {
   const scheme = useColorScheme();
   const theme = themeFor(scheme);
-  const direction = values.translator.locale.language === 'ar' ? 'rtl' : 'ltr';
+  const direction = isRightToLeft(values.translator.locale) ? 'rtl' : 'ltr';
   useEffect(() => {
     setWindowBackground(theme.colors.background);
   }, [theme]);

@@ -1,4 +1,3 @@
-import { useLocale } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -19,7 +18,7 @@ import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../appcolor';
-import { useT } from '../i18n/context';
+import { useIsRtl, useT } from '../i18n/context';
 import type { ScreenProps } from '../navigation/types';
 import { useRunState } from '../runState';
 import { useAppTheme } from '../theme/themes';
@@ -147,7 +146,7 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
   const t = useT();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const rtl = useLocale().direction === 'rtl';
+  const rtl = useIsRtl();
   const window = useWindowDimensions();
   const pages = onboardingScreens(t, useRunState().onboarding);
   const count = pages.length;

@@ -1,7 +1,7 @@
 import type { Locale } from 'date-fns';
 import { createContext, useContext, type ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 
+import { isRightToLeft } from './locales';
 import type { Translator } from './translator';
 
 interface I18nValue {
@@ -13,11 +13,7 @@ interface I18nValue {
 const I18nContext = createContext<I18nValue | null>(null);
 
 export function I18nProvider({ value, children }: { value: I18nValue; children: ReactNode }) {
-  return (
-    <I18nextProvider i18n={value.translator.i18n}>
-      <I18nContext.Provider value={value}>{children}</I18nContext.Provider>
-    </I18nextProvider>
-  );
+  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }
 
 function useI18n(): I18nValue {
@@ -29,3 +25,6 @@ function useI18n(): I18nValue {
 /** The translation lookup: `t("Your_Journals")`. */
 export const useT = () => useI18n().translator.t;
 export const useDateLocale = () => useI18n().dateLocale;
+
+/** True when the app's language reads right to left: the layout is mirrored. */
+export const useIsRtl = () => isRightToLeft(useI18n().translator.locale);

@@ -1,5 +1,3 @@
-import { createInstance, type i18n } from 'i18next';
-
 import type { Logger } from '../platform/logger';
 import type { TranslationKey } from './keys';
 import { localeFileName, type SupportedLocale } from './locales';
@@ -40,30 +38,14 @@ export interface Translator {
   locale: SupportedLocale;
   /** The text of `key` in the active file; the key itself, logged, when the file lacks it. */
   t(key: TranslationKey): string;
-  i18n: i18n;
 }
 
 export function createTranslator(locale: SupportedLocale, texts: Texts, logger: Logger): Translator {
-  const tag = localeFileName(locale).replace(/\.json$/, '');
-  const instance = createInstance();
-  void instance.init({
-    lng: tag,
-    resources: { [tag]: { translation: texts } },
-    // Keys are whole sentences with "." and ":" in them, and a miss shows the key itself
-    // rather than the English text.
-    keySeparator: false,
-    nsSeparator: false,
-    fallbackLng: false,
-    returnEmptyString: true,
-    interpolation: { escapeValue: false, skipOnVariables: true },
-    initAsync: false,
-    showSupportNotice: false,
-  });
   return {
     locale,
-    i18n: instance,
     t(key) {
-      if (!instance.exists(key)) {
+      // Keys are whole sentences; a miss shows the key itself rather than the English text.
+      if (!Object.hasOwn(texts, key)) {
         logger.log(`Localization key [${key}] not found`);
         return key;
       }

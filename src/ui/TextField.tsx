@@ -1,6 +1,8 @@
 import type { ComponentProps } from 'react';
-import { I18nManager, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
+
+import { useIsRtl } from '../i18n/context';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'left' | 'right' | 'label' | 'mode'> & {
   label: string;
@@ -14,7 +16,8 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'left' | 'right' | 'label' |
  * stands above the field and the icon goes to the reading start.
  */
 export function TextField({ label, icon, style, ...rest }: Props) {
-  const rtlWeb = Platform.OS === 'web' && I18nManager.getConstants().isRTL;
+  const rtl = useIsRtl();
+  const rtlWeb = Platform.OS === 'web' && rtl;
   if (!rtlWeb) {
     return (
       <TextInput

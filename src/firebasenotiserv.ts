@@ -66,7 +66,7 @@ export class FirebaseNotificationService {
     if (!user) return 'Dear,';
     const profile = await readProfile(this.documents, user.uid);
     if (!profile) return 'Dear,';
-    return typeof profile.userName === 'string' ? profile.userName : 'Hey, you!';
+    return profile.userName !== '' ? profile.userName : 'Hey, you!';
   }
 
   private _processNotification(greeting: string, body: string): void {

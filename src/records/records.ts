@@ -6,7 +6,8 @@ export type Gender = 'male' | 'female';
 /** users / user id */
 export interface UserProfile {
   userName: string;
-  Gender: Gender;
+  /** Empty only in a profile read back without a known gender. */
+  Gender: Gender | '';
   email: string;
   createddate: Date;
   userid: string;
@@ -64,15 +65,13 @@ export function toJournalEntry(doc: QueryDocument): JournalEntry | null {
 const isGender = (value: unknown): value is Gender => value === 'male' || value === 'female';
 
 /**
- * Reads a profile document. One without a name or a gender is not a finished profile (sign-up
- * writes both at once), so it reads as none; other fields an old document lacks get stand-ins.
+ * Reads a profile document. Fields an old or foreign document lacks get stand-ins: an empty
+ * name or gender ('' in both), the epoch for the creation date.
  */
-export function toUserProfile(uid: string, data: DocumentData): UserProfile | null {
-  const userName = text(data.userName);
-  if (userName === null || !isGender(data.Gender)) return null;
+export function toUserProfile(uid: string, data: DocumentData): UserProfile {
   return {
-    userName,
-    Gender: data.Gender,
+    userName: text(data.userName) ?? '',
+    Gender: isGender(data.Gender) ? data.Gender : '',
     email: text(data.email) ?? '',
     createddate: data.createddate instanceof Date ? data.createddate : new Date(0),
     userid: text(data.userid) ?? uid,

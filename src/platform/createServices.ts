@@ -32,6 +32,9 @@ export async function createServices(
     picker: device.picker,
     files,
     random,
+    ads: device.ads,
+    gallery: device.gallery,
+    pictures: device.pictures,
   };
 
   if (settings.firebase) {

@@ -1,4 +1,5 @@
 import type { DeviceServices } from './device';
+import { googleAds } from './native/ads';
 import {
   nativeConnectivity,
   nativeDisplayUri,
@@ -7,6 +8,9 @@ import {
   nativeLinks,
   nativePersistence,
 } from './native/device';
+import { nativeGallery } from './native/gallery';
+import { loadNativeSkiaEngine } from './native/skiaEngine';
+import { skiaPictureMaker } from './pictures';
 
 export type { DeviceServices } from './device';
 
@@ -20,5 +24,8 @@ export function deviceServices(): DeviceServices {
     files: nativeFiles,
     // Hermes runs scrypt several times slower than a browser's JIT.
     accountHashCost: 2 ** 12,
+    ads: googleAds,
+    gallery: nativeGallery,
+    pictures: skiaPictureMaker(loadNativeSkiaEngine),
   };
 }

@@ -1,8 +1,14 @@
+import type { AdsService } from './ads';
 import type { Connectivity } from './connectivity';
 import type { LocalFiles } from './files';
+import type { Gallery } from './gallery';
 import type { LinkOpener } from './links';
 import type { LocalPersistence } from './local/persistence';
 import type { ImagePicker } from './picker';
+import { skiaPictureMaker, type PictureMaker } from './pictures';
+import { houseAds } from './web/ads';
+import { webGallery } from './web/gallery';
+import { loadWebSkiaEngine } from './web/skiaEngine';
 import { webConnectivity, webDisplayUri, webImagePicker, webLinks, webPersistence } from './web/device';
 
 export interface DeviceServices {
@@ -15,6 +21,9 @@ export interface DeviceServices {
   files: LocalFiles | null;
   /** scrypt cost of device-only account passwords: as high as the engine bears in about 0.1-0.3 s. */
   accountHashCost: number;
+  ads: AdsService;
+  gallery: Gallery;
+  pictures: PictureMaker;
 }
 
 /** The browser; device.native.ts is picked on phones. */
@@ -27,5 +36,8 @@ export function deviceServices(): DeviceServices {
     toDisplayUri: webDisplayUri,
     files: null,
     accountHashCost: 2 ** 14,
+    ads: houseAds,
+    gallery: webGallery,
+    pictures: skiaPictureMaker(loadWebSkiaEngine),
   };
 }

@@ -1,14 +1,17 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { AdsService } from './ads';
 import type { Analytics } from './analytics';
 import type { AuthService } from './auth';
 import type { Connectivity } from './connectivity';
 import type { DocumentStore } from './documents';
 import type { LocalFiles } from './files';
 import type { LinkOpener } from './links';
+import type { Gallery } from './gallery';
 import type { Logger } from './logger';
 import type { ObjectStore } from './objects';
 import type { ImagePicker } from './picker';
+import type { PictureMaker } from './pictures';
 import type { Preferences } from './preferences';
 import type { RandomSource } from './random';
 
@@ -26,6 +29,9 @@ export interface Services {
   picker: ImagePicker;
   files: LocalFiles;
   random: RandomSource;
+  ads: AdsService;
+  gallery: Gallery;
+  pictures: PictureMaker;
   /**
    * Turns a stored picture address (a web address, a local object or a temporary file)
    * into one an <Image> can load; null when the picture is not there.

@@ -36,7 +36,8 @@ import { defaultMood, moodLabel, moodNames, moods, type Mood } from '../records/
 import { addEntry, readProfile, type NewJournalEntry } from '../records/records';
 import { drawPrompt } from '../prompt';
 import { useAppTheme } from '../theme/themes';
-import { BannerSlot } from '../ui/BannerSlot';
+import { settings } from '../settings';
+import { BannerSlot, useBannerAd } from '../ui/BannerSlot';
 import { MessageDialog } from '../ui/MessageDialog';
 import { useNotice } from '../ui/Notice';
 import {
@@ -122,6 +123,7 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
   const dateLocale = useDateLocale();
   const showNotice = useNotice();
   const insets = useSafeAreaInsets();
+  const banner = useBannerAd(settings.adUnits.newEntryBanner);
 
   const [prompt] = useState(() => drawPrompt(services.random));
   const [text, setText] = useState('');
@@ -338,7 +340,7 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
 
       <View style={{ paddingBottom: insets.bottom }}>
         {saving ? <ProgressBar indeterminate accessibilityLabel="Saving the entry" /> : null}
-        <BannerSlot />
+        <BannerSlot banner={banner} />
       </View>
 
       <MoodSheet

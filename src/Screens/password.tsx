@@ -9,7 +9,8 @@ import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { usePinStore } from '../security/usePinStore';
 import { useAppTheme } from '../theme/themes';
-import { BannerSlot } from '../ui/BannerSlot';
+import { settings } from '../settings';
+import { BannerSlot, useBannerAd } from '../ui/BannerSlot';
 import { MessageDialog } from '../ui/MessageDialog';
 import { englishText } from '../ui/englishText';
 
@@ -266,6 +267,8 @@ export function KeypadScreen(props: {
 /** The unlock screen: the keypad, and a way out for a user who has forgotten the PIN. */
 export function PasscodeScreen({ navigation }: ScreenProps<'PasscodeScreen'>) {
   const { auth } = useServices();
+  // Its only opening step: the screen's banner.
+  const banner = useBannerAd(settings.adUnits.unlockBanner);
   const pinController = usePinController();
   const [signOutError, setSignOutError] = useState<string | null>(null);
   const mounted = useStillMounted();
@@ -291,7 +294,7 @@ export function PasscodeScreen({ navigation }: ScreenProps<'PasscodeScreen'>) {
         {/* The entry is this screen's state: a change already redraws it, dots and all. */}
         <PINUI pinController={pinController} onPinChanged={() => undefined} />
       </View>
-      <BannerSlot />
+      <BannerSlot banner={banner} />
       <MessageDialog
         visible={signOutError !== null}
         title="Error"

@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { AddNote } from '../Screens/Addnotescreen';
+import { EditNotePage } from '../Screens/Editnote';
 import { MainPage } from '../Screens/mainpage';
 import { OnboardingScreen } from '../Screens/OnboardingScreen';
 import { Welcomescreen } from '../Screens/welcomescreen';
@@ -27,6 +28,7 @@ export function AppNavigator({ initialRoute }: { initialRoute: RouteName }) {
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
       <Stack.Screen name="MainPage" component={MainPage} />
       <Stack.Screen name="AddNote" component={AddNote} />
+      <Stack.Screen name="EditNotePage" component={EditNotePage} />
       <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
       <Stack.Screen name="Welcomescreen" component={Welcomescreen} />
       <Stack.Screen

@@ -87,6 +87,10 @@ export async function startUp(
     auth: services.auth,
     logger: consoleLogger,
   });
+  // 6. The ads service, not waited for; a failed start only leaves the ad slots empty.
+  services.ads.start().catch((error: unknown) =>
+    consoleLogger.log(`Ads could not be started: ${(error as Error).message}`),
+  );
   return { ok: true, values: { services, translator, dateLocale } };
 }
 

@@ -16,7 +16,7 @@ import { Appbar, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../appcolor';
-import { diaryDate } from '../diaryPicture';
+import { diaryDate } from '../diaryPicture/date';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { updateEntryText } from '../records/records';

@@ -5,12 +5,12 @@ import { loadNodeSkia, nodeDiaryFonts } from '../test/skia';
 import {
   BODY_ALPHA,
   HEADING_ALPHA,
-  diaryDate,
   drawDiaryPicture,
   pictureHeight,
   type DiaryPage,
   type SkiaApi,
 } from './diaryPicture';
+import { diaryDate } from './date';
 
 let skia: SkiaApi;
 let fonts: ReturnType<typeof nodeDiaryFonts>;

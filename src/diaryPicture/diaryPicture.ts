@@ -11,6 +11,7 @@ import type {
   TextAlign,
 } from '@shopify/react-native-skia';
 
+import { diaryDate } from './date';
 import { StripPngEncoder } from './stripPng';
 
 /** The Skia API object: the native one on phones, CanvasKit's in the browser and in tests. */
@@ -55,11 +56,6 @@ const signature: SkTextStyle = {
   heightMultiplier: 1.5,
   color: grey(HEADING_ALPHA),
 };
-
-/** Day, month and year in local time without leading zeros: 5/3/2024. */
-export function diaryDate(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-}
 
 /** The picture's height for a text block of the given whole-pixel height. */
 export function pictureHeight(blockHeight: number): number {

@@ -1,6 +1,6 @@
 import type { SkTypefaceFontProvider } from '@shopify/react-native-skia';
 
-import { drawDiaryPicture, type DiaryPage, type SkiaApi } from '../diaryPicture';
+import type { DiaryPage, SkiaApi } from '../diaryPicture';
 
 /** Draws an entry as a diary-page picture. */
 export interface PictureMaker {
@@ -29,6 +29,8 @@ export function skiaPictureMaker(load: () => Promise<SkiaEngine>): PictureMaker 
         if (engine === loading) engine = null;
         throw error;
       }
+      // The drawing code (and its PNG encoder) loads with the engine, not with the app.
+      const { drawDiaryPicture } = await import('../diaryPicture/diaryPicture');
       const { png } = await drawDiaryPicture(ready.skia, ready.fonts, page, { pause: ready.pause });
       return png;
     },

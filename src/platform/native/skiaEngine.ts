@@ -1,7 +1,7 @@
 import type { SkData } from '@shopify/react-native-skia';
 import { Asset } from 'expo-asset';
 
-import { makeDiaryFonts, type SkiaApi } from '../../diaryPicture';
+import type { SkiaApi } from '../../diaryPicture';
 import type { SkiaEngine } from '../pictures';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -21,5 +21,6 @@ export async function loadNativeSkiaEngine(): Promise<SkiaEngine> {
     fontData(Skia, require('../../../assets/fonts/Lato-Bold.ttf')),
     fontData(Skia, require('../../../assets/fonts/BrittanySignature.ttf')),
   ]);
+  const { makeDiaryFonts } = await import('../../diaryPicture/diaryPicture');
   return { skia: Skia, fonts: makeDiaryFonts(Skia, { latoBold, brittanySignature }), pause: nextTask };
 }

@@ -1,7 +1,7 @@
 import type { SkData } from '@shopify/react-native-skia';
 import { Asset } from 'expo-asset';
 
-import { makeDiaryFonts, type SkiaApi } from '../../diaryPicture';
+import type { SkiaApi } from '../../diaryPicture';
 import type { SkiaEngine } from '../pictures';
 
 /** Gives the browser a chance to paint and take clicks (the ad's close button) between strips. */
@@ -32,5 +32,6 @@ export async function loadWebSkiaEngine(): Promise<SkiaEngine> {
     fontData(skia, require('../../../assets/fonts/Lato-Bold.ttf')),
     fontData(skia, require('../../../assets/fonts/BrittanySignature.ttf')),
   ]);
+  const { makeDiaryFonts } = await import('../../diaryPicture/diaryPicture');
   return { skia, fonts: makeDiaryFonts(skia, { latoBold, brittanySignature }), pause: nextTask };
 }

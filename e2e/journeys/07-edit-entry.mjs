@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { expect } from '../expect.mjs';
+import { typePin, unlock } from '../steps.mjs';
 
 const texts = (file) =>
   JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', file), 'utf8'));
@@ -21,8 +22,7 @@ async function signUpAndUnlock(page, t = texts('en.json')) {
   await page.getByLabel(t.New_password, { exact: true }).fill('secret123');
   await page.getByRole('radio', { name: t.Female }).click();
   await page.getByText(t.Signup, { exact: true }).click();
-  for (const digit of '2468') await page.getByLabel(digit, { exact: true }).click();
-  await page.getByLabel('Enter', { exact: true }).click();
+  await typePin(page, '2468');
   await expect(page.getByText(t.Your_Journals)).toBeVisible();
 }
 
@@ -118,8 +118,7 @@ export const journeys = [
       await expect(page.getByText('Edited in the browser, and saved.')).toBeVisible();
       await expect(page.getByText('Words for the picture only.')).toBeHidden();
       await page.reload();
-      for (const digit of '2468') await page.getByLabel(digit, { exact: true }).click();
-      await page.getByLabel('Enter', { exact: true }).click();
+      await unlock(page);
       await expect(page.getByText('Edited in the browser, and saved.')).toBeVisible();
     },
   },

@@ -109,8 +109,17 @@ export async function createLocalDocuments(options: {
 
     async update(path, data) {
       const p = checkPath(path, 'document');
-      const stored = byKey.get(keyOf(p));
-      if (!stored) throw new DocumentError('not-found', `No document to update: ${keyOf(p)}`);
+      const key = keyOf(p);
+      const stored = byKey.get(key);
+      if (!stored) throw new DocumentError('not-found', `No document to update: ${key}`);
+      // Another tab may have deleted it since this one loaded: writing the merged copy back
+      // would bring the document back to life.
+      if (table.has && !(await table.has(key))) {
+        byKey.delete(key);
+        collections.get(keyOf(p.slice(0, -1)))?.delete(p[p.length - 1]);
+        notify(p.slice(0, -1));
+        throw new DocumentError('not-found', `No document to update: ${key}`);
+      }
       await write(p, { ...stored.data, ...data });
     },
 

@@ -40,6 +40,10 @@ export function indexedDbPersistence(databaseName = 'loomday'): LocalPersistence
           const database = await open();
           await database.delete(name, key);
         },
+        async has(key) {
+          const database = await open();
+          return (await database.getKey(name, key)) !== undefined;
+        },
       };
     },
   };

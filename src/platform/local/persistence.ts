@@ -6,6 +6,11 @@ export interface LocalTable<T> {
   loadAll(): Promise<Map<string, T>>;
   put(key: string, value: T): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Whether the row is there now. Storage that another instance of the app can change at the
+   * same time (a second browser tab) answers it; the backend asks before a partial update.
+   */
+  has?(key: string): Promise<boolean>;
 }
 
 export interface LocalPersistence {
@@ -34,6 +39,9 @@ export function memoryPersistence(): LocalPersistence {
         },
         async delete(key) {
           store.delete(key);
+        },
+        async has(key) {
+          return store.has(key);
         },
       };
     },

@@ -286,7 +286,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { fontFamily: 'lato', fontWeight: 'bold' },
   body: { flex: 1 },
-  scrollContent: { padding: 16, paddingBottom: 176 },
+  // A page of readable width on a wide window.
+  scrollContent: { padding: 16, paddingBottom: 176, width: '100%', maxWidth: 760, alignSelf: 'center' },
   hand: { fontFamily: 'CoveredByYourGrace', fontSize: 24, lineHeight: 32 },
   greeting: { fontSize: 28, lineHeight: 38 },
   input: {

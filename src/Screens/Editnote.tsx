@@ -212,12 +212,14 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
           },
         ]}
         onDismiss={() => setAskOpen(false)}
+        english
       />
       <MessageDialog
         visible={savedDialogOpen}
         title="Image Saved to your gallery."
         message=""
         buttons={[{ label: 'OK', onPress: () => setSavedDialogOpen(false) }]}
+        english
       />
     </View>
   );

@@ -1,6 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { buttonTextColor, useAppTheme } from '../theme/themes';
+import { englishText } from './englishText';
 
 export interface DialogButton {
   label: string;
@@ -15,6 +16,8 @@ export function MessageDialog(props: {
   buttons: DialogButton[];
   /** A tap outside the dialog; leave out to keep the dialog until a button is pressed. */
   onDismiss?: () => void;
+  /** Fixed English texts: they read left to right in a right-to-left layout too. */
+  english?: boolean;
 }) {
   const theme = useAppTheme();
   return (
@@ -26,10 +29,14 @@ export function MessageDialog(props: {
         dismissableBackButton={props.onDismiss !== undefined}
         style={{ maxWidth: 560, width: '90%', alignSelf: 'center' }}
       >
-        <Dialog.Title>{props.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{props.message}</Text>
-        </Dialog.Content>
+        <Dialog.Title style={props.english ? englishText() : undefined}>{props.title}</Dialog.Title>
+        {props.message !== '' ? (
+          <Dialog.Content>
+            <Text variant="bodyMedium" style={props.english ? englishText() : undefined}>
+              {props.message}
+            </Text>
+          </Dialog.Content>
+        ) : null}
         <Dialog.Actions>
           {props.buttons.map((button) => (
             <Button key={button.label} onPress={button.onPress} textColor={buttonTextColor(theme)}>

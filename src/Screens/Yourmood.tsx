@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
@@ -76,10 +84,11 @@ export function MoodState({ navigation }: ScreenProps<'MoodState'>) {
   );
 }
 
-/** Follows the platform's bold-text setting (iOS); elsewhere it is never asked for. */
+/** Follows the platform's bold-text setting, which only iOS has. */
 function useBoldText(): boolean {
   const [bold, setBold] = useState(false);
   useEffect(() => {
+    if (Platform.OS !== 'ios') return;
     let open = true;
     AccessibilityInfo.isBoldTextEnabled()
       .then((value) => open && setBold(value))

@@ -1,0 +1,18 @@
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Expo writes the EXPO_PUBLIC_* settings into the transformed code, but Metro's cache is not
+// keyed on them: a build with other settings would reuse the old values. Keying the cache on
+// the values makes each set of settings its own cache.
+const publicSettings = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join('\n');
+config.cacheVersion = [config.cacheVersion, createHash('sha256').update(publicSettings).digest('hex')]
+  .filter(Boolean)
+  .join(':');
+
+module.exports = config;

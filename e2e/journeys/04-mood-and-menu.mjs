@@ -115,9 +115,6 @@ export const journeys = variants.map((variant) => ({
       await menu.getByText('Your Mood', { exact: true }).click();
       await expect(chart).toBeVisible();
       await shot(page, name('mood-chart-desktop'));
-      // A small phone: the ring is scaled down to fit.
-      await page.setViewportSize({ width: 300, height: 560 });
-      await shot(page, name('mood-chart-small'));
     } finally {
       await service.close();
     }

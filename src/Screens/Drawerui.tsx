@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Drawer, Text } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
 import type { RootStackParamList } from '../navigation/types';
@@ -71,14 +71,22 @@ export function Drawerui({ userName }: { userName: string }) {
           </Text>
         </View>
         {entries.map((entry) => (
-          <Drawer.Item
+          <TouchableRipple
             key={entry.title}
-            label={entry.title}
-            icon={entry.icon}
             onPress={entry.onPress}
+            accessibilityRole="button"
             accessibilityLabel={entry.title}
             style={styles.entry}
-          />
+            borderless
+          >
+            <View style={styles.entryRow}>
+              {/* The titles are English in every language, so they read left to right. */}
+              <Icon source={entry.icon} size={24} color={theme.colors.onSurfaceVariant} />
+              <Text variant="labelLarge" style={[styles.entryTitle, englishText(), { color: textColor }]}>
+                {entry.title}
+              </Text>
+            </View>
+          </TouchableRipple>
         ))}
         <View style={styles.space} />
         <Text
@@ -99,7 +107,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 16 },
   avatar: { width: 56, height: 56, borderRadius: 28 },
   greeting: { flex: 1, fontFamily: 'lato', fontWeight: 'bold' },
-  entry: { marginHorizontal: 8 },
+  entry: { marginHorizontal: 12, borderRadius: 28 },
+  entryRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingHorizontal: 16 },
+  entryTitle: { flex: 1, fontFamily: 'lato', fontSize: 15 },
   space: { flexGrow: 1 },
   footer: { textAlign: 'center', paddingVertical: 16, fontFamily: 'lato' },
 });

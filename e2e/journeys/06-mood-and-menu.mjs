@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { expect } from '../expect.mjs';
 import { startQuoteServer } from '../quoteServer.mjs';
+import { throughOnboarding, typePin } from '../steps.mjs';
 
 const texts = (file) =>
   JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', file), 'utf8'));
@@ -19,21 +20,16 @@ const variants = [
 
 const quote = { content: 'The best way out is always through.', author: 'Robin Frost' };
 
+/** The shared way in, with the texts of the page's language. */
 async function signUp(page, t) {
-  // Each press turns one page; the next press counts from the page that shows.
-  for (const dots of ['2 / 3', '3 / 3']) {
-    await page.getByLabel('Next page').click();
-    await expect(page.getByLabel(dots, { exact: true })).toBeVisible();
-  }
-  await page.getByLabel('Next page').click();
+  await throughOnboarding(page);
   await page.getByText('SignUp', { exact: true }).click();
   await page.getByLabel(t.Name, { exact: true }).fill('Asha');
   await page.getByLabel(t.Email, { exact: true }).fill(`moods${Date.now()}@example.com`);
   await page.getByLabel(t.New_password, { exact: true }).fill('secret123');
   await page.getByRole('radio', { name: t.Female }).click();
   await page.getByText(t.Signup, { exact: true }).click();
-  for (const digit of '2468') await page.getByLabel(digit, { exact: true }).click();
-  await page.getByLabel('Enter', { exact: true }).click();
+  await typePin(page, '2468');
   await expect(page.getByText(t.No_entries, { exact: true })).toBeVisible();
 }
 

@@ -111,6 +111,13 @@ export const journeys = variants.map((variant) => ({
       await menu.getByText('Your Mood', { exact: true }).click();
       await expect(chart).toBeVisible();
       await shot(page, name('mood-chart-desktop'));
+      // On a phone narrower than the ring, the ring shrinks to fit.
+      await page.setViewportSize({ width: 300, height: 640 });
+      await page.waitForTimeout(300);
+      const ring = await page.getByTestId('mood-chart').locator('g').first().boundingBox();
+      if (!ring || ring.x < 0 || ring.x + ring.width > 300)
+        throw new Error(`The ring spans ${JSON.stringify(ring)} in a 300 wide window`);
+      await shot(page, name('mood-chart-narrow'));
     } finally {
       await service.close();
     }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,7 +15,9 @@ import { buttonTextColor, useAppTheme } from '../theme/themes';
 import { QuillAndScroll } from '../ui/icons';
 import { MessageDialog } from '../ui/MessageDialog';
 import { useNotice } from '../ui/Notice';
+import { SideMenu, useSideMenu } from '../ui/SideMenu';
 import { Diaryui } from './diaryui';
+import { Drawerui } from './Drawerui';
 import { usePendingPhotoUploads } from './pendingPhotos';
 
 type ListState =
@@ -34,6 +36,8 @@ export function MainPage() {
   const showNotice = useNotice();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const menu = useSideMenu();
+  const menuButton = useRef<View>(null);
   // Photos of entries saved offline go up as soon as there is a connection.
   usePendingPhotoUploads();
 
@@ -124,8 +128,9 @@ export function MainPage() {
   const textColor = AppColors.getTextColor(theme);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} {...menu.edgeSwipeHandlers}>
       <Appbar.Header>
+        <Appbar.Action icon="menu" ref={menuButton} onPress={menu.show} accessibilityLabel="Menu" />
         <Appbar.Content title={t('Your_Journals')} color={textColor} titleStyle={styles.title} />
         <Button
           onPress={() => setScoreOpen(true)}
@@ -209,6 +214,10 @@ export function MainPage() {
           },
         ]}
       />
+
+      <SideMenu menu={menu} label="Menu" returnFocusTo={menuButton}>
+        <Drawerui userName={userName} />
+      </SideMenu>
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { SignupScreen } from '../Screens/Signupscreen';
 import { ForgotPasswordScreen } from '../Screens/forgotpass';
 import { PasscodeScreen } from '../Screens/password';
 import { SetPinScreen } from '../Screens/setpin';
+import { MoodState } from '../Screens/Yourmood';
 import { slideFromRight } from './transitions';
 import type { RootStackParamList, RouteName } from './types';
 
@@ -44,6 +45,7 @@ export function AppNavigator({ initialRoute }: { initialRoute: RouteName }) {
       <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
       <Stack.Screen name="SetPinScreen" component={SetPinScreen} />
       <Stack.Screen name="PasscodeScreen" component={PasscodeScreen} />
+      <Stack.Screen name="MoodState" component={MoodState} />
     </Stack.Navigator>
   );
 }

@@ -1,5 +1,6 @@
 import type { Settings } from '../settings';
 import type { DeviceServices } from './device';
+import { fetchHttpClient } from './http';
 import { createLocalBackend } from './local';
 import { localObjectScheme } from './local/objects';
 import { consoleLogger, type Logger } from './logger';
@@ -28,6 +29,7 @@ export async function createServices(
     preferences: local.preferences,
     logger,
     links: device.links,
+    http: fetchHttpClient(),
     connectivity: device.connectivity,
     picker: device.picker,
     files,

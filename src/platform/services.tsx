@@ -5,6 +5,7 @@ import type { Analytics } from './analytics';
 import type { AuthService } from './auth';
 import type { Connectivity } from './connectivity';
 import type { DocumentStore } from './documents';
+import type { HttpClient } from './http';
 import type { LocalFiles } from './files';
 import type { LinkOpener } from './links';
 import type { Gallery } from './gallery';
@@ -25,6 +26,7 @@ export interface Services {
   analytics: Analytics;
   logger: Logger;
   links: LinkOpener;
+  http: HttpClient;
   connectivity: Connectivity;
   picker: ImagePicker;
   files: LocalFiles;

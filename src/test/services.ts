@@ -84,6 +84,12 @@ export async function createTestServices(
     logger,
     logLines,
     openedUrls,
+    // No outside network under test: a test that needs an answer puts its own client here.
+    http: {
+      async get(url) {
+        throw new Error(`No network in tests: ${url}`);
+      },
+    },
     links: {
       async openUrl(url) {
         openedUrls.push(url);

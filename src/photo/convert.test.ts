@@ -1,13 +1,13 @@
 import { convertPhoto } from './convert';
 import { decodeImage } from './decodeImage';
-import { DECODE_FAILED_MESSAGE, PhotoTooLargeError } from './errors';
+import { DECODE_FAILED_MESSAGE, ImageDecodeError, PhotoTooLargeError } from './errors';
 import { orientImage, type Orientation } from './orientation';
 import { decodePngImage } from './pngDecode';
 import { resizeNearest } from './resize';
 import type { RgbaImage } from './rgbaImage';
 import { imageFrom, photoLike } from './testing/images';
-import { encodeTestJpeg, exifSegment } from './testing/jpegFixture';
-import { buildPng, tiffWithOrientation } from './testing/pngFixture';
+import { encodeTestJpeg, exifSegment, type TestJpegOptions } from './testing/jpegFixture';
+import { buildPng, chunk, tiffWithOrientation } from './testing/pngFixture';
 
 const ORIENTATIONS: Orientation[] = [1, 2, 3, 4, 5, 6, 7, 8];
 const SAMPLING_420 = [
@@ -51,6 +51,42 @@ describe('convertPhoto', () => {
       expect(firstDifference(result, expectedResult(bytes, result.width, result.height))).toBe(-1);
     },
   );
+
+  // Decoded a row of MCUs at a time: every layout must hand over each sampled row from the MCU
+  // row that holds it, also across restart intervals and a last, partly filled MCU row.
+  it.each<[string, TestJpegOptions]>([
+    ['4:4:4 with restart intervals', { restartInterval: 7 }],
+    [
+      '4:2:2',
+      {
+        sampling: [
+          [2, 1],
+          [1, 1],
+          [1, 1],
+        ],
+      },
+    ],
+    [
+      '4:4:0',
+      {
+        sampling: [
+          [1, 2],
+          [1, 1],
+          [1, 1],
+        ],
+      },
+    ],
+    ['grey, one component scanned on its own', { grey: true }],
+    ['4:2:0 with restart intervals', { sampling: SAMPLING_420, restartInterval: 3 }],
+  ])('%s: exactly turning and scaling the fully decoded picture', (_, layout) => {
+    for (const orientation of [1, 6, 7] as const) {
+      for (const source of [photoLike(1290, 37), photoLike(53, 1301)]) {
+        const bytes = encodeTestJpeg(source, { ...layout, orientation });
+        const result = decodeResult(convertPhoto(bytes));
+        expect(firstDifference(result, expectedResult(bytes, result.width, result.height))).toBe(-1);
+      }
+    }
+  });
 
   it.each<[number, number, Orientation, number, number]>([
     [1000, 333, 6, 300, 900],
@@ -128,8 +164,39 @@ describe('convertPhoto', () => {
     expect(() => convertPhoto(bytes)).toThrow(DECODE_FAILED_MESSAGE);
   });
 
-  it('refuses a photo above the pixel limit', () => {
-    const header = Uint8Array.from([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0x27, 0x10, 0x27, 0x10, 1, 1, 0x11, 0]);
+  it.each<[string, number, typeof PhotoTooLargeError | typeof ImageDecodeError]>([
+    // Held whole: refused by size before any pixel memory is taken.
+    ['a progressive JPEG of 100 megapixels', 0xc2, PhotoTooLargeError],
+    // Decoded a row at a time: any size is let through, and only the missing data fails.
+    ['a sequential JPEG of 100 megapixels', 0xc0, ImageDecodeError],
+    ['an extended sequential JPEG of 100 megapixels', 0xc1, ImageDecodeError],
+  ])('judges %s by how it must be decoded', (_, marker, expected) => {
+    const header = Uint8Array.from([
+      0xff,
+      0xd8,
+      0xff,
+      marker,
+      0,
+      11,
+      8,
+      0x27,
+      0x10,
+      0x27,
+      0x10,
+      1,
+      1,
+      0x11,
+      0,
+    ]);
+    expect(() => convertPhoto(header)).toThrow(expected);
+  });
+
+  it('refuses a PNG above the limit for pictures held whole', () => {
+    const u32 = (v: number) => [v >>> 24, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
+    const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+    const ihdr = chunk('IHDR', [...u32(9000), ...u32(8000), 8, 2, 0, 0, 0]);
+    const idat = chunk('IDAT', [0x78, 0x9c, 0x03, 0x00, 0x00, 0x00, 0x00, 0x01]);
+    const header = Uint8Array.from([...signature, ...ihdr, ...idat, ...chunk('IEND', [])]);
     expect(() => convertPhoto(header)).toThrow(PhotoTooLargeError);
   });
 

@@ -1,5 +1,6 @@
-import { checkEncodedImage, decodeOrFail, readJpegOrFail } from './decodeImage';
-import { renderJpegGrid } from './jpeg/render';
+import { checkEncodedImage, decodeOrFail } from './decodeImage';
+import { readJpeg, type JpegData } from './jpeg/readJpeg';
+import { renderJpegGrid, streamJpegGrid } from './jpeg/render';
 import { orientedSize, type Orientation } from './orientation';
 import { decodePngImage, readPngOrientation } from './pngDecode';
 import { encodePng } from './pngEncode';
@@ -8,7 +9,10 @@ import { extractGrid, gatherPixels, planSampling, type SamplingPlan } from './sa
 import { targetSize } from './targetSize';
 
 export interface ConversionStages {
-  /** Entropy decoding (JPEG) or inflating (PNG): the work that needs the whole file. */
+  /**
+   * Entropy decoding (JPEG) or inflating (PNG): the work that needs the whole file. A JPEG
+   * decoded a row at a time is rendered as it goes, which counts here.
+   */
   decode: number;
   /** Producing the pixels the sampling reads: JPEG inverse DCT and colour, or the PNG grid cut. */
   render: number;
@@ -36,10 +40,12 @@ function planFor(width: number, height: number, orientation: Orientation): Sampl
  * side, Paeth-filtered and deflated at level 6.
  *
  * The result is exactly what decoding every pixel, turning, then scaling would give; a JPEG is
- * only rendered at the pixels that sampling reads, which for a phone photo is a few percent.
+ * only rendered at the pixels that sampling reads, which for a phone photo is a few percent. A
+ * sequential JPEG (as cameras write them) is decoded a row of blocks at a time, keeping only the
+ * sampled rows, so its memory does not grow with its pixel count.
  *
  * Throws ImageDecodeError ("Failed to decode the image.") for content that is not a readable
- * JPEG or PNG, PhotoTooLargeError for a picture above the pixel limit.
+ * JPEG or PNG, PhotoTooLargeError for a picture held whole above that limit.
  */
 export function convertPhoto(bytes: Uint8Array, options: ConvertOptions = {}): Uint8Array {
   const now = options.now ?? (() => Date.now());
@@ -49,10 +55,23 @@ export function convertPhoto(bytes: Uint8Array, options: ConvertOptions = {}): U
   let plan: SamplingPlan;
   let t1: number;
   if (format === 'jpeg') {
-    const jpeg = readJpegOrFail(bytes);
+    const streamed: { plan: SamplingPlan; grid: RgbaImage }[] = [];
+    const jpeg: JpegData = decodeOrFail(() =>
+      readJpeg(bytes, (header) => {
+        const rowPlan = planFor(header.frame.width, header.frame.height, header.orientation);
+        const stream = streamJpegGrid(header, rowPlan.columns, rowPlan.rows);
+        streamed.push({ plan: rowPlan, grid: stream.grid });
+        return stream.onMcuRow;
+      }),
+    );
     t1 = now();
-    plan = planFor(jpeg.frame.width, jpeg.frame.height, jpeg.orientation);
-    grid = decodeOrFail(() => renderJpegGrid(jpeg, plan.columns, plan.rows));
+    if (streamed.length > 0) {
+      ({ plan, grid } = streamed[0]);
+    } else {
+      plan = planFor(jpeg.frame.width, jpeg.frame.height, jpeg.orientation);
+      const wholePlan = plan;
+      grid = decodeOrFail(() => renderJpegGrid(jpeg, wholePlan.columns, wholePlan.rows));
+    }
   } else {
     const image = decodeOrFail(() => decodePngImage(bytes));
     t1 = now();

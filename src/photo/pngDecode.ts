@@ -1,5 +1,6 @@
 import { inflate } from 'pako';
 
+import { assertWholePictureLimit } from './errors';
 import { readTiffOrientation } from './exif';
 import type { Orientation } from './orientation';
 import { createRgbaImage, type RgbaImage } from './rgbaImage';
@@ -179,11 +180,12 @@ const ADAM7 = [
  * Decodes a PNG of any standard colour type, bit depth and interlacing to 8-bit RGBA: palettes
  * are looked up (with their tRNS alpha), a tRNS colour key becomes transparent, 16-bit samples
  * are rounded to 8 bits and lower depths are scaled up. Throws PngFormatError for anything
- * damaged or cut short.
+ * damaged or cut short, PhotoTooLargeError above the limit for pictures held whole.
  */
 export function decodePngImage(data: Uint8Array): RgbaImage {
   const { header, palette, transparency, compressed } = readChunks(data);
   const { width, height, depth, colourType, interlaced } = header;
+  assertWholePictureLimit(width, height);
   const channels = CHANNELS[colourType];
   const bitsPerPixel = channels * depth;
   const bpp = Math.max(1, bitsPerPixel >> 3);

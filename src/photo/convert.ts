@@ -3,7 +3,8 @@ import { readJpeg, type JpegData } from './jpeg/readJpeg';
 import { renderJpegGrid, streamJpegGrid } from './jpeg/render';
 import { orientedSize, type Orientation } from './orientation';
 import { decodePngImage, readPngOrientation } from './pngDecode';
-import { encodePng } from './pngEncode';
+import type { ZlibDeflate } from './deflate';
+import { encodePng, encodePngWith } from './pngEncode';
 import type { RgbaImage } from './rgbaImage';
 import { extractGrid, gatherPixels, planSampling, type SamplingPlan } from './sampling';
 import { targetSize } from './targetSize';
@@ -49,6 +50,29 @@ function planFor(width: number, height: number, orientation: Orientation): Sampl
  */
 export function convertPhoto(bytes: Uint8Array, options: ConvertOptions = {}): Uint8Array {
   const now = options.now ?? (() => Date.now());
+  const { image, stages, done } = uprightAndScaled(bytes, now);
+  const png = encodePng(image);
+  options.onStages?.({ ...stages, encode: now() - done });
+  return png;
+}
+
+/** `convertPhoto` with the PNG compressed by `deflate` (at level 6), such as the browser's own. */
+export async function convertPhotoWith(
+  bytes: Uint8Array,
+  deflate: ZlibDeflate,
+  options: ConvertOptions = {},
+): Promise<Uint8Array> {
+  const now = options.now ?? (() => Date.now());
+  const { image, stages, done } = uprightAndScaled(bytes, now);
+  const png = await encodePngWith(image, deflate);
+  options.onStages?.({ ...stages, encode: now() - done });
+  return png;
+}
+
+function uprightAndScaled(
+  bytes: Uint8Array,
+  now: () => number,
+): { image: RgbaImage; stages: Omit<ConversionStages, 'encode'>; done: number } {
   const t0 = now();
   const format = checkEncodedImage(bytes);
   let grid: RgbaImage;
@@ -79,10 +103,7 @@ export function convertPhoto(bytes: Uint8Array, options: ConvertOptions = {}): U
     grid = extractGrid(image, plan);
   }
   const t2 = now();
-  const result = gatherPixels(grid, plan);
+  const image = gatherPixels(grid, plan);
   const t3 = now();
-  const png = encodePng(result);
-  const t4 = now();
-  options.onStages?.({ decode: t1 - t0, render: t2 - t1, orientAndResize: t3 - t2, encode: t4 - t3 });
-  return png;
+  return { image, stages: { decode: t1 - t0, render: t2 - t1, orientAndResize: t3 - t2 }, done: t3 };
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import { convertPhoto, createPhotoNamer } from '../photo';
+import { createPhotoNamer } from '../photo/objectName';
+import { runPhotoConversion } from '../photo/runConversion';
 import type { QueryDocument } from '../platform/documents';
 import type { LocalFiles } from '../platform/files';
 import { useServices, type Services } from '../platform/services';
@@ -35,7 +36,7 @@ const nextPhotoName = createPhotoNamer();
 export async function uploadPhoto(services: PhotoServices, bytes: Uint8Array): Promise<string> {
   let png: Uint8Array;
   try {
-    png = convertPhoto(bytes);
+    png = await runPhotoConversion(bytes);
   } catch (error) {
     throw new PhotoStepError('convert', errorText(error));
   }

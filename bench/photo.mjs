@@ -440,6 +440,9 @@ async function measureMemory(sharp, photoRaw, width, height, log) {
       const progressive = path.join(folder, `${w}x${h}-progressive.jpg`);
       writeFileSync(progressive, await scaled.clone().jpeg({ quality: 92, progressive: true }).toBuffer());
       files.push({ label: `${label} progressive JPEG (held whole)`, file: progressive });
+      const png = path.join(folder, `${w}x${h}.png`);
+      writeFileSync(png, await scaled.clone().png({ compressionLevel: 6 }).toBuffer());
+      files.push({ label: `${label} PNG`, file: png });
     }
   }
   const rows = [];

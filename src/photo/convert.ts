@@ -2,7 +2,7 @@ import { checkEncodedImage, decodeOrFail } from './decodeImage';
 import { readJpeg, type JpegData } from './jpeg/readJpeg';
 import { renderJpegGrid, streamJpegGrid } from './jpeg/render';
 import { orientedSize, type Orientation } from './orientation';
-import { decodePngImage, readPngOrientation } from './pngDecode';
+import { decodePngImage, readPngOrientation, samplePngGrid } from './pngDecode';
 import type { ZlibDeflate } from './deflate';
 import { encodePng, encodePngWith } from './pngEncode';
 import type { RgbaImage } from './rgbaImage';
@@ -42,8 +42,9 @@ function planFor(width: number, height: number, orientation: Orientation): Sampl
  *
  * The result is exactly what decoding every pixel, turning, then scaling would give; a JPEG is
  * only rendered at the pixels that sampling reads, which for a phone photo is a few percent. A
- * sequential JPEG (as cameras write them) is decoded a row of blocks at a time, keeping only the
- * sampled rows, so its memory does not grow with its pixel count.
+ * sequential JPEG (as cameras write them) is decoded a row of blocks at a time and a
+ * non-interlaced PNG a row at a time, keeping only the sampled rows, so their memory does not
+ * grow with their pixel count.
  *
  * Throws ImageDecodeError ("Failed to decode the image.") for content that is not a readable
  * JPEG or PNG, PhotoTooLargeError for a picture held whole above that limit.
@@ -97,10 +98,24 @@ function uprightAndScaled(
       grid = decodeOrFail(() => renderJpegGrid(jpeg, wholePlan.columns, wholePlan.rows));
     }
   } else {
-    const image = decodeOrFail(() => decodePngImage(bytes));
+    const plans: SamplingPlan[] = [];
+    const sampled = decodeOrFail(() =>
+      samplePngGrid(bytes, (width, height, orientation) => {
+        const rowPlan = planFor(width, height, orientation);
+        plans.push(rowPlan);
+        return rowPlan;
+      }),
+    );
     t1 = now();
-    plan = planFor(image.width, image.height, readPngOrientation(bytes));
-    grid = extractGrid(image, plan);
+    if (sampled !== null && plans.length > 0) {
+      grid = sampled;
+      plan = plans[0];
+    } else {
+      // Interlaced: held whole.
+      const image = decodeOrFail(() => decodePngImage(bytes));
+      plan = planFor(image.width, image.height, readPngOrientation(bytes));
+      grid = extractGrid(image, plan);
+    }
   }
   const t2 = now();
   const image = gatherPixels(grid, plan);

@@ -3,6 +3,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildPhotoWorker } = require('./scripts/build-photo-worker');
 
-buildPhotoWorker();
+try {
+  buildPhotoWorker();
+} catch (error) {
+  // Phone builds do not need the worker, and an install without development tools lacks esbuild.
+  if (error.code !== 'MODULE_NOT_FOUND') throw error;
+  console.warn('esbuild is not installed: the web build will have no photo worker.');
+}
 
 module.exports = getDefaultConfig(__dirname);

@@ -40,7 +40,22 @@ interface PngChunks {
   palette: Uint8Array | null;
   transparency: Uint8Array | null;
   exif: Uint8Array | null;
-  compressed: Uint8Array;
+  /** The IDAT chunks' bodies, which together are the zlib stream. */
+  idat: Uint8Array[];
+}
+
+/** The zlib stream of all IDAT chunks in one array. */
+function joined(parts: Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  let total = 0;
+  for (const part of parts) total += part.length;
+  const all = new Uint8Array(total);
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.length;
+  }
+  return all;
 }
 
 function readChunks(data: Uint8Array): PngChunks {
@@ -94,17 +109,7 @@ function readChunks(data: Uint8Array): PngChunks {
   }
   if (header === null || idat.length === 0) throw new PngFormatError('No image data');
   if (header.colourType === 3 && palette === null) throw new PngFormatError('No palette');
-  let total = 0;
-  for (const part of idat) total += part.length;
-  const compressed = idat.length === 1 ? idat[0] : new Uint8Array(total);
-  if (idat.length > 1) {
-    let at = 0;
-    for (const part of idat) {
-      compressed.set(part, at);
-      at += part.length;
-    }
-  }
-  return { header, palette, transparency, exif, compressed };
+  return { header, palette, transparency, exif, idat };
 }
 
 /** The orientation of a PNG's eXIf chunk, or upright without one. */
@@ -264,7 +269,7 @@ function pixelWriter(chunks: PngChunks): PixelWriter {
  */
 export function decodePngImage(data: Uint8Array): RgbaImage {
   const chunks = readChunks(data);
-  const { header, compressed } = chunks;
+  const { header } = chunks;
   const { width, height, depth, colourType, interlaced } = header;
   assertWholePictureLimit(width, height);
   const channels = CHANNELS[colourType];
@@ -291,7 +296,7 @@ export function decodePngImage(data: Uint8Array): RgbaImage {
 
   let raw: Uint8Array;
   try {
-    raw = inflate(compressed);
+    raw = inflate(joined(chunks.idat));
   } catch {
     throw new PngFormatError('Bad image data');
   }
@@ -364,7 +369,10 @@ export function samplePngGrid(
       filled = 0;
     }
   };
-  inflator.push(chunks.compressed, true);
+  // Chunk by chunk, so the file's image data is not copied into one array first.
+  chunks.idat.forEach((part, i) => {
+    if (inflator.err === 0) inflator.push(part, i === chunks.idat.length - 1);
+  });
   if (inflator.err) throw new PngFormatError('Bad image data');
   if (y < height) throw new PngFormatError('Image data cut short');
   return grid;

@@ -1,6 +1,17 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { buildPhotoWorker } = require('./scripts/build-photo-worker');
+
+// Starting Metro also builds the web app's photo worker.
+try {
+  buildPhotoWorker();
+} catch (error) {
+  // Phone builds do not need the worker, and an install without development tools lacks esbuild.
+  if (error.code !== 'MODULE_NOT_FOUND') throw error;
+  console.warn('esbuild is not installed: the web build will have no photo worker.');
+}
+
 const config = getDefaultConfig(__dirname);
 
 // WebAssembly as an asset: the browser's picture export fetches Skia's canvaskit.wasm from the

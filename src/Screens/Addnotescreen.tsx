@@ -29,7 +29,7 @@ import { AppColors } from '../appcolor';
 import { useDateLocale } from '../i18n/context';
 import { formatDate } from '../i18n/dates';
 import type { ScreenProps } from '../navigation/types';
-import { getExtension, isSupportedExtension } from '../photo';
+import { getExtension, isSupportedExtension } from '../photo/extension';
 import type { PickedImage } from '../platform/picker';
 import { useServices, type Services } from '../platform/services';
 import { defaultMood, moodLabel, moodNames, moods, type Mood } from '../records/moods';

@@ -55,8 +55,10 @@ export const nativeLinks: LinkOpener = {
   },
 };
 
+const tempDirectory = Paths.cache.uri.replace(/\/$/, '');
+
 export const nativeFiles: LocalFiles = {
-  tempDirectory: Paths.cache.uri.replace(/\/$/, ''),
+  tempDirectory,
   async readBytes(uri) {
     return new File(uri).bytes();
   },
@@ -65,6 +67,16 @@ export const nativeFiles: LocalFiles = {
   },
   async exists(path) {
     return new File(path).exists;
+  },
+  async listTemporary() {
+    return Paths.cache
+      .list()
+      .filter((entry) => entry instanceof File)
+      .map((file) => `${tempDirectory}/${file.name}`);
+  },
+  async delete(path) {
+    const file = new File(path);
+    if (file.exists) file.delete();
   },
   async displayUri(path) {
     return new File(path).exists ? path : null;

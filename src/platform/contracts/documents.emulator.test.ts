@@ -3,6 +3,7 @@
  */
 // Node, so that the SDK's Node build talks to the emulator over a real network client.
 import { describeDocumentsContract } from './documents';
+import { describeFirestoreRules } from './rules';
 import { emulatorDocumentsSubject, emulatorHosts } from './emulatorSubjects';
 
 const host = emulatorHosts.firestore;
@@ -14,5 +15,6 @@ suite(
     : 'Firestore emulator (skipped: set FIRESTORE_EMULATOR_HOST to a running emulator, which needs Java 21)',
   () => {
     describeDocumentsContract('Firestore', emulatorDocumentsSubject);
+    describeFirestoreRules(emulatorDocumentsSubject);
   },
 );

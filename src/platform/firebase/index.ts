@@ -55,7 +55,7 @@ export async function createFirebaseBackend(
   return {
     auth: createFirebaseAuth(auth),
     documents: createFirestoreDocuments(startFirestore(app, fresh)),
-    objects: createStorageObjects(getStorage(app)),
+    objects: createStorageObjects(getStorage(app), () => auth.currentUser?.uid ?? null),
     analytics: createFirebaseAnalytics(app, options.logger),
   };
 }

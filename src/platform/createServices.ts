@@ -2,6 +2,7 @@ import type { Settings } from '../settings';
 import type { DeviceServices } from './device';
 import { createLocalBackend } from './local';
 import { localObjectScheme } from './local/objects';
+import { openUsableStorage } from './local/usableStorage';
 import { consoleLogger, type Logger } from './logger';
 import { defaultRandom } from './random';
 import type { Services } from './services';
@@ -16,8 +17,9 @@ export async function createServices(
   logger: Logger = consoleLogger,
 ): Promise<Services> {
   const random = defaultRandom;
+  const storage = await openUsableStorage(device.persistence, logger);
   const local = await createLocalBackend({
-    persistence: device.persistence(),
+    persistence: storage.persistence,
     random,
     logger,
     toDisplayUri: device.toDisplayUri,
@@ -32,6 +34,7 @@ export async function createServices(
     picker: device.picker,
     files,
     random,
+    storageKept: storage.keptOnDevice,
   };
 
   if (settings.firebase) {

@@ -26,6 +26,8 @@ export interface Services {
   picker: ImagePicker;
   files: LocalFiles;
   random: RandomSource;
+  /** False when the device refused its storage, so nothing of this run is kept. */
+  storageKept?: boolean;
   /**
    * Turns a stored picture address (a web address, a local object or a temporary file)
    * into one an <Image> can load; null when the picture is not there.

@@ -71,8 +71,12 @@ export async function createLocalAuth(options: LocalAuthOptions): Promise<AuthSe
 
   // A made-up account checked in place of a missing one, so that an unknown address costs
   // the same work as a wrong password and the answer's timing does not tell which exist.
-  let dummyHash: Promise<string> | null = null;
-  const dummy = () => (dummyHash ??= newHash(bytesToText(random.secureBytes(16))));
+  const dummy = async () => {
+    const { N, r, p } = await currentParams();
+    return ['scrypt', N, r, p, bytesToText(random.secureBytes(16)), bytesToText(random.secureBytes(32))].join(
+      '$',
+    );
+  };
 
   /** A hash made at a lower cost than today's is replaced once the password has been shown. */
   const upgrade = async (key: string, account: Account, password: string) => {

@@ -43,6 +43,7 @@ export async function createServices(
     const cloud = await createFirebaseBackend(settings.firebase, {
       authEmulator: settings.firebaseAuthEmulator,
       logger,
+      connectivity: device.connectivity,
     });
     return {
       ...common,

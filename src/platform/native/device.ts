@@ -94,7 +94,7 @@ const reviver = (_key: string, value: unknown) => {
 
 /** Raw reads and writes of one table; the shared parts (prefix reads, read-modify-write) come on top. */
 interface RawTable<T> {
-  loadAll(): Promise<Map<string, T>>;
+  loadAll(prefix?: string): Promise<Map<string, T>>;
   get(key: string): Promise<T | undefined>;
   put(key: string, value: T): Promise<void>;
   delete(key: string): Promise<void>;
@@ -152,8 +152,9 @@ export function nativePersistence(): LocalPersistence {
       };
     }
     return {
-      async loadAll() {
-        const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefix));
+      async loadAll(keyPrefix = '') {
+        // Only the keys asked for are read and parsed, not the whole table.
+        const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefix + keyPrefix));
         const rows = new Map<string, T>();
         for (const [key, text] of await AsyncStorage.multiGet(keys)) {
           if (text !== null) rows.set(key.slice(prefix.length), JSON.parse(text, reviver) as T);
@@ -180,7 +181,7 @@ export function nativePersistence(): LocalPersistence {
       return {
         loadAll: () => serial(name, () => raw.loadAll()),
         async loadPrefix(prefix) {
-          const rows = await serial(name, () => raw.loadAll());
+          const rows = await serial(name, () => raw.loadAll(prefix));
           return new Map([...rows].filter(([key]) => key.startsWith(prefix)));
         },
         get: (key) => serial(name, () => raw.get(key)),

@@ -3,15 +3,7 @@
 // and deletions without a reload. A private window (no IndexedDB) still starts, and says that
 // nothing will be kept.
 import { expect } from '../expect.mjs';
-
-async function toWelcome(page) {
-  for (const dots of ['2 / 3', '3 / 3']) {
-    await page.getByLabel('Next page').click();
-    await expect(page.getByLabel(dots, { exact: true })).toBeVisible();
-  }
-  await page.getByLabel('Next page').click();
-  await expect(page.getByText('SignUp', { exact: true })).toBeVisible();
-}
+import { throughOnboarding, typePin } from '../steps.mjs';
 
 async function signUp(page, { name, email }) {
   await page.getByText('SignUp', { exact: true }).click();
@@ -20,11 +12,6 @@ async function signUp(page, { name, email }) {
   await page.getByLabel('Password', { exact: true }).fill('secret123');
   await page.getByRole('radio', { name: 'Female' }).click();
   await page.getByText('Sign up', { exact: true }).click();
-}
-
-async function typePin(page) {
-  for (const digit of '2468') await page.getByLabel(digit, { exact: true }).click();
-  await page.getByLabel('Enter', { exact: true }).click();
 }
 
 async function addEntry(page, text) {
@@ -44,12 +31,12 @@ export const journeys = [
       const errors = [];
       second.on('pageerror', (error) => errors.push(error.message));
       await second.goto(baseUrl);
-      await toWelcome(first);
-      await toWelcome(second);
+      await throughOnboarding(first);
+      await throughOnboarding(second);
 
       const email = `tabs${Date.now()}@example.com`;
       await signUp(first, { name: 'Asha', email });
-      await typePin(first);
+      await typePin(first, '2468');
       await expect(first.getByText('Your Journals')).toBeVisible();
 
       // The same address from the stale tab is refused: the first account and its journal stay.
@@ -61,7 +48,7 @@ export const journeys = [
       await second.getByLabel('E-mail', { exact: true }).fill(email);
       await second.getByLabel('Password', { exact: true }).fill('secret123');
       await second.getByRole('button', { name: 'Log in' }).click();
-      await typePin(second);
+      await typePin(second, '2468');
       await expect(second.getByText('Your Journals')).toBeVisible();
 
       // Written in one tab, shown in the other at once.
@@ -77,7 +64,7 @@ export const journeys = [
       await second.getByText('OK', { exact: true }).click();
       await expect(first.getByText('Written in the first tab')).toBeHidden();
       await first.reload();
-      await typePin(first);
+      await typePin(first, '2468');
       await expect(first.getByText('Written in the second tab')).toBeVisible();
       await expect(first.getByText('Written in the first tab')).toHaveCount(0);
       if (errors.length) throw new Error(`The second tab threw: ${errors.join(' | ')}`);
@@ -99,9 +86,9 @@ export const journeys = [
       await shot(page, 'no-storage-notice');
       await page.getByText('OK', { exact: true }).click();
       await expect(page.getByText('Welcome, Explorer!')).toBeVisible();
-      await toWelcome(page);
+      await throughOnboarding(page);
       await signUp(page, { name: 'Mei', email: `private${Date.now()}@example.com` });
-      await typePin(page);
+      await typePin(page, '2468');
       await expect(page.getByText('Your Journals')).toBeVisible();
       await addEntry(page, 'Kept for this visit only');
     },

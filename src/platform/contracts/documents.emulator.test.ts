@@ -14,7 +14,10 @@ suite(
     ? `Firestore emulator at ${host}`
     : 'Firestore emulator (skipped: set FIRESTORE_EMULATOR_HOST to a running emulator, which needs Java 21)',
   () => {
-    describeDocumentsContract('Firestore', emulatorDocumentsSubject);
+    describeDocumentsContract('Firestore', emulatorDocumentsSubject, {
+      storedOnDevice: false,
+      fieldsChecked: true,
+    });
     describeFirestoreRules(emulatorDocumentsSubject);
   },
 );

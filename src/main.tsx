@@ -19,6 +19,7 @@ import { consoleLogger } from './platform/logger';
 import type { Preferences } from './platform/preferences';
 import type { Services } from './platform/services';
 import { settings } from './settings';
+import { StorageNotice } from './ui/StorageNotice';
 
 export const appTitle = 'Loomday';
 
@@ -128,6 +129,7 @@ export function MyApp({ values }: { values: AppContextValues }) {
   return (
     <AppProviders values={values}>
       <AppNavigator initialRoute={initialRoute} />
+      <StorageNotice />
     </AppProviders>
   );
 }

@@ -11,6 +11,7 @@ import { useServices } from '../platform/services';
 import { useAppTheme } from '../theme/themes';
 import { useNotice } from '../ui/Notice';
 import { buttonTextColor, errorText, FormScroll, formStyles, useDialogStack } from './accountParts';
+import { needsProfile } from './CompleteProfileScreen';
 
 /** A text value that outlives the views showing it; every view that shows it follows it. */
 export class TextEntry {
@@ -112,7 +113,8 @@ export function ForgotPasswordButton() {
 export function LoginButton() {
   const t = useT();
   const theme = useAppTheme();
-  const { auth, analytics } = useServices();
+  const services = useServices();
+  const { auth, analytics } = services;
   const notice = useNotice();
   const navigation = useNavigation<StackNavigation>();
   const errors = useDialogStack();
@@ -125,14 +127,16 @@ export function LoginButton() {
       notice(t('PleaseE_P'));
       return;
     }
+    let uid: string;
     try {
-      await auth.signIn(email, password);
+      uid = (await auth.signIn(email, password)).uid;
     } catch (error) {
       errors.show({ title: 'Error', message: 'Failed to sign in: ' + errorText(error) });
       return;
     }
     passwordController.text = '';
-    navigation.push('SetPinScreen');
+    // An account whose sign-up was cut short gets its profile first, or no entry could be saved.
+    navigation.push((await needsProfile(services, uid)) ? 'CompleteProfileScreen' : 'SetPinScreen');
   };
 
   return (

@@ -2,10 +2,11 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { encode as encodeJpeg } from 'jpeg-js';
 
 import type { DocumentStore } from '../platform/documents';
+import { objectExists } from '../platform/objects';
 import { ServicesProvider } from '../platform/services';
 import { notePath } from '../records/records';
 import { createTestServices, signedInUser, type TestServices } from '../test/services';
-import { isLocalPhotoPath, uploadPendingPhotos, usePendingPhotoUploads } from './pendingPhotos';
+import { isLocalPhotoPath, uploadPendingPhotos, uploadPhoto, usePendingPhotoUploads } from './pendingPhotos';
 
 function jpegFixture(width: number, height: number): Uint8Array {
   const data = new Uint8Array(width * height * 4).fill(200);
@@ -252,5 +253,39 @@ describe('usePendingPhotoUploads', () => {
       </ServicesProvider>,
     );
     await waitFor(() => expect(uploads).toHaveLength(1));
+  });
+});
+
+describe('uploadPhoto', () => {
+  async function storeRefusing(firstFailure: Error) {
+    const services = await createTestServices();
+    const tried: string[] = [];
+    const objects = services.objects;
+    services.objects = {
+      upload: async (name, data) => {
+        tried.push(name);
+        if (tried.length === 1) throw firstFailure;
+        return objects.upload(name, data);
+      },
+      downloadUrl: (name) => objects.downloadUrl(name),
+    };
+    return { services, tried };
+  }
+
+  it('names the photo anew when another device took the name, and stores it under the new one', async () => {
+    const { services, tried } = await storeRefusing(objectExists('notes_images/taken.png'));
+    const url = await uploadPhoto(services, jpegFixture(8, 8));
+    expect(tried).toHaveLength(2);
+    expect(tried[1]).not.toBe(tried[0]);
+    expect(url).toBe(await services.objects.downloadUrl(tried[1]));
+  });
+
+  it('does not try again after any other refusal', async () => {
+    const { services, tried } = await storeRefusing(new Error('The photo store is full.'));
+    await expect(uploadPhoto(services, jpegFixture(8, 8))).rejects.toMatchObject({
+      failure: 'upload',
+      message: 'Could not upload the photo: The photo store is full.',
+    });
+    expect(tried).toHaveLength(1);
   });
 });

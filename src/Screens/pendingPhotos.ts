@@ -4,6 +4,7 @@ import { createPhotoNamer } from '../photo/objectName';
 import { runPhotoConversion } from '../photo/runConversion';
 import type { QueryDocument } from '../platform/documents';
 import type { LocalFiles } from '../platform/files';
+import { ObjectError } from '../platform/objects';
 import { useServices, type Services } from '../platform/services';
 import { notePath, notesPath } from '../records/records';
 
@@ -40,10 +41,18 @@ export async function uploadPhoto(services: PhotoServices, bytes: Uint8Array): P
   } catch (error) {
     throw new PhotoStepError('convert', errorText(error));
   }
-  const name = nextPhotoName();
   try {
-    await services.objects.upload(name, png);
-    return await services.objects.downloadUrl(name);
+    // A name another device took in the same instant is refused; a fresh one will do.
+    for (let attempt = 1; ; attempt++) {
+      const name = nextPhotoName();
+      try {
+        await services.objects.upload(name, png);
+      } catch (error) {
+        if (error instanceof ObjectError && error.code === 'already-exists' && attempt < 5) continue;
+        throw error;
+      }
+      return await services.objects.downloadUrl(name);
+    }
   } catch (error) {
     throw new PhotoStepError('upload', `Could not upload the photo: ${errorText(error)}`);
   }

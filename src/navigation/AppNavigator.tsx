@@ -7,6 +7,7 @@ import { OnboardingScreen } from '../Screens/OnboardingScreen';
 import { Welcomescreen } from '../Screens/welcomescreen';
 import { LoginScreen } from '../Screens/LoginScreen';
 import { SignupScreen } from '../Screens/Signupscreen';
+import { CompleteProfileScreen } from '../Screens/CompleteProfileScreen';
 import { ForgotPasswordScreen } from '../Screens/forgotpass';
 import { PasscodeScreen } from '../Screens/password';
 import { SetPinScreen } from '../Screens/setpin';
@@ -42,6 +43,7 @@ export function AppNavigator({ initialRoute }: { initialRoute: RouteName }) {
         component={SignupScreen}
         options={({ route }) => (route.params?.slideIn ? slideFromRight : {})}
       />
+      <Stack.Screen name="CompleteProfileScreen" component={CompleteProfileScreen} />
       <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
       <Stack.Screen name="SetPinScreen" component={SetPinScreen} />
       <Stack.Screen name="PasscodeScreen" component={PasscodeScreen} />

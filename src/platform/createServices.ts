@@ -3,6 +3,7 @@ import type { DeviceServices } from './device';
 import { fetchHttpClient } from './http';
 import { createLocalBackend } from './local';
 import { localObjectScheme } from './local/objects';
+import { openUsableStorage } from './local/usableStorage';
 import { consoleLogger, type Logger } from './logger';
 import { defaultRandom } from './random';
 import type { Services } from './services';
@@ -17,8 +18,9 @@ export async function createServices(
   logger: Logger = consoleLogger,
 ): Promise<Services> {
   const random = defaultRandom;
+  const storage = await openUsableStorage(device.persistence, logger);
   const local = await createLocalBackend({
-    persistence: device.persistence(),
+    persistence: storage.persistence,
     random,
     logger,
     toDisplayUri: device.toDisplayUri,
@@ -37,6 +39,7 @@ export async function createServices(
     ads: device.ads,
     gallery: device.gallery,
     pictures: device.pictures,
+    storageKept: storage.keptOnDevice,
   };
 
   if (settings.firebase) {
@@ -45,6 +48,7 @@ export async function createServices(
     const cloud = await createFirebaseBackend(settings.firebase, {
       authEmulator: settings.firebaseAuthEmulator,
       logger,
+      connectivity: device.connectivity,
     });
     return {
       ...common,

@@ -1,4 +1,5 @@
 import type { DeviceServices } from './device';
+import { calibratedScryptN, strongScryptN } from './local/passwordHash';
 import { googleAds } from './native/ads';
 import {
   nativeConnectivity,
@@ -22,8 +23,9 @@ export function deviceServices(): DeviceServices {
     persistence: nativePersistence,
     toDisplayUri: nativeDisplayUri,
     files: nativeFiles,
-    // Hermes runs scrypt several times slower than a browser's JIT.
-    accountHashCost: 2 ** 12,
+    // Hermes runs scrypt several times slower than a browser's JIT: the cost is what this
+    // phone derives in about a second, never below the old one.
+    accountHashCost: () => calibratedScryptN({ min: 2 ** 12, max: strongScryptN }),
     ads: googleAds,
     gallery: nativeGallery,
     pictures: skiaPictureMaker(loadNativeSkiaEngine),

@@ -34,6 +34,8 @@ export interface Services {
   ads: AdsService;
   gallery: Gallery;
   pictures: PictureMaker;
+  /** False when the device refused its storage, so nothing of this run is kept. */
+  storageKept?: boolean;
   /**
    * Turns a stored picture address (a web address, a local object or a temporary file)
    * into one an <Image> can load; null when the picture is not there.

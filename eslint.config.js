@@ -29,7 +29,23 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/.out/*', 'bench/.out/*', 'bench/blank/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'e2e/.out/*',
+      'bench/.out/*',
+      'bench/blank/*',
+      '.expo/*',
+      'public/photo-worker.js',
+    ],
+  },
+  {
+    // Build scripts that Metro's configuration requires are CommonJS.
+    files: ['scripts/**/*.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' },
+    },
   },
   {
     // Build, test and benchmark scripts run in Node.

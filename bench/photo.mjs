@@ -9,6 +9,7 @@
 
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,7 +29,39 @@ function compile() {
     resize: require(path.join(out, 'resize.js')),
     readJpeg: require(path.join(out, 'jpeg', 'readJpeg.js')),
     render: require(path.join(out, 'jpeg', 'render.js')),
+    deflate: require(path.join(out, 'deflate.js')),
   };
+}
+
+/**
+ * What the app does, with native parts where there are any: sharp decodes every pixel (no
+ * reduced-scale decoding, which would give other pixels), the same nearest-neighbour sampling
+ * picks the target pixels, and sharp writes the PNG at level 6. libpng has no "Paeth on every
+ * row"; its adaptive filtering tries Paeth among the others on each row, the nearest setting.
+ */
+async function nativeReference(sharp, ours, bytes) {
+  const { data, info } = await sharp(bytes).rotate().raw().toBuffer({ resolveWithObject: true });
+  const upright = {
+    width: info.width,
+    height: info.height,
+    data: new Uint8Array(data.buffer, data.byteOffset, data.length),
+  };
+  const size = ours.targetSize(info.width, info.height);
+  const columns = ours.resize.nearestIndices(info.width, size.width);
+  const rows = ours.resize.nearestIndices(info.height, size.height);
+  const channels = info.channels;
+  const out = Buffer.alloc(size.width * size.height * channels);
+  let o = 0;
+  for (let y = 0; y < size.height; y++) {
+    const rowStart = rows[y] * info.width;
+    for (let x = 0; x < size.width; x++) {
+      const s = (rowStart + columns[x]) * channels;
+      for (let c = 0; c < channels; c++) out[o++] = upright.data[s + c];
+    }
+  }
+  return sharp(out, { raw: { width: size.width, height: size.height, channels } })
+    .png({ compressionLevel: 6, adaptiveFiltering: true })
+    .toBuffer();
 }
 
 /** Deterministic pseudo-random numbers in [0, 1). */
@@ -198,6 +231,7 @@ export async function runPhotoBench({ runs = 7, log = console.log } = {}) {
   const jpegJs = require('jpeg-js');
   const { decode: decodePng } = require('fast-png');
   const ours = compile();
+  ours.targetSize = require(path.join(here, '.out', 'photo', 'targetSize.js')).targetSize;
   const width = 4000;
   const height = 3000;
 
@@ -245,6 +279,7 @@ export async function runPhotoBench({ runs = 7, log = console.log } = {}) {
     // setting to our Paeth-only rows; "none" is given for comparison.
     const sharpAll = await median(runs, sharpPipeline(true));
     const sharpNone = await median(runs, sharpPipeline(false));
+    const native = await median(runs, () => nativeReference(sharp, ours, fixture.bytes));
 
     // Our result against a decode by an independent decoder, turned and scaled the same way:
     // only decoder rounding (a few levels) may differ.
@@ -279,6 +314,8 @@ export async function runPhotoBench({ runs = 7, log = console.log } = {}) {
       sharpMs: sharpAll.ms,
       sharpNoFilterMs: sharpNone.ms,
       ratio: oursRun.ms / sharpAll.ms,
+      nativeMs: native.ms,
+      nativeRatio: oursRun.ms / native.ms,
       maxDifferenceToJpegJs: check,
     });
   }
@@ -324,22 +361,163 @@ export async function runPhotoBench({ runs = 7, log = console.log } = {}) {
   log('');
   log('Conversion (median of %d runs, ms)', runs);
   log(
-    'fixture                        input     output    ours  decode render orient+ encode  sharp  ratio  sharp(no filter)  max diff',
+    'fixture                        input     output    ours  decode render orient+ encode  sharp  ratio  native  ratio  sharp(no filter)  max diff',
   );
   for (const r of results) {
     log(
       `${r.fixture.padEnd(30)} ${(r.inputBytes / 1e6).toFixed(1).padStart(4)} MB  ${r.output.padEnd(8)}` +
         `${f(r.oursMs)} ${f(r.stages.decode)} ${f(r.stages.render)} ${f(r.stages.orientAndResize)} ${f(r.stages.encode)}` +
-        ` ${f(r.sharpMs)}  ${r.ratio.toFixed(2).padStart(5)}x ${f(r.sharpNoFilterMs)}` +
+        ` ${f(r.sharpMs)}  ${r.ratio.toFixed(2).padStart(5)}x ${f(r.nativeMs)}  ${r.nativeRatio.toFixed(2).padStart(5)}x ${f(r.sharpNoFilterMs)}` +
         `            ${r.maxDifferenceToJpegJs ?? '-'}`,
     );
   }
+  log(
+    "  sharp: sharp alone (rotate, nearest resize, which decodes the JPEG at reduced scale); native: sharp's full",
+  );
+  log(
+    "  decode, the same nearest-neighbour sampling, sharp's PNG at level 6 — the app's work done natively.",
+  );
   log('');
   log('Decoding the photo-like JPEG (median of 3, ms)');
   for (const d of decoders) log(`${d.decoder.padEnd(48)} ${f(d.ms)}`);
-  return { runs, results, decoders };
+
+  const deflates = await compareDeflates(ours, photo, runs);
+  log('');
+  log('Deflate at level 6 of the scanlines of the 900x675 result (median, ms; bytes)');
+  for (const d of deflates) log(`${d.name.padEnd(48)} ${f(d.ms)}  ${d.bytes}`);
+
+  const memory = await measureMemory(sharp, photoRaw, width, height, log);
+  return { runs, results, decoders, deflates, memory };
+}
+
+/** The candidate deflates, alternating, on the scanlines our encoder hands them. */
+async function compareDeflates(ours, photo, runs) {
+  const pako = require('pako');
+  const fflate = require('fflate');
+  const { paethScanlines } = require(path.join(here, '.out', 'photo', 'pngEncode.js'));
+  const { decodePngImage } = require(path.join(here, '.out', 'photo', 'pngDecode.js'));
+  const image = decodePngImage(ours.convert.convertPhoto(photo));
+  const scanlines = paethScanlines(image, 3);
+  const candidates = [
+    { name: 'pako 2', run: async () => pako.deflate(scanlines, { level: 6 }) },
+    { name: 'fflate (phones and old browsers)', run: async () => fflate.zlibSync(scanlines, { level: 6 }) },
+    { name: "CompressionStream (Node's; the web app's)", run: () => ours.deflate.browserDeflate(scanlines) },
+  ];
+  const times = candidates.map(() => []);
+  let sizes = [];
+  for (let i = 0; i < runs + 1; i++) {
+    for (let c = 0; c < candidates.length; c++) {
+      const started = performance.now();
+      const out = await candidates[c].run();
+      if (i > 0) times[c].push(performance.now() - started);
+      sizes[c] = out.length;
+    }
+  }
+  return candidates.map((c, i) => ({ name: c.name, ms: medianOf(times[i]), bytes: sizes[i] }));
+}
+
+/**
+ * Peak memory of one conversion, each in a fresh Node process: the growth of the process's
+ * peak resident size over what it held with the file read in.
+ */
+async function measureMemory(sharp, photoRaw, width, height, log) {
+  const folder = path.join(here, '.out', 'photo-memory');
+  mkdirSync(folder, { recursive: true });
+  const raw = { raw: { width, height, channels: 3 } };
+  const sizes = [
+    ['12 MP', 4000, 3000],
+    ['50 MP', 8192, 6144],
+    ['108 MP', 12000, 9000],
+    ['200 MP', 16320, 12240],
+  ];
+  const files = [];
+  for (const [label, w, h] of sizes) {
+    const scaled = sharp(photoRaw, raw).resize(w, h, { kernel: 'cubic' });
+    const file = path.join(folder, `${w}x${h}.jpg`);
+    writeFileSync(file, await scaled.clone().jpeg({ quality: 92 }).toBuffer());
+    files.push({ label: `${label} sequential JPEG`, file });
+    if (w * h <= 64_000_000) {
+      const progressive = path.join(folder, `${w}x${h}-progressive.jpg`);
+      writeFileSync(progressive, await scaled.clone().jpeg({ quality: 92, progressive: true }).toBuffer());
+      files.push({ label: `${label} progressive JPEG (held whole)`, file: progressive });
+      const png = path.join(folder, `${w}x${h}.png`);
+      writeFileSync(png, await scaled.clone().png({ compressionLevel: 6 }).toBuffer());
+      files.push({ label: `${label} PNG`, file: png });
+    }
+  }
+  const rows = [];
+  for (const { label, file } of files) {
+    const measure = (mode) =>
+      JSON.parse(
+        execFileSync(
+          process.execPath,
+          ['--expose-gc', fileURLToPath(import.meta.url), '--memory', mode, file],
+          {
+            encoding: 'utf8',
+            maxBuffer: 1 << 20,
+          },
+        ),
+      );
+    rows.push({
+      label,
+      inputMB: readFileSync(file).length / 1e6,
+      ours: measure('ours'),
+      native: measure('native'),
+    });
+  }
+  log('');
+  log('Peak memory of one conversion (growth of peak resident size over the file read in, MB)');
+  log('photo                                        file    ours   time   native (sharp full decode)');
+  for (const r of rows) {
+    log(
+      `${r.label.padEnd(44)} ${r.inputMB.toFixed(1).padStart(5)} ${r.ours.peakMB.toFixed(0).padStart(7)} ${r.ours.ms.toFixed(0).padStart(6)} ms ${r.native.peakMB.toFixed(0).padStart(6)}`,
+    );
+  }
+  return rows;
+}
+
+/**
+ * The process's peak resident size in KB. Linux's VmHWM belongs to the process image, while
+ * getrusage's maximum carries over from the parent through fork and exec.
+ */
+function peakResidentKb() {
+  try {
+    const match = /VmHWM:\s+(\d+) kB/.exec(readFileSync('/proc/self/status', 'utf8'));
+    if (match) return Number(match[1]);
+  } catch {
+    // Not Linux: fall back to getrusage.
+  }
+  return process.resourceUsage().maxRSS;
+}
+
+/** Child process of measureMemory: one conversion of `file`, reporting its peak. */
+async function memoryChild(mode, file) {
+  const bytes = new Uint8Array(readFileSync(file));
+  const out = path.join(here, '.out', 'photo');
+  const convert = require(path.join(out, 'convert.js'));
+  const sharp = mode === 'native' ? require('sharp') : null;
+  const ours =
+    mode === 'native'
+      ? {
+          resize: require(path.join(out, 'resize.js')),
+          targetSize: require(path.join(out, 'targetSize.js')).targetSize,
+        }
+      : null;
+  globalThis.gc?.();
+  const before = peakResidentKb();
+  const started = performance.now();
+  if (mode === 'native') {
+    sharp.cache(false);
+    await nativeReference(sharp, ours, bytes);
+  } else {
+    convert.convertPhoto(bytes);
+  }
+  const ms = performance.now() - started;
+  const after = peakResidentKb();
+  process.stdout.write(JSON.stringify({ peakMB: (after - before) / 1024, ms }));
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  await runPhotoBench();
+  if (process.argv[2] === '--memory') await memoryChild(process.argv[3], process.argv[4]);
+  else await runPhotoBench();
 }

@@ -1,5 +1,6 @@
 // npm run bench: every benchmark of the project, one after the other, with a summary.
-//   node bench/run.mjs [startup|photo|pin|web ...]   runs only the named ones
+//   node bench/run.mjs [startup|photo|pin|web|export ...]   runs only the named ones
+import { runExportBench } from './export.mjs';
 import { runPhotoBench } from './photo.mjs';
 import { runPinBench } from './pin.mjs';
 import { runStartupBench } from './startup.mjs';
@@ -29,6 +30,12 @@ if (want('pin')) {
 if (want('web')) {
   console.log('▶ Photo conversion and PIN check in Chromium');
   const { lines } = await runWebBench();
+  lines.forEach((l) => console.log(`  ${l}`));
+  summary.push(...lines);
+}
+if (want('export')) {
+  console.log('▶ Diary-page export: Skia in Node, CanvasKit at start-up in Chromium');
+  const { lines } = await runExportBench();
   lines.forEach((l) => console.log(`  ${l}`));
   summary.push(...lines);
 }

@@ -1,5 +1,6 @@
 // The photo conversion and the PIN check in Chromium, as the web build runs them.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
@@ -41,6 +42,8 @@ export async function runWebBench({ runs = 7 } = {}) {
     logLevel: 'error',
   });
   writeFileSync(join(folder, 'index.html'), '<!doctype html><script src="/bench.js"></script>');
+  const { buildPhotoWorker } = createRequire(import.meta.url)('../scripts/build-photo-worker.js');
+  copyFileSync(buildPhotoWorker(), join(folder, 'photo-worker.js'));
   writeFileSync(join(folder, 'photo-1.jpg'), await cameraJpeg(1));
   writeFileSync(join(folder, 'photo-6.jpg'), await cameraJpeg(6));
   const server = await serveFolder(folder);
@@ -58,13 +61,20 @@ export async function runWebBench({ runs = 7 } = {}) {
       [runs],
     );
     const pin = await page.evaluate(([n]) => globalThis.loomdayBench.benchPin(n), [31]);
+    const photoLines = [];
+    for (const [label, result] of [
+      ['orientation 1', photo1],
+      ['orientation 6', photo6],
+    ]) {
+      for (const [way, r] of Object.entries(result)) {
+        photoLines.push(
+          `Photo conversion in Chromium, 12 MP JPEG, ${label}, ${way}: ${fmt(r.ms)}, page blocked for at most ${fmt(r.blockMs)}`,
+        );
+      }
+    }
     return {
       results: { photo1, photo6, pin },
-      lines: [
-        `Photo conversion in Chromium, 12 MP JPEG, orientation 1: ${fmt(photo1)}`,
-        `Photo conversion in Chromium, 12 MP JPEG, orientation 6: ${fmt(photo6)}`,
-        `PIN check (matches) in Chromium: ${fmt(pin)}`,
-      ],
+      lines: [...photoLines, `PIN check (matches) in Chromium: ${fmt(pin)}`],
     };
   } finally {
     await browser.close();

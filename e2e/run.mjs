@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
+import { quoteServiceUrl } from './quoteServer.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 const executablePath = findChromium();
@@ -19,7 +20,7 @@ if (!executablePath) {
 if (process.env.E2E_SKIP_BUILD !== '1') {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_QUOTE_SERVICE_URL: quoteServiceUrl },
   });
   if (build.status !== 0) {
     console.log('The web build failed.');

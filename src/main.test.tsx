@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp, StartupErrorView, checkFirstTime, firstScreen, startUp } from './main';
 import { createLocalPreferences } from './platform/local/preferences';
 import { memoryPersistence } from './platform/local/persistence';
 import { createTestServices, signedInUser, testContext } from './test/services';
+import { storageNoticeTitle } from './ui/StorageNotice';
 
 const preferences = () =>
   createLocalPreferences({ persistence: memoryPersistence(), logger: { log: () => undefined } });
@@ -48,6 +49,23 @@ describe('the root', () => {
     await services.auth.signOut();
     render(<MyApp values={testContext(services)} />);
     expect(await screen.findByText('Welcome, Explorer!')).toBeTruthy();
+  });
+
+  it('says that nothing will be kept when the device gave no storage, until the user has read it', async () => {
+    const services = await createTestServices();
+    render(<MyApp values={testContext({ ...services, storageKept: false })} />);
+    expect(await screen.findByText(storageNoticeTitle)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    // The dialog leaves with its closing animation.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    expect(screen.queryByText(storageNoticeTitle)).toBeNull();
+  });
+
+  it('says nothing about storage when the device keeps the data', async () => {
+    const services = await createTestServices();
+    render(<MyApp values={testContext({ ...services, storageKept: true })} />);
+    expect(await screen.findByText('Welcome, Explorer!')).toBeTruthy();
+    expect(screen.queryByText(storageNoticeTitle)).toBeNull();
   });
 
   it('shows the error instead of the app when the translation file is not JSON', async () => {

@@ -20,6 +20,8 @@ import type { Preferences } from './platform/preferences';
 import type { Services } from './platform/services';
 import { createRunState } from './runState';
 import { settings } from './settings';
+import { latoBoldFamily } from './theme/fonts';
+import { StorageNotice } from './ui/StorageNotice';
 import { useStillMounted } from './ui/useStillMounted';
 
 export const appTitle = 'Loomday';
@@ -27,6 +29,7 @@ export const appTitle = 'Loomday';
 const fonts = {
   lato: require('../assets/fonts/Lato-Regular.ttf'),
   latolight: require('../assets/fonts/Lato-Light.ttf'),
+  [latoBoldFamily]: require('../assets/fonts/Lato-Bold.ttf'),
   CoveredByYourGrace: require('../assets/fonts/CoveredByYourGrace-Regular.ttf'),
   BrittanySignature: require('../assets/fonts/BrittanySignature.ttf'),
 };
@@ -89,6 +92,10 @@ export async function startUp(
     auth: services.auth,
     logger: consoleLogger,
   });
+  // 6. The ads service, not waited for; a failed start only leaves the ad slots empty.
+  services.ads
+    .start()
+    .catch((error: unknown) => consoleLogger.log(`Ads could not be started: ${(error as Error).message}`));
   return { ok: true, values: { services, translator, dateLocale, runState: createRunState() } };
 }
 
@@ -123,6 +130,7 @@ export function MyApp({ values }: { values: AppContextValues }) {
   return (
     <AppProviders values={values}>
       <AppNavigator initialRoute={initialRoute} />
+      <StorageNotice />
     </AppProviders>
   );
 }

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /**
  * Every build-time setting in one place. Values come from EXPO_PUBLIC_* variables at build
  * time (Expo inlines them); nothing here is secret — a Firebase web config is public by design.
@@ -10,6 +12,45 @@ export interface FirebaseWebConfig {
   messagingSenderId: string;
   appId: string;
   measurementId?: string;
+}
+
+/** The six ad unit ids: one banner per screen that has one, and the edit screen's rewarded ad. */
+export interface AdUnitIds {
+  journalListBanner: string;
+  newEntryBanner: string;
+  editEntryBanner: string;
+  moodBanner: string;
+  unlockBanner: string;
+  editEntryRewarded: string;
+}
+
+/** The ads service's published test units: they always fill and never pay. */
+const testAdUnits = {
+  android: {
+    banner: 'ca-app-pub-3940256099942544/6300978111',
+    rewarded: 'ca-app-pub-3940256099942544/5224354917',
+  },
+  ios: {
+    banner: 'ca-app-pub-3940256099942544/2934735716',
+    rewarded: 'ca-app-pub-3940256099942544/1712485313',
+  },
+};
+
+export function readAdUnitIds(env: Env, os: string): AdUnitIds {
+  const test = os === 'ios' ? testAdUnits.ios : testAdUnits.android;
+  const unit = (value: string | undefined, fallback: string, name: string) => {
+    const id = value ?? fallback;
+    if (!/^[\w~/.-]+$/.test(id)) throw new Error(`Setting ${name} must be an ad unit id, got "${id}".`);
+    return id;
+  };
+  return {
+    journalListBanner: unit(env.EXPO_PUBLIC_AD_JOURNAL_BANNER, test.banner, 'EXPO_PUBLIC_AD_JOURNAL_BANNER'),
+    newEntryBanner: unit(env.EXPO_PUBLIC_AD_NEW_ENTRY_BANNER, test.banner, 'EXPO_PUBLIC_AD_NEW_ENTRY_BANNER'),
+    editEntryBanner: unit(env.EXPO_PUBLIC_AD_EDIT_BANNER, test.banner, 'EXPO_PUBLIC_AD_EDIT_BANNER'),
+    moodBanner: unit(env.EXPO_PUBLIC_AD_MOOD_BANNER, test.banner, 'EXPO_PUBLIC_AD_MOOD_BANNER'),
+    unlockBanner: unit(env.EXPO_PUBLIC_AD_UNLOCK_BANNER, test.banner, 'EXPO_PUBLIC_AD_UNLOCK_BANNER'),
+    editEntryRewarded: unit(env.EXPO_PUBLIC_AD_EDIT_REWARDED, test.rewarded, 'EXPO_PUBLIC_AD_EDIT_REWARDED'),
+  };
 }
 
 export interface Settings {
@@ -25,6 +66,7 @@ export interface Settings {
   dataDeletionFormUrl: string;
   suggestionsFormUrl: string;
   quoteServiceBaseUrl: string;
+  adUnits: AdUnitIds;
 }
 
 type Env = Record<string, string | undefined>;
@@ -52,8 +94,9 @@ function httpsUrl(value: string | undefined, fallback: string, name: string): st
   return url;
 }
 
-export function readSettings(env: Env): Settings {
+export function readSettings(env: Env, os: string = Platform.OS): Settings {
   return {
+    adUnits: readAdUnitIds(env, os),
     firebase: readFirebase(env),
     firebaseAuthEmulator: env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR ?? null,
     firebaseVapidKey: env.EXPO_PUBLIC_FIREBASE_VAPID_KEY || null,
@@ -102,4 +145,10 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_DATA_DELETION_URL: process.env.EXPO_PUBLIC_DATA_DELETION_URL,
   EXPO_PUBLIC_SUGGESTIONS_URL: process.env.EXPO_PUBLIC_SUGGESTIONS_URL,
   EXPO_PUBLIC_QUOTE_SERVICE_URL: process.env.EXPO_PUBLIC_QUOTE_SERVICE_URL,
+  EXPO_PUBLIC_AD_JOURNAL_BANNER: process.env.EXPO_PUBLIC_AD_JOURNAL_BANNER,
+  EXPO_PUBLIC_AD_NEW_ENTRY_BANNER: process.env.EXPO_PUBLIC_AD_NEW_ENTRY_BANNER,
+  EXPO_PUBLIC_AD_EDIT_BANNER: process.env.EXPO_PUBLIC_AD_EDIT_BANNER,
+  EXPO_PUBLIC_AD_MOOD_BANNER: process.env.EXPO_PUBLIC_AD_MOOD_BANNER,
+  EXPO_PUBLIC_AD_UNLOCK_BANNER: process.env.EXPO_PUBLIC_AD_UNLOCK_BANNER,
+  EXPO_PUBLIC_AD_EDIT_REWARDED: process.env.EXPO_PUBLIC_AD_EDIT_REWARDED,
 });

@@ -9,6 +9,24 @@ export const journeys = [
         const page = await newPage({ colorScheme });
         await expect(page.getByText('Welcome, Explorer!')).toBeVisible();
         await expect(page).toHaveTitle('Loomday');
+        if (colorScheme === 'light') {
+          // Bold titles are set in the Lato Bold face itself, not thickened by the browser.
+          const title = await page.getByText('Welcome, Explorer!').evaluate((el) => {
+            const style = getComputedStyle(el);
+            return { family: style.fontFamily, weight: style.fontWeight };
+          });
+          const boldFace = await page.evaluate(async () => {
+            await document.fonts.ready;
+            return [...document.fonts].some(
+              (f) => f.family.replace(/"/g, '') === 'latobold' && f.status === 'loaded',
+            );
+          });
+          if (!title.family.includes('latobold') || title.weight !== '400' || !boldFace) {
+            throw new Error(
+              `The onboarding title is not in Lato Bold: ${JSON.stringify({ ...title, boldFace })}`,
+            );
+          }
+        }
         const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
         await shot(page, `onboarding-1-en-${colorScheme}`);
         if (colorScheme === 'dark' && background === 'rgb(255, 255, 255)') {

@@ -19,7 +19,7 @@ import { useDateLocale } from '../i18n/context';
 import { formatDate } from '../i18n/dates';
 import type { ScreenProps } from '../navigation/types';
 import { errorText } from '../errorText';
-import { isSupportedExtension } from '../photo';
+import { isSupportedExtension } from '../photo/extension';
 import { pickedExtension } from '../photo/upload';
 import type { PickedImage } from '../platform/picker';
 import { useServices } from '../platform/services';
@@ -28,11 +28,13 @@ import { useProfile } from '../records/hooks';
 import { useSaveEntry } from '../records/useSaveEntry';
 import { drawPrompt } from '../prompt';
 import { useAppTheme } from '../theme/themes';
-import { BannerSlot } from '../ui/BannerSlot';
+import { boldLato } from '../theme/fonts';
+import { settings } from '../settings';
+import { BannerSlot, useBannerAd } from '../ui/BannerSlot';
 import { MessageDialog } from '../ui/MessageDialog';
 import { MoodSheet } from '../ui/MoodSheet';
 import { useStillMounted } from '../ui/useStillMounted';
-import { englishText } from '../ui/englishText';
+import { useEnglishText } from '../ui/englishText';
 
 const THUMBNAIL = 56;
 const TEXT_LINE_HEIGHT = 24;
@@ -45,8 +47,10 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
   const services = useServices();
   const { analytics, auth, logger, picker } = services;
   const theme = useAppTheme();
+  const englishText = useEnglishText();
   const dateLocale = useDateLocale();
   const insets = useSafeAreaInsets();
+  const banner = useBannerAd(settings.adUnits.newEntryBanner);
 
   const [prompt] = useState(() => drawPrompt(services.random));
   const [text, setText] = useState('');
@@ -200,7 +204,7 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
 
       <View style={{ paddingBottom: insets.bottom }}>
         {saving ? <ProgressBar indeterminate accessibilityLabel="Saving the entry" /> : null}
-        <BannerSlot />
+        <BannerSlot banner={banner} />
       </View>
 
       <MoodSheet
@@ -224,12 +228,12 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { fontFamily: 'lato', fontWeight: 'bold' },
+  title: boldLato,
   body: { flex: 1 },
   scrollContent: { padding: 16, paddingBottom: 176 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   when: { flexShrink: 1 },
-  date: { fontWeight: 'bold' },
+  date: boldLato,
   photoButton: { margin: 0 },
   thumbnail: {
     width: THUMBNAIL,

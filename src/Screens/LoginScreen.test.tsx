@@ -4,14 +4,27 @@ import { navigationRef, pushScreen, stackRouteNames } from '../navigation/ref';
 import { AuthError } from '../platform/auth';
 import { createTestServices, testContext, type TestServices } from '../test/services';
 import { renderApp } from '../test/renderApp';
+import { readProfile } from '../records/records';
+import { completeProfileMissing, completeProfileTitle } from './CompleteProfileScreen';
 
 const email = 'asha@example.com';
 const password = 'secret123';
 
-async function open(options: { withAccount?: boolean } = {}) {
+async function open(options: { withAccount?: boolean; withoutProfile?: boolean } = {}) {
   const services = await createTestServices();
   if (options.withAccount) {
-    await services.auth.createAccount(email, password);
+    const { user } = await services.auth.createAccount(email, password);
+    const uid = user?.uid ?? '';
+    if (!options.withoutProfile) {
+      await services.documents.set(['users', uid], {
+        userName: 'Asha',
+        Gender: 'female',
+        email,
+        createddate: new Date(),
+        userid: uid,
+        receiveNewsletters: true,
+      });
+    }
     await services.auth.signOut();
   }
   renderApp(testContext(services), 'Welcomescreen');
@@ -160,5 +173,28 @@ describe('LoginScreen', () => {
     act(() => navigationRef.goBack());
     fireEvent.press(screen.getByText('New here? Sign up'));
     await waitFor(() => expect(stackRouteNames()).toEqual(['Welcomescreen', 'LoginScreen', 'SignupScreen']));
+  });
+
+  it('leads an account whose sign-up was cut short to its name and gender, then to the PIN', async () => {
+    const services = await open({ withAccount: true, withoutProfile: true });
+    type(email, password);
+    fireEvent.press(logInButton());
+    expect(await screen.findByText(completeProfileTitle)).toBeTruthy();
+    expect(stackRouteNames()).toEqual(['Welcomescreen', 'LoginScreen', 'CompleteProfileScreen']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText(completeProfileMissing)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Name'), '  Asha  ');
+    fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['SetPinScreen']));
+    const uid = services.auth.currentUser()?.uid ?? '';
+    expect(await readProfile(services.documents, uid)).toMatchObject({
+      userName: 'Asha',
+      Gender: 'female',
+      email,
+      userid: uid,
+      receiveNewsletters: false,
+    });
   });
 });

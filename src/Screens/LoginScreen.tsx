@@ -12,6 +12,8 @@ import { FormScroll, formStyles } from '../ui/FormScroll';
 import { useDialogStack } from '../ui/DialogStack';
 import { AppButton } from '../ui/AppButton';
 import { Screen } from '../ui/Screen';
+import { needsProfile } from './CompleteProfileScreen';
+import { boldLato } from '../theme/fonts';
 
 type Navigation = ScreenProps<'LoginScreen'>['navigation'];
 
@@ -62,7 +64,8 @@ export function ForgotPasswordButton({ navigation }: { navigation: Navigation })
 
 export function LoginButton({ navigation }: { navigation: Navigation }) {
   const t = useT();
-  const { auth, analytics } = useServices();
+  const services = useServices();
+  const { auth, analytics } = services;
   const notice = useNotice();
   const errors = useDialogStack();
   const { loginEmail: emailController, loginPassword: passwordController } = useRunState();
@@ -75,14 +78,16 @@ export function LoginButton({ navigation }: { navigation: Navigation }) {
       notice(t('PleaseE_P'));
       return;
     }
+    let uid: string;
     try {
-      await auth.signIn(email, password);
+      uid = (await auth.signIn(email, password)).uid;
     } catch (error) {
       errors.show({ title: 'Error', message: 'Failed to sign in: ' + errorText(error) });
       return;
     }
     passwordController.set('');
-    navigation.push('SetPinScreen');
+    // An account whose sign-up was cut short gets its profile first, or no entry could be saved.
+    navigation.push((await needsProfile(services, uid)) ? 'CompleteProfileScreen' : 'SetPinScreen');
   };
 
   return (
@@ -132,7 +137,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
 
 const styles = StyleSheet.create({
   details: { gap: 12 },
-  heading: { fontWeight: 'bold', marginBottom: 4 },
+  heading: { ...boldLato, marginBottom: 4 },
   forgot: { alignSelf: 'flex-end', marginTop: -8 },
   buttonContent: { paddingVertical: 6 },
 });

@@ -22,6 +22,7 @@ import { useIsRtl, useT } from '../i18n/context';
 import type { ScreenProps } from '../navigation/types';
 import { useRunState } from '../runState';
 import { useAppTheme } from '../theme/themes';
+import { boldLato } from '../theme/fonts';
 import { onboardingPicture, onboardingScreens, type OnboardingInfo } from './onboardingdatamodel';
 
 /** Just under a quarter turn: a page that is not current stands edge-on and cannot be seen. */
@@ -287,7 +288,7 @@ const styles = StyleSheet.create({
   pageFrame: { height: '100%' },
   pageContent: { flexGrow: 1, alignItems: 'flex-start', paddingHorizontal: 24, paddingTop: 32, gap: 16 },
   picture: { width: '100%' },
-  title: { fontWeight: 'bold' },
+  title: boldLato,
   description: { lineHeight: 26 },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 20 },
   dot: { height: dotSize, borderRadius: dotSize / 2, marginHorizontal: 4 },

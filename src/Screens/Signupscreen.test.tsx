@@ -193,6 +193,44 @@ describe('SignupScreen', () => {
     expect(services.events.filter((e) => e === 'Newsignup')).toHaveLength(1);
   });
 
+  describe('an account left without a profile (a reload during sign-up)', () => {
+    /** The account exists, its profile was never written; the next start shows the sign-up again. */
+    const cutShort = (signedIn: boolean) => async (services: TestServices) => {
+      await services.auth.createAccount('asha@example.com', 'secret123');
+      if (!signedIn) await services.auth.signOut();
+    };
+
+    it.each([
+      ['still signed in', true],
+      ['signed out', false],
+    ])('is finished with the name and gender typed now, %s', async (_, signedIn) => {
+      const services = await open(cutShort(signedIn));
+      fill({ name: 'Ravi', gender: 'Male' });
+      signUp();
+      await waitFor(() => expect(stackRouteNames()).toEqual(['SetPinScreen']));
+      const uid = services.auth.currentUser()?.uid ?? '';
+      expect(await readProfile(services.documents, uid)).toMatchObject({
+        userName: 'Ravi',
+        Gender: 'male',
+        email: 'asha@example.com',
+        userid: uid,
+      });
+    });
+
+    it.each([
+      ['still signed in', true],
+      ['signed out', false],
+    ])('is not finished with another password, %s', async (_, signedIn) => {
+      const services = await open(cutShort(signedIn));
+      fill({ password: 'not-the-one' });
+      signUp();
+      expect(await screen.findByText('Error')).toBeTruthy();
+      const accounts = await services.auth.signIn('asha@example.com', 'secret123');
+      expect(await readProfile(services.documents, accounts.uid)).toBeNull();
+      expect(stackRouteNames()).toEqual(['Welcomescreen', 'SignupScreen']);
+    });
+  });
+
   it('opens the policy page from "Terms and Conditions" and ignores a failure to open it', async () => {
     const services = await open();
     expect(screen.getByText(/By signing up you agree to our/)).toBeTruthy();

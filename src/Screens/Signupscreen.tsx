@@ -6,6 +6,7 @@ import { AppColors } from '../appcolor';
 import { TextField } from '../ui/TextField';
 import { useT } from '../i18n/context';
 import type { ScreenProps } from '../navigation/types';
+import { AuthError } from '../platform/auth';
 import type { Services } from '../platform/services';
 import { useServices } from '../platform/services';
 import { readProfile, writeProfile, type Gender } from '../records/records';
@@ -27,20 +28,35 @@ export interface SignupForm {
 
 export type SignupOutcome = 'incomplete' | 'failed' | 'done';
 
-const sameAddress = (a: string | null, b: string) => a !== null && a.toLowerCase() === b.toLowerCase();
-
 /**
- * The account to write the profile for. Normally a new one; but when an earlier press
- * created the account and then failed to write its profile, that account is still signed
- * in here with no profile, and creating it again could only fail — so it is finished instead.
+ * The account of this address when it has no profile yet and the password typed now is its
+ * own: a sign-up cut short after the account was made (a reload, a closed tab, a failed
+ * write). It is signed in and gets its profile now. A finished account is not entered this
+ * way; the sign-in is left as it was.
  */
+async function unfinishedAccount(
+  services: Services,
+  email: string,
+  password: string,
+): Promise<string | null> {
+  const before = services.auth.currentUser();
+  const user = await services.auth.signIn(email, password);
+  if (!(await readProfile(services.documents, user.uid))) return user.uid;
+  if (before?.uid !== user.uid) await services.auth.signOut();
+  return null;
+}
+
+/** A new account, or one whose sign-up was cut short before its profile was written. */
 async function accountFor(services: Services, email: string, password: string): Promise<string> {
-  const current = services.auth.currentUser();
-  const unfinished =
-    current !== null &&
-    sameAddress(current.email, email) &&
-    !(await readProfile(services.documents, current.uid));
-  const uid = unfinished ? current.uid : (await services.auth.createAccount(email, password)).user?.uid;
+  let uid: string | undefined;
+  try {
+    uid = (await services.auth.createAccount(email, password)).user?.uid;
+  } catch (error) {
+    if (!(error instanceof AuthError && error.code === 'auth/email-already-in-use')) throw error;
+    const unfinished = await unfinishedAccount(services, email, password);
+    if (unfinished === null) throw error;
+    uid = unfinished;
+  }
   // A new account begins with the empty PIN until one is chosen; a failure here is not shown.
   void new PinStore(services.preferences, services.random).save('').catch(() => undefined);
   if (!uid) throw new Error('The account was created without a user.');

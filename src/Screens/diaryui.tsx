@@ -7,9 +7,10 @@ import { useDateLocale, useT } from '../i18n/context';
 import { formatDate } from '../i18n/dates';
 import { moodLabel } from '../records/moods';
 import { useAppTheme } from '../theme/themes';
+import { boldLato } from '../theme/fonts';
 import { Picture } from '../ui/Picture';
 import { excerpt } from './excerpt';
-import { englishText } from '../ui/englishText';
+import { useEnglishText } from '../ui/englishText';
 
 export interface DiaryuiProps {
   text: string;
@@ -23,6 +24,7 @@ export const Diaryui = memo(function Diaryui({ text, date, mood, imageUrl }: Dia
   const t = useT();
   const theme = useAppTheme();
   const dateLocale = useDateLocale();
+  const englishText = useEnglishText();
   const onPage = { color: theme.colors.onBackground };
   return (
     <View
@@ -63,9 +65,9 @@ const styles = StyleSheet.create({
   first: { flex: 1, gap: 2 },
   second: { flex: 3, minHeight: 64, justifyContent: 'space-between', gap: 6 },
   third: { flex: 1 },
-  bold: { fontFamily: 'lato', fontWeight: 'bold', fontSize: 13 },
+  bold: { ...boldLato, fontSize: 13 },
   mood: { fontSize: 13, marginTop: 4 },
   greeting: { fontSize: 14, opacity: 0.8 },
-  excerpt: { fontFamily: 'latolight', fontWeight: 'bold', fontSize: 15, lineHeight: 21 },
+  excerpt: { ...boldLato, fontSize: 15, lineHeight: 21 },
   photo: { width: '100%', height: 80 },
 });

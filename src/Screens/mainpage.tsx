@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Appbar, Dialog, FAB, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,11 +13,14 @@ import { useEntries, useProfile } from '../records/hooks';
 import { deleteEntry, getHappyCount, type JournalEntry } from '../records/records';
 import { moodLabel } from '../records/moods';
 import { useAppTheme } from '../theme/themes';
+import { boldLato } from '../theme/fonts';
 import { QuillAndScroll } from '../ui/icons';
 import { MessageDialog } from '../ui/MessageDialog';
 import { useNotice } from '../ui/Notice';
+import { SideMenu, useSideMenu } from '../ui/SideMenu';
 import { useStillMounted } from '../ui/useStillMounted';
 import { Diaryui } from './diaryui';
+import { Drawerui } from './Drawerui';
 import { AppButton } from '../ui/AppButton';
 
 /** The label of the happy count action in the top bar. */
@@ -32,6 +35,8 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
   const dateLocale = useDateLocale();
   const showNotice = useNotice();
   const insets = useSafeAreaInsets();
+  const menu = useSideMenu();
+  const menuButton = useRef<View>(null);
   // Photos of entries saved offline go up as soon as there is a connection.
   usePendingPhotoUploads();
 
@@ -101,8 +106,9 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
   const textColor = AppColors.getTextColor(theme);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} {...menu.edgeSwipeHandlers}>
       <Appbar.Header>
+        <Appbar.Action icon="menu" ref={menuButton} onPress={menu.show} accessibilityLabel="Menu" />
         <Appbar.Content title={t('Your_Journals')} color={textColor} titleStyle={styles.title} />
         <AppButton onPress={() => setScoreOpen(true)} accessibilityLabel={`Happiness score ${happyCount}`}>
           {happyCountLabel(happyCount)}
@@ -180,17 +186,21 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
           },
         ]}
       />
+
+      <SideMenu menu={menu} label="Menu" returnFocusTo={menuButton}>
+        <Drawerui userName={userName} navigation={navigation} />
+      </SideMenu>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { fontFamily: 'lato', fontWeight: 'bold' },
+  title: boldLato,
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   centredText: { textAlign: 'center', maxWidth: 420 },
   emptyPicture: { width: '80%', maxWidth: 360, height: 220 },
   fab: { position: 'absolute', end: 16 },
   scoreEmoji: { fontSize: 44, lineHeight: 56, textAlign: 'center' },
-  bold: { fontWeight: 'bold' },
+  bold: boldLato,
 });

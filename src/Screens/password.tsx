@@ -5,7 +5,8 @@ import { errorText } from '../errorText';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { usePinStore } from '../security/usePinStore';
-import { BannerSlot } from '../ui/BannerSlot';
+import { settings } from '../settings';
+import { BannerSlot, useBannerAd } from '../ui/BannerSlot';
 import { MessageDialog } from '../ui/MessageDialog';
 import { IconKey, Keypad, KeypadScreen, appendDigit } from '../ui/keypad';
 import { useStillMounted } from '../ui/useStillMounted';
@@ -94,6 +95,8 @@ export function PINUI({
 /** The unlock screen: the keypad, and a way out for a user who has forgotten the PIN. */
 export function PasscodeScreen({ navigation }: ScreenProps<'PasscodeScreen'>) {
   const { auth } = useServices();
+  // Its only opening step: the screen's banner.
+  const banner = useBannerAd(settings.adUnits.unlockBanner);
   const pinController = usePinController();
   const [signOutError, setSignOutError] = useState<string | null>(null);
   const mounted = useStillMounted();
@@ -116,7 +119,7 @@ export function PasscodeScreen({ navigation }: ScreenProps<'PasscodeScreen'>) {
       action={<Appbar.Action icon="logout" accessibilityLabel="Sign out" onPress={() => void signOut()} />}
       footer={
         <>
-          <BannerSlot />
+          <BannerSlot banner={banner} />
           <MessageDialog
             visible={signOutError !== null}
             title="Error"

@@ -4,7 +4,8 @@ import { Appbar, Text } from 'react-native-paper';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { useAppTheme } from '../theme/themes';
-import { englishText } from '../ui/englishText';
+import { boldLato } from '../theme/fonts';
+import { useEnglishText } from '../ui/englishText';
 import { AppButton } from '../ui/AppButton';
 
 // Two blanks after each full stop; kept in a literal so no formatter can fold them.
@@ -23,6 +24,7 @@ export function _createRoute<T extends SlidingScreen>(screen: T): { name: T; par
 /** The signed-out landing page: log in or sign up. */
 export function Welcomescreen({ navigation }: ScreenProps<'Welcomescreen'>) {
   const theme = useAppTheme();
+  const englishText = useEnglishText();
   const { analytics } = useServices();
 
   const logIn = () => {
@@ -78,7 +80,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 480, alignItems: 'center', gap: 24 },
   picture: { width: '100%', height: 300 },
-  tagline: { fontWeight: 'bold', textAlign: 'center' },
+  tagline: { ...boldLato, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   button: { minWidth: 128 },
   buttonLabel: { fontFamily: 'latolight', fontSize: 16 },

@@ -52,7 +52,6 @@ describe('translation keys in the code', () => {
 
   it('uses every key of the catalogue somewhere', () => {
     const used = new Set(calls.map((c) => c.key));
-    // "Mood_Graph" belongs to the mood statistics screen, which is not built yet.
-    expect(translationKeys.filter((key) => !used.has(key))).toEqual(['Mood_Graph']);
+    expect(translationKeys.filter((key) => !used.has(key))).toEqual([]);
   });
 });

@@ -1,14 +1,17 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { AddNote } from '../Screens/Addnotescreen';
+import { EditNotePage } from '../Screens/Editnote';
 import { MainPage } from '../Screens/mainpage';
 import { OnboardingScreen } from '../Screens/OnboardingScreen';
 import { Welcomescreen } from '../Screens/welcomescreen';
 import { LoginScreen } from '../Screens/LoginScreen';
 import { SignupScreen } from '../Screens/Signupscreen';
+import { CompleteProfileScreen } from '../Screens/CompleteProfileScreen';
 import { ForgotPasswordScreen } from '../Screens/forgotpass';
 import { PasscodeScreen } from '../Screens/password';
 import { SetPinScreen } from '../Screens/setpin';
+import { MoodState } from '../Screens/Yourmood';
 import { slideFromRight } from './transitions';
 import type { RootStackParamList, RouteName } from './types';
 
@@ -27,6 +30,7 @@ export function AppNavigator({ initialRoute }: { initialRoute: RouteName }) {
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
       <Stack.Screen name="MainPage" component={MainPage} />
       <Stack.Screen name="AddNote" component={AddNote} />
+      <Stack.Screen name="EditNotePage" component={EditNotePage} />
       <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
       <Stack.Screen name="Welcomescreen" component={Welcomescreen} />
       <Stack.Screen
@@ -39,9 +43,11 @@ export function AppNavigator({ initialRoute }: { initialRoute: RouteName }) {
         component={SignupScreen}
         options={({ route }) => (route.params?.slideIn ? slideFromRight : {})}
       />
+      <Stack.Screen name="CompleteProfileScreen" component={CompleteProfileScreen} />
       <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
       <Stack.Screen name="SetPinScreen" component={SetPinScreen} />
       <Stack.Screen name="PasscodeScreen" component={PasscodeScreen} />
+      <Stack.Screen name="MoodState" component={MoodState} />
     </Stack.Navigator>
   );
 }

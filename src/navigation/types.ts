@@ -6,6 +6,7 @@ export type RootStackParamList = {
   Welcomescreen: undefined;
   LoginScreen: { slideIn?: boolean } | undefined;
   SignupScreen: { slideIn?: boolean } | undefined;
+  CompleteProfileScreen: undefined;
   ForgotPasswordScreen: undefined;
   SetPinScreen: undefined;
   PasscodeScreen: undefined;

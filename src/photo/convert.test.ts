@@ -1,13 +1,14 @@
 import { convertPhoto } from './convert';
 import { decodeImage } from './decodeImage';
-import { DECODE_FAILED_MESSAGE, PhotoTooLargeError } from './errors';
+import { DECODE_FAILED_MESSAGE, ImageDecodeError, PhotoTooLargeError } from './errors';
 import { orientImage, type Orientation } from './orientation';
 import { decodePngImage } from './pngDecode';
+import { encodePng } from './pngEncode';
 import { resizeNearest } from './resize';
 import type { RgbaImage } from './rgbaImage';
 import { imageFrom, photoLike } from '../test/photo/images';
-import { encodeTestJpeg, exifSegment } from '../test/photo/jpegFixture';
-import { buildPng, tiffWithOrientation } from '../test/photo/pngFixture';
+import { encodeTestJpeg, exifSegment, type TestJpegOptions } from '../test/photo/jpegFixture';
+import { buildPng, chunk, tiffWithOrientation } from '../test/photo/pngFixture';
 
 const ORIENTATIONS: Orientation[] = [1, 2, 3, 4, 5, 6, 7, 8];
 const SAMPLING_420 = [
@@ -23,6 +24,13 @@ const SAMPLING_420 = [
 function decodeResult(png: Uint8Array): RgbaImage & { channels: number } {
   const colourType = png[25];
   return { ...decodePngImage(png), channels: colourType === 6 ? 4 : colourType === 2 ? 3 : 0 };
+}
+
+/** `png` with an eXIf chunk holding `orientation` put in after its IHDR. */
+function withPngExif(png: Uint8Array, orientation: Orientation): Uint8Array {
+  const exif = chunk('eXIf', tiffWithOrientation(orientation));
+  const afterHeader = 8 + 25;
+  return Uint8Array.from([...png.subarray(0, afterHeader), ...exif, ...png.subarray(afterHeader)]);
 }
 
 /** Index of the first byte where two images differ, or -1; quicker than a deep comparison of millions. */
@@ -51,6 +59,42 @@ describe('convertPhoto', () => {
       expect(firstDifference(result, expectedResult(bytes, result.width, result.height))).toBe(-1);
     },
   );
+
+  // Decoded a row of MCUs at a time: every layout must hand over each sampled row from the MCU
+  // row that holds it, also across restart intervals and a last, partly filled MCU row.
+  it.each<[string, TestJpegOptions]>([
+    ['4:4:4 with restart intervals', { restartInterval: 7 }],
+    [
+      '4:2:2',
+      {
+        sampling: [
+          [2, 1],
+          [1, 1],
+          [1, 1],
+        ],
+      },
+    ],
+    [
+      '4:4:0',
+      {
+        sampling: [
+          [1, 2],
+          [1, 1],
+          [1, 1],
+        ],
+      },
+    ],
+    ['grey, one component scanned on its own', { grey: true }],
+    ['4:2:0 with restart intervals', { sampling: SAMPLING_420, restartInterval: 3 }],
+  ])('%s: exactly turning and scaling the fully decoded picture', (_, layout) => {
+    for (const orientation of [1, 6, 7] as const) {
+      for (const source of [photoLike(1290, 37), photoLike(53, 1301)]) {
+        const bytes = encodeTestJpeg(source, { ...layout, orientation });
+        const result = decodeResult(convertPhoto(bytes));
+        expect(firstDifference(result, expectedResult(bytes, result.width, result.height))).toBe(-1);
+      }
+    }
+  });
 
   it.each<[number, number, Orientation, number, number]>([
     [1000, 333, 6, 300, 900],
@@ -128,9 +172,86 @@ describe('convertPhoto', () => {
     expect(() => convertPhoto(bytes)).toThrow(DECODE_FAILED_MESSAGE);
   });
 
-  it('refuses a photo above the pixel limit', () => {
-    const header = Uint8Array.from([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0x27, 0x10, 0x27, 0x10, 1, 1, 0x11, 0]);
-    expect(() => convertPhoto(header)).toThrow(PhotoTooLargeError);
+  it.each<[string, number, typeof PhotoTooLargeError | typeof ImageDecodeError]>([
+    // Held whole: refused by size before any pixel memory is taken.
+    ['a progressive JPEG of 100 megapixels', 0xc2, PhotoTooLargeError],
+    // Decoded a row at a time: any size is let through, and only the missing data fails.
+    ['a sequential JPEG of 100 megapixels', 0xc0, ImageDecodeError],
+    ['an extended sequential JPEG of 100 megapixels', 0xc1, ImageDecodeError],
+  ])('judges %s by how it must be decoded', (_, marker, expected) => {
+    const header = Uint8Array.from([
+      0xff,
+      0xd8,
+      0xff,
+      marker,
+      0,
+      11,
+      8,
+      0x27,
+      0x10,
+      0x27,
+      0x10,
+      1,
+      1,
+      0x11,
+      0,
+    ]);
+    expect(() => convertPhoto(header)).toThrow(expected);
+  });
+
+  it.each<[string, number, number, number, typeof PhotoTooLargeError | typeof ImageDecodeError]>([
+    ['an interlaced PNG of 72 megapixels, held whole', 9000, 8000, 1, PhotoTooLargeError],
+    ['a PNG of 72 megapixels, read a row at a time', 9000, 8000, 0, ImageDecodeError],
+    ['a PNG wider than any row read a row at a time', 70000, 10, 0, PhotoTooLargeError],
+  ])('judges %s by how it must be decoded', (_, width, height, interlace, expected) => {
+    const u32 = (v: number) => [v >>> 24, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
+    const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+    const ihdr = chunk('IHDR', [...u32(width), ...u32(height), 8, 2, 0, 0, interlace]);
+    const idat = chunk('IDAT', [0x78, 0x9c, 0x03, 0x00, 0x00, 0x00, 0x00, 0x01]);
+    const header = Uint8Array.from([...signature, ...ihdr, ...idat, ...chunk('IEND', [])]);
+    expect(() => convertPhoto(header)).toThrow(expected);
+  });
+
+  // Read a row at a time: every colour type and depth must give each sampled row exactly as
+  // the whole picture does, whichever way the eXIf chunk turns it.
+  it.each<[string, (orientation: Orientation) => Uint8Array]>([
+    ['RGB, Paeth-filtered rows', (o) => withPngExif(encodePng(photoLike(1210, 31)), o)],
+    [
+      'RGBA, Paeth-filtered rows',
+      (o) => withPngExif(encodePng(imageFrom(29, 1100, (x, y) => [x * 8, y % 256, 40, (x + y) % 256])), o),
+    ],
+    [
+      'grey, 16 bits',
+      (o) =>
+        buildPng({
+          width: 37,
+          height: 1001,
+          colourType: 0,
+          bitDepth: 16,
+          samples: Array.from({ length: 37 * 1001 }, (_, i) => (i * 977) % 65536),
+          exif: tiffWithOrientation(o),
+        }),
+    ],
+    [
+      'palette, 4 bits, with alpha',
+      (o) =>
+        buildPng({
+          width: 1003,
+          height: 11,
+          colourType: 3,
+          bitDepth: 4,
+          samples: Array.from({ length: 1003 * 11 }, (_, i) => (i * 7) % 16),
+          palette: Array.from({ length: 16 }, (_, i) => [i * 16, 255 - i * 16, (i * 40) % 256] as const),
+          transparency: [0, 128, 255],
+          exif: tiffWithOrientation(o),
+        }),
+    ],
+  ])('a PNG, %s: exactly turning and scaling the fully decoded picture', (_, make) => {
+    for (const orientation of [1, 3, 6, 8] as const) {
+      const bytes = make(orientation);
+      const result = decodeResult(convertPhoto(bytes));
+      expect(firstDifference(result, expectedResult(bytes, result.width, result.height))).toBe(-1);
+    }
   });
 
   it('reports how long each stage took', () => {

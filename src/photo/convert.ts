@@ -1,14 +1,19 @@
-import { checkEncodedImage, decodeOrFail, readJpegOrFail } from './decodeImage';
-import { renderJpegGrid } from './jpeg/render';
+import { checkEncodedImage, decodeOrFail } from './decodeImage';
+import { readJpeg, type JpegData } from './jpeg/readJpeg';
+import { renderJpegGrid, streamJpegGrid } from './jpeg/render';
 import { orientedSize, type Orientation } from './orientation';
-import { decodePngImage, readPngOrientation } from './pngDecode';
-import { encodePng } from './pngEncode';
+import { decodePngImage, readPngOrientation, samplePngGrid } from './pngDecode';
+import type { ZlibDeflate } from './deflate';
+import { encodePng, encodePngWith } from './pngEncode';
 import type { RgbaImage } from './rgbaImage';
 import { extractGrid, gatherPixels, planSampling, type SamplingPlan } from './sampling';
 import { targetSize } from './targetSize';
 
 export interface ConversionStages {
-  /** Entropy decoding (JPEG) or inflating (PNG): the work that needs the whole file. */
+  /**
+   * Entropy decoding (JPEG) or inflating (PNG): the work that needs the whole file. A JPEG
+   * decoded a row at a time is rendered as it goes, which counts here.
+   */
   decode: number;
   /** Producing the pixels the sampling reads: JPEG inverse DCT and colour, or the PNG grid cut. */
   render: number;
@@ -36,34 +41,84 @@ function planFor(width: number, height: number, orientation: Orientation): Sampl
  * side, Paeth-filtered and deflated at level 6.
  *
  * The result is exactly what decoding every pixel, turning, then scaling would give; a JPEG is
- * only rendered at the pixels that sampling reads, which for a phone photo is a few percent.
+ * only rendered at the pixels that sampling reads, which for a phone photo is a few percent. A
+ * sequential JPEG (as cameras write them) is decoded a row of blocks at a time and a
+ * non-interlaced PNG a row at a time, keeping only the sampled rows, so their memory does not
+ * grow with their pixel count.
  *
  * Throws ImageDecodeError ("Failed to decode the image.") for content that is not a readable
- * JPEG or PNG, PhotoTooLargeError for a picture above the pixel limit.
+ * JPEG or PNG, PhotoTooLargeError for a picture held whole above that limit.
  */
 export function convertPhoto(bytes: Uint8Array, options: ConvertOptions = {}): Uint8Array {
   const now = options.now ?? (() => Date.now());
+  const { image, stages, done } = uprightAndScaled(bytes, now);
+  const png = encodePng(image);
+  options.onStages?.({ ...stages, encode: now() - done });
+  return png;
+}
+
+/** `convertPhoto` with the PNG compressed by `deflate` (at level 6), such as the browser's own. */
+export async function convertPhotoWith(
+  bytes: Uint8Array,
+  deflate: ZlibDeflate,
+  options: ConvertOptions = {},
+): Promise<Uint8Array> {
+  const now = options.now ?? (() => Date.now());
+  const { image, stages, done } = uprightAndScaled(bytes, now);
+  const png = await encodePngWith(image, deflate);
+  options.onStages?.({ ...stages, encode: now() - done });
+  return png;
+}
+
+function uprightAndScaled(
+  bytes: Uint8Array,
+  now: () => number,
+): { image: RgbaImage; stages: Omit<ConversionStages, 'encode'>; done: number } {
   const t0 = now();
   const format = checkEncodedImage(bytes);
   let grid: RgbaImage;
   let plan: SamplingPlan;
   let t1: number;
   if (format === 'jpeg') {
-    const jpeg = readJpegOrFail(bytes);
+    const streamed: { plan: SamplingPlan; grid: RgbaImage }[] = [];
+    const jpeg: JpegData = decodeOrFail(() =>
+      readJpeg(bytes, (header) => {
+        const rowPlan = planFor(header.frame.width, header.frame.height, header.orientation);
+        const stream = streamJpegGrid(header, rowPlan.columns, rowPlan.rows);
+        streamed.push({ plan: rowPlan, grid: stream.grid });
+        return stream.onMcuRow;
+      }),
+    );
     t1 = now();
-    plan = planFor(jpeg.frame.width, jpeg.frame.height, jpeg.orientation);
-    grid = decodeOrFail(() => renderJpegGrid(jpeg, plan.columns, plan.rows));
+    if (streamed.length > 0) {
+      ({ plan, grid } = streamed[0]);
+    } else {
+      plan = planFor(jpeg.frame.width, jpeg.frame.height, jpeg.orientation);
+      const wholePlan = plan;
+      grid = decodeOrFail(() => renderJpegGrid(jpeg, wholePlan.columns, wholePlan.rows));
+    }
   } else {
-    const image = decodeOrFail(() => decodePngImage(bytes));
+    const plans: SamplingPlan[] = [];
+    const sampled = decodeOrFail(() =>
+      samplePngGrid(bytes, (width, height, orientation) => {
+        const rowPlan = planFor(width, height, orientation);
+        plans.push(rowPlan);
+        return rowPlan;
+      }),
+    );
     t1 = now();
-    plan = planFor(image.width, image.height, readPngOrientation(bytes));
-    grid = extractGrid(image, plan);
+    if (sampled !== null && plans.length > 0) {
+      grid = sampled;
+      plan = plans[0];
+    } else {
+      // Interlaced: held whole.
+      const image = decodeOrFail(() => decodePngImage(bytes));
+      plan = planFor(image.width, image.height, readPngOrientation(bytes));
+      grid = extractGrid(image, plan);
+    }
   }
   const t2 = now();
-  const result = gatherPixels(grid, plan);
+  const image = gatherPixels(grid, plan);
   const t3 = now();
-  const png = encodePng(result);
-  const t4 = now();
-  options.onStages?.({ decode: t1 - t0, render: t2 - t1, orientAndResize: t3 - t2, encode: t4 - t3 });
-  return png;
+  return { image, stages: { decode: t1 - t0, render: t2 - t1, orientAndResize: t3 - t2 }, done: t3 };
 }

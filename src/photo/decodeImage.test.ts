@@ -134,18 +134,18 @@ describe('decodeImage', () => {
   it.each([
     [
       'JPEG',
-      jpegHeaderOnly(10000, 6000),
-      'This photo is too large (60 megapixels). Please choose one under 50 megapixels.',
+      jpegHeaderOnly(10000, 6500),
+      'This photo is too large (65 megapixels). Please choose one under 64 megapixels.',
     ],
     [
       'PNG',
-      pngHeaderOnly(8000, 7001),
-      'This photo is too large (56 megapixels). Please choose one under 50 megapixels.',
+      pngHeaderOnly(9000, 8001),
+      'This photo is too large (72 megapixels). Please choose one under 64 megapixels.',
     ],
     [
       'PNG',
       pngHeaderOnly(65535, 65535),
-      'This photo is too large (4294.8 megapixels). Please choose one under 50 megapixels.',
+      'This photo is too large (4294.8 megapixels). Please choose one under 64 megapixels.',
     ],
   ])('refuses a %s above the pixel limit from its header alone', (_, bytes, message) => {
     // The header is all there is: the size must be judged before any decoding.
@@ -153,8 +153,13 @@ describe('decodeImage', () => {
     expect(() => decodeImage(bytes)).toThrow(message);
   });
 
-  it('accepts a picture right at the limit as far as the header goes', () => {
-    // 10000 x 5000 is exactly 50 megapixels; the header passes and only the missing data fails.
-    expect(() => decodeImage(jpegHeaderOnly(10000, 5000))).toThrow(ImageDecodeError);
+  it.each([
+    ['right at the limit', 8000, 8000],
+    ['of a 50 MP phone camera', 8192, 6144],
+    ['of another 50 MP phone camera', 8160, 6144],
+  ])('accepts a picture %s as far as the header goes', (_, width, height) => {
+    // The header passes and only the missing data fails.
+    expect(() => decodeImage(jpegHeaderOnly(width, height))).toThrow(ImageDecodeError);
+    expect(() => decodeImage(pngHeaderOnly(width, height))).toThrow(ImageDecodeError);
   });
 });

@@ -1,6 +1,6 @@
-import { assertPixelLimit, ImageDecodeError, PhotoTooLargeError } from './errors';
+import { assertWholePictureLimit, ImageDecodeError, PhotoTooLargeError } from './errors';
 import { readImageHeader, type ImageFormat } from './imageHeader';
-import { readJpeg, type JpegData } from './jpeg/readJpeg';
+import { readJpeg } from './jpeg/readJpeg';
 import { renderJpeg } from './jpeg/render';
 import type { Orientation } from './orientation';
 import { decodePngImage, readPngOrientation } from './pngDecode';
@@ -22,24 +22,20 @@ export function decodeOrFail<T>(decoder: () => T): T {
   }
 }
 
-/** Checks format and size from the header; a picture above the pixel limit is refused here. */
+/** The format, from a header that must be whole; its size limit is the decoder's to check. */
 export function checkEncodedImage(data: Uint8Array): ImageFormat {
-  const header = readImageHeader(data);
-  assertPixelLimit(header.width, header.height);
-  return header.format;
-}
-
-/** Decodes a JPEG's scans, ready to render; throws ImageDecodeError or PhotoTooLargeError. */
-export function readJpegOrFail(data: Uint8Array): JpegData {
-  return decodeOrFail(() => readJpeg(data));
+  return readImageHeader(data).format;
 }
 
 /**
  * Decodes a JPEG or PNG (found by content) to all of its pixels. Throws ImageDecodeError for
- * anything else or anything damaged, PhotoTooLargeError above the pixel limit.
+ * anything else or anything damaged, PhotoTooLargeError above the limit for pictures held whole
+ * (which this always does).
  */
 export function decodeImage(data: Uint8Array): DecodedImage {
-  const format = checkEncodedImage(data);
+  const header = readImageHeader(data);
+  assertWholePictureLimit(header.width, header.height);
+  const format = header.format;
   return decodeOrFail(() => {
     if (format === 'jpeg') {
       const jpeg = readJpeg(data);

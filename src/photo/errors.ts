@@ -1,8 +1,13 @@
 /** The one text the user sees for any photo that cannot be read as a picture. */
 export const DECODE_FAILED_MESSAGE = 'Failed to decode the image.';
 
-/** Largest photo accepted, in pixels; decoding a larger one could exhaust a phone's memory. */
-export const MAX_PHOTO_PIXELS = 50_000_000;
+/**
+ * Largest photo accepted, in pixels, of the kinds that must be held whole while decoding
+ * (progressive JPEG, interlaced PNG): above it a phone's memory could run out. It passes the
+ * 50 MP photos of today's phones (8192 x 6144) and 61 MP full-frame cameras. Sequential JPEGs,
+ * as cameras write them, are decoded a row at a time and need no such limit.
+ */
+export const MAX_WHOLE_PICTURE_PIXELS = 64_000_000;
 
 export class ImageDecodeError extends Error {
   constructor() {
@@ -22,14 +27,18 @@ export class PhotoTooLargeError extends Error {
     const pixels = width * height;
     super(
       `This photo is too large (${formatMegapixels(pixels)} megapixels). ` +
-        `Please choose one under ${formatMegapixels(MAX_PHOTO_PIXELS)} megapixels.`,
+        `Please choose one under ${formatMegapixels(MAX_WHOLE_PICTURE_PIXELS)} megapixels.`,
     );
     this.name = 'PhotoTooLargeError';
     this.pixels = pixels;
   }
 }
 
-/** Throws before any pixel memory is taken for a photo above the limit. */
-export function assertPixelLimit(width: number, height: number): void {
-  if (width * height > MAX_PHOTO_PIXELS) throw new PhotoTooLargeError(width, height);
+/**
+ * Throws, before any pixel memory is taken, for a picture held whole that is above the limit.
+ * Decoders call it with the size they are about to allocate for, so no header can pass one size
+ * here and decode at another.
+ */
+export function assertWholePictureLimit(width: number, height: number): void {
+  if (width * height > MAX_WHOLE_PICTURE_PIXELS) throw new PhotoTooLargeError(width, height);
 }

@@ -1,6 +1,11 @@
 export { convertPhoto, type ConversionStages, type ConvertOptions } from './convert';
 export { decodeImage, type DecodedImage } from './decodeImage';
-export { DECODE_FAILED_MESSAGE, ImageDecodeError, MAX_PHOTO_PIXELS, PhotoTooLargeError } from './errors';
+export {
+  DECODE_FAILED_MESSAGE,
+  ImageDecodeError,
+  MAX_WHOLE_PICTURE_PIXELS,
+  PhotoTooLargeError,
+} from './errors';
 export { getExtension, isSupportedExtension } from './extension';
 export { orientImage, type Orientation } from './orientation';
 export { encodePng } from './pngEncode';

@@ -33,10 +33,36 @@ describe('photoObjectName', () => {
 });
 
 describe('createPhotoNamer', () => {
+  // Draws of 0 keep the expected names readable; the random draw has its own case.
   function namer(times: Date[]) {
     let i = 0;
-    return createPhotoNamer(() => times[Math.min(i++, times.length - 1)]);
+    return createPhotoNamer(
+      () => times[Math.min(i++, times.length - 1)],
+      () => 0,
+    );
   }
+
+  it('fills the microsecond digits from its draw, so two devices in one millisecond get two names', () => {
+    const draws = [417, 88];
+    const phone = createPhotoNamer(
+      () => at(123),
+      () => draws[0],
+    );
+    const tablet = createPhotoNamer(
+      () => at(123),
+      () => draws[1],
+    );
+    expect(phone()).toBe('notes_images/2024-02-05T21:41:07.123417.png');
+    expect(tablet()).toBe('notes_images/2024-02-05T21:41:07.123088.png');
+    // The next name of the same millisecond still follows the last one.
+    expect(phone()).toBe('notes_images/2024-02-05T21:41:07.123418.png');
+  });
+
+  it('draws at random by default', () => {
+    // Twenty devices in one millisecond: a fixed figure would give them all one name.
+    const names = new Set(Array.from({ length: 20 }, () => createPhotoNamer(() => at(5))()));
+    expect(names.size).toBeGreaterThan(1);
+  });
 
   it('gives the plain time, and the next microsecond when the millisecond repeats', () => {
     const next = namer([at(123), at(123), at(123), at(124), at(124)]);
@@ -50,7 +76,10 @@ describe('createPhotoNamer', () => {
   });
 
   it('never repeats a name within one millisecond, even past a thousand uploads', () => {
-    const next = createPhotoNamer(() => at(500));
+    const next = createPhotoNamer(
+      () => at(500),
+      () => 0,
+    );
     const names = Array.from({ length: 2500 }, () => next());
     expect(new Set(names).size).toBe(names.length);
     expect([...names].sort()).toEqual(names);
@@ -66,8 +95,14 @@ describe('createPhotoNamer', () => {
   });
 
   it('keeps each namer to itself', () => {
-    const first = createPhotoNamer(() => at(1));
-    const second = createPhotoNamer(() => at(1));
+    const first = createPhotoNamer(
+      () => at(1),
+      () => 0,
+    );
+    const second = createPhotoNamer(
+      () => at(1),
+      () => 0,
+    );
     expect(first()).toBe(second());
   });
 });

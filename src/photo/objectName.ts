@@ -36,17 +36,27 @@ export type PhotoNamer = () => string;
 /** A clock set back by more than this is believed; smaller steps back are taken as jitter. */
 const CLOCK_STEP_BACK_MS = 1000;
 
+/** A microsecond figure from 0 to 999, drawn at random. */
+export type MicrosSource = () => number;
+
+const randomMicros: MicrosSource = () => Math.floor(Math.random() * 1000);
+
 /**
- * Names photo uploads from `clock`. The clock only has milliseconds, so two uploads in the same
- * millisecond would overwrite each other: a name that would not come after the last one given
- * is the last one's next microsecond instead (…07.123001), which keeps the name's form and order.
+ * Names photo uploads from `clock`. The clock only has milliseconds, so the three microsecond
+ * digits are drawn at random: two devices uploading in the same millisecond then rarely pick
+ * the same name (and the store refuses the second, which is then named anew). Within this
+ * process a name that would not come after the last one given is the last one's next
+ * microsecond instead (…07.123457), which keeps the name's form and order.
  */
-export function createPhotoNamer(clock: () => Date = () => new Date()): PhotoNamer {
+export function createPhotoNamer(
+  clock: () => Date = () => new Date(),
+  drawMicros: MicrosSource = randomMicros,
+): PhotoNamer {
   let lastMillis = Number.NEGATIVE_INFINITY;
   let lastMicros = 0;
   return () => {
     let millis = clock().getTime();
-    let micros = 0;
+    let micros = Math.min(999, Math.max(0, Math.floor(drawMicros())));
     if (millis <= lastMillis && lastMillis - millis <= CLOCK_STEP_BACK_MS) {
       millis = lastMillis;
       micros = lastMicros + 1;

@@ -2,11 +2,12 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { encode as encodeJpeg } from 'jpeg-js';
 
 import type { DocumentStore } from '../platform/documents';
+import { objectExists } from '../platform/objects';
 import { ServicesProvider } from '../platform/services';
 import { notePath } from '../records/records';
 import { createTestServices, signedInUser, type TestServices } from '../test/services';
 import { uploadPendingPhotos, usePendingPhotoUploads } from './pendingPhotos';
-import { isLocalPhotoPath } from './upload';
+import { isLocalPhotoPath, uploadPhoto } from './upload';
 
 function jpegFixture(width: number, height: number): Uint8Array {
   const data = new Uint8Array(width * height * 4).fill(200);
@@ -58,9 +59,63 @@ describe('uploadPendingPhotos', () => {
     expect(uploads).toHaveLength(1);
     expect(uploads[0]).toMatch(/^notes_images\/.+\.png$/);
     expect(await imageUrl()).toBe(await services.objects.downloadUrl(uploads[0]));
-    // Nothing left to do: a second run uploads nothing.
+    // The copy has served its purpose; nothing is left to do, so a second run uploads nothing.
+    expect(await services.files.listTemporary()).toEqual([]);
     await uploadPendingPhotos(services, user.uid);
     expect(uploads).toHaveLength(1);
+  });
+
+  it('reads nothing of the journal while no copy waits on this device', async () => {
+    const services = await createTestServices();
+    const user = await signedInUser(services);
+    const notes = ['users', user.uid, 'notes'];
+    for (let i = 0; i < 20; i++) {
+      await services.documents.add(notes, {
+        notedata: `n${i}`,
+        date: new Date(),
+        imageUrl: 'https://x.test/a.png',
+      });
+    }
+    // Another device's copy, and a file of the directory that is not a copy.
+    await services.documents.add(notes, {
+      notedata: 'elsewhere',
+      date: new Date(),
+      imageUrl: `${services.files.tempDirectory}/cached_image_42.png`,
+    });
+    services.galleryFiles.set('gallery://1', new Uint8Array([1]));
+    await services.files.copy('gallery://1', `${services.files.tempDirectory}/other.bin`);
+    const reads: string[] = [];
+    const store = services.documents;
+    services.documents = {
+      ...store,
+      get: (p) => (reads.push('get'), store.get(p)),
+      getAll: (c) => (reads.push('getAll'), store.getAll(c)),
+      whereIn: (c, f, v) => (reads.push('whereIn'), store.whereIn(c, f, v)),
+      watchOrdered: (c, o, n, e) => (reads.push('watchOrdered'), store.watchOrdered(c, o, n, e)),
+    } satisfies DocumentStore;
+    await uploadPendingPhotos(services, user.uid);
+    expect(reads).toEqual([]);
+  });
+
+  it('finds the entries of many copies, and leaves a copy no entry names yet', async () => {
+    const { services, user, uploads, notes, path } = await offlineEntry(jpegFixture(8, 8));
+    const paths = [path];
+    for (let i = 0; i < 31; i++) {
+      const copy = `${services.files.tempDirectory}/cached_image_${1707165668000 + i}.png`;
+      await services.files.copy('gallery://7', copy);
+      await services.documents.add(notes, { notedata: `n${i}`, date: new Date(), imageUrl: copy });
+      paths.push(copy);
+    }
+    // A save under way has made its copy but not yet its entry.
+    const unsaved = `${services.files.tempDirectory}/cached_image_1707165669999.png`;
+    await services.files.copy('gallery://7', unsaved);
+    await uploadPendingPhotos(services, user.uid);
+    expect(uploads).toHaveLength(32);
+    const left = (await services.documents.getAll(notes)).filter((d) =>
+      paths.includes(String(d.data.imageUrl)),
+    );
+    expect(left).toEqual([]);
+    expect(await services.files.listTemporary()).toEqual([unsaved]);
   });
 
   it('leaves entries with stored addresses or without photos alone', async () => {
@@ -127,9 +182,11 @@ describe('uploadPendingPhotos', () => {
     await uploadPendingPhotos(services, user.uid);
     expect(await imageUrl()).toBe(path);
     expect(services.logLines).toContain('Failed to upload a saved photo: unavailable');
+    expect(await services.files.exists(path)).toBe(true);
     await uploadPendingPhotos(services, user.uid);
     expect(uploads).toHaveLength(1);
     expect(await imageUrl()).toBe(await services.objects.downloadUrl(uploads[0]));
+    expect(await services.files.exists(path)).toBe(false);
   });
 
   it('logs an undecodable copy once and keeps its path', async () => {
@@ -143,6 +200,8 @@ describe('uploadPendingPhotos', () => {
       'Failed to upload a saved photo: Failed to decode the image.',
     ]);
     expect(await imageUrl()).toBe(path);
+    // The entry still shows its photo from the copy.
+    expect(await services.files.exists(path)).toBe(true);
   });
 
   it('skips a path whose file is not on this device', async () => {
@@ -195,5 +254,39 @@ describe('usePendingPhotoUploads', () => {
       </ServicesProvider>,
     );
     await waitFor(() => expect(uploads).toHaveLength(1));
+  });
+});
+
+describe('uploadPhoto', () => {
+  async function storeRefusing(firstFailure: Error) {
+    const services = await createTestServices();
+    const tried: string[] = [];
+    const objects = services.objects;
+    services.objects = {
+      upload: async (name, data) => {
+        tried.push(name);
+        if (tried.length === 1) throw firstFailure;
+        return objects.upload(name, data);
+      },
+      downloadUrl: (name) => objects.downloadUrl(name),
+    };
+    return { services, tried };
+  }
+
+  it('names the photo anew when another device took the name, and stores it under the new one', async () => {
+    const { services, tried } = await storeRefusing(objectExists('notes_images/taken.png'));
+    const url = await uploadPhoto(services, jpegFixture(8, 8));
+    expect(tried).toHaveLength(2);
+    expect(tried[1]).not.toBe(tried[0]);
+    expect(url).toBe(await services.objects.downloadUrl(tried[1]));
+  });
+
+  it('does not try again after any other refusal', async () => {
+    const { services, tried } = await storeRefusing(new Error('The photo store is full.'));
+    await expect(uploadPhoto(services, jpegFixture(8, 8))).rejects.toMatchObject({
+      failure: 'upload',
+      message: 'Could not upload the photo: The photo store is full.',
+    });
+    expect(tried).toHaveLength(1);
   });
 });

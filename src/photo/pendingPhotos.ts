@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { errorText } from '../errorText';
 import type { QueryDocument } from '../platform/documents';
 import { useServices, type Services } from '../platform/services';
-import { getAllEntries, notePath } from '../records/records';
+import { notePath, notesPath } from '../records/records';
 import { PhotoStepError, isLocalPhotoPath, uploadPhoto } from './upload';
 
 type PendingServices = Pick<Services, 'auth' | 'connectivity' | 'documents' | 'files' | 'logger' | 'objects'>;
@@ -30,12 +30,23 @@ function stateFor(services: object, uid: string): RunState {
   return state;
 }
 
-async function uploadOne(services: PendingServices, uid: string, doc: QueryDocument, state: RunState) {
-  const path = doc.data.imageUrl;
-  if (!isLocalPhotoPath(services.files, path) || state.hopeless.has(path)) return;
-  // A path written by another device names a file this device does not have.
-  if (!(await services.files.exists(path))) return;
+/** The copies the new entry screen keeps while offline: "cached_image_<milliseconds>.png". */
+const PENDING_COPY = /\/cached_image_\d+\.png$/;
 
+/** Firestore takes at most 30 values in one "in" query. */
+const QUERY_LIMIT = 30;
+
+/**
+ * Uploads one copy and gives its address to the entries that name it. The copy is deleted once
+ * no entry names it any more; it stays when an update failed, for the next run.
+ */
+async function uploadCopy(
+  services: PendingServices,
+  uid: string,
+  path: string,
+  docs: readonly QueryDocument[],
+  state: RunState,
+) {
   let url = state.uploaded.get(path);
   if (url === undefined) {
     try {
@@ -48,20 +59,49 @@ async function uploadOne(services: PendingServices, uid: string, doc: QueryDocum
     state.uploaded.set(path, url);
   }
 
-  // The entry may have changed or gone while the photo was uploading; only the entry that
-  // still names this copy gets the address.
-  const current = await services.documents.get(notePath(uid, doc.id));
-  if (current.exists && current.data?.imageUrl === path) {
-    await services.documents.update(notePath(uid, doc.id), { imageUrl: url });
+  let stillNamed = false;
+  for (const doc of docs) {
+    try {
+      // The entry may have changed or gone while the photo was uploading; only an entry that
+      // still names this copy gets the address.
+      const current = await services.documents.get(notePath(uid, doc.id));
+      if (current.exists && current.data?.imageUrl === path) {
+        await services.documents.update(notePath(uid, doc.id), { imageUrl: url });
+      }
+    } catch (error) {
+      stillNamed = true;
+      services.logger.log(`Failed to upload a saved photo: ${errorText(error)}`);
+    }
   }
+  if (stillNamed) return;
+  await services.files.delete(path);
+  state.uploaded.delete(path);
 }
 
 async function runOnce(services: PendingServices, uid: string, state: RunState) {
   if ((await services.connectivity.connectionType()) === 'none') return;
-  const docs = await getAllEntries(services.documents, uid);
-  for (const doc of docs) {
+  // The copies on this device say which entries wait for an upload, so the journal itself is
+  // read only when there are some, and then only the entries that name them.
+  const copies = (await services.files.listTemporary()).filter(
+    (path) => PENDING_COPY.test(path) && isLocalPhotoPath(services.files, path) && !state.hopeless.has(path),
+  );
+  const namedBy = new Map<string, QueryDocument[]>();
+  for (let i = 0; i < copies.length; i += QUERY_LIMIT) {
+    const docs = await services.documents.whereIn(
+      notesPath(uid),
+      'imageUrl',
+      copies.slice(i, i + QUERY_LIMIT),
+    );
+    for (const doc of docs) {
+      const path = doc.data.imageUrl;
+      if (typeof path !== 'string') continue;
+      namedBy.set(path, [...(namedBy.get(path) ?? []), doc]);
+    }
+  }
+  // A copy no entry names yet may belong to a save still under way: it is left alone.
+  for (const [path, docs] of namedBy) {
     try {
-      await uploadOne(services, uid, doc, state);
+      await uploadCopy(services, uid, path, docs, state);
     } catch (error) {
       services.logger.log(`Failed to upload a saved photo: ${errorText(error)}`);
     }
@@ -69,8 +109,8 @@ async function runOnce(services: PendingServices, uid: string, state: RunState) 
 }
 
 /**
- * Uploads the photos of entries saved without a connection and puts their download
- * addresses into "imageUrl", so other devices can show them too. A call during a run does
+ * Uploads the photos of entries saved without a connection, puts their download addresses
+ * into "imageUrl", so other devices can show them too, and deletes the copies. A call during a run does
  * not start a second one beside it; it makes the run go once more at its end.
  */
 export function uploadPendingPhotos(services: PendingServices, uid: string): Promise<void> {

@@ -1,7 +1,8 @@
 import { inflate } from 'pako';
 
 import { crc32 } from './crc32';
-import { encodePng } from './pngEncode';
+import { browserDeflate, scriptDeflate, type ZlibDeflate } from './deflate';
+import { encodePng, encodePngWith } from './pngEncode';
 import type { RgbaImage } from './rgbaImage';
 import { loadFastPng } from '../test/photo/fastPng';
 import { imageFrom, photoLike } from '../test/photo/images';
@@ -96,5 +97,23 @@ describe('encodePng', () => {
       const ours = Array.from(image.data.subarray(p * 4, p * 4 + channels));
       expect(Array.from(decoded.data.subarray(p * channels, p * channels + channels))).toEqual(ours);
     }
+  });
+});
+
+describe('encodePngWith', () => {
+  // Node has the browsers' CompressionStream too, so the web's deflate is tried here for real.
+  it.each<[string, ZlibDeflate]>([
+    ['the script deflate', scriptDeflate],
+    ["the browser's own deflate", browserDeflate],
+  ])('with %s, writes the same file as encodePng but for the compressed bytes', async (_, deflate) => {
+    const png = await encodePngWith(opaque, deflate);
+    const chunks = chunksOf(png);
+    for (const c of chunks) expect(c.crc).toBe(c.crcOfContent);
+    const reference = chunksOf(encodePng(opaque));
+    expect(chunks.map((c) => c.type)).toEqual(reference.map((c) => c.type));
+    expect(chunks[0].body).toEqual(reference[0].body);
+    const zlib = imageData(chunks);
+    expect(zlib[1] >> 6).toBe(2);
+    expect(inflate(zlib)).toEqual(inflate(imageData(reference)));
   });
 });

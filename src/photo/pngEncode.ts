@@ -1,6 +1,5 @@
-import { deflate } from 'pako';
-
 import { crc32 } from './crc32';
+import { deflateInScript, type ZlibDeflate } from './deflate';
 import type { RgbaImage } from './rgbaImage';
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -18,7 +17,7 @@ export function isOpaque(image: RgbaImage): boolean {
  * The PNG scanlines of `image`: each row as a filter-type byte (always Paeth) followed by the
  * row's filtered bytes, `bytesPerPixel` 3 (the alpha dropped) or 4.
  */
-export function paethScanlines(image: RgbaImage, bytesPerPixel: 3 | 4): Uint8Array {
+export function paethScanlines(image: RgbaImage, bytesPerPixel: 3 | 4): Uint8Array<ArrayBuffer> {
   const { width, height, data } = image;
   const rowBytes = width * bytesPerPixel;
   const out = new Uint8Array(height * (rowBytes + 1));
@@ -74,21 +73,18 @@ function writeChunk(out: Uint8Array, at: number, type: string, body: Uint8Array)
   return end + 4;
 }
 
-/**
- * Encodes `image` as an 8-bit PNG: RGB when every pixel is opaque, RGBA otherwise; Paeth filter
- * on every row; zlib compression level 6.
- */
-export function encodePng(image: RgbaImage): Uint8Array {
-  const { width, height } = image;
-  const opaque = isOpaque(image);
+function pngHeader(image: RgbaImage, opaque: boolean): Uint8Array {
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
-  view.setUint32(0, width);
-  view.setUint32(4, height);
+  view.setUint32(0, image.width);
+  view.setUint32(4, image.height);
   header[8] = 8;
   header[9] = opaque ? COLOUR_TYPE_RGB : COLOUR_TYPE_RGBA;
   // header[10..12]: deflate compression, adaptive filtering, no interlace, all 0.
-  const compressed = deflate(paethScanlines(image, opaque ? 3 : 4), { level: 6 });
+  return header;
+}
+
+function assemblePng(header: Uint8Array, compressed: Uint8Array): Uint8Array {
   const out = new Uint8Array(SIGNATURE.length + 12 + header.length + 12 + compressed.length + 12);
   out.set(SIGNATURE);
   let at = SIGNATURE.length;
@@ -96,4 +92,19 @@ export function encodePng(image: RgbaImage): Uint8Array {
   at = writeChunk(out, at, 'IDAT', compressed);
   writeChunk(out, at, 'IEND', new Uint8Array(0));
   return out;
+}
+
+/**
+ * Encodes `image` as an 8-bit PNG: RGB when every pixel is opaque, RGBA otherwise; Paeth filter
+ * on every row; zlib compression level 6.
+ */
+export function encodePng(image: RgbaImage): Uint8Array {
+  const opaque = isOpaque(image);
+  return assemblePng(pngHeader(image, opaque), deflateInScript(paethScanlines(image, opaque ? 3 : 4)));
+}
+
+/** The same PNG as `encodePng`, compressed by `deflate` (which must work at level 6). */
+export async function encodePngWith(image: RgbaImage, deflate: ZlibDeflate): Promise<Uint8Array> {
+  const opaque = isOpaque(image);
+  return assemblePng(pngHeader(image, opaque), await deflate(paethScanlines(image, opaque ? 3 : 4)));
 }

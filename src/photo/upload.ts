@@ -1,10 +1,11 @@
 import { errorText } from '../errorText';
 import type { LocalFiles } from '../platform/files';
 import type { PickedImage } from '../platform/picker';
+import { ObjectError } from '../platform/objects';
 import type { Services } from '../platform/services';
-import { convertPhoto } from './convert';
 import { getExtension } from './extension';
 import { createPhotoNamer } from './objectName';
+import { runPhotoConversion } from './runConversion';
 
 type PhotoServices = Pick<Services, 'objects'>;
 
@@ -84,14 +85,22 @@ const nextPhotoName = createPhotoNamer();
 export async function uploadPhoto(services: PhotoServices, bytes: Uint8Array): Promise<string> {
   let png: Uint8Array;
   try {
-    png = convertPhoto(bytes);
+    png = await runPhotoConversion(bytes);
   } catch (error) {
     throw new PhotoStepError('convert', errorText(error));
   }
-  const name = nextPhotoName();
   try {
-    await services.objects.upload(name, png);
-    return await services.objects.downloadUrl(name);
+    // A name another device took in the same instant is refused; a fresh one will do.
+    for (let attempt = 1; ; attempt++) {
+      const name = nextPhotoName();
+      try {
+        await services.objects.upload(name, png);
+      } catch (error) {
+        if (error instanceof ObjectError && error.code === 'already-exists' && attempt < 5) continue;
+        throw error;
+      }
+      return await services.objects.downloadUrl(name);
+    }
   } catch (error) {
     throw new PhotoStepError('upload', `Could not upload the photo: ${errorText(error)}`);
   }

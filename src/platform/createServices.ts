@@ -1,7 +1,9 @@
 import type { Settings } from '../settings';
 import type { DeviceServices } from './device';
+import { fetchHttpClient } from './http';
 import { createLocalBackend } from './local';
 import { localObjectScheme } from './local/objects';
+import { openUsableStorage } from './local/usableStorage';
 import { consoleLogger, type Logger } from './logger';
 import { defaultRandom } from './random';
 import type { Services } from './services';
@@ -16,8 +18,9 @@ export async function createServices(
   logger: Logger = consoleLogger,
 ): Promise<Services> {
   const random = defaultRandom;
+  const storage = await openUsableStorage(device.persistence, logger);
   const local = await createLocalBackend({
-    persistence: device.persistence(),
+    persistence: storage.persistence,
     random,
     logger,
     toDisplayUri: device.toDisplayUri,
@@ -28,10 +31,15 @@ export async function createServices(
     preferences: local.preferences,
     logger,
     links: device.links,
+    http: fetchHttpClient(),
     connectivity: device.connectivity,
     picker: device.picker,
     files,
     random,
+    ads: device.ads,
+    gallery: device.gallery,
+    pictures: device.pictures,
+    storageKept: storage.keptOnDevice,
   };
 
   if (settings.firebase) {
@@ -40,6 +48,7 @@ export async function createServices(
     const cloud = await createFirebaseBackend(settings.firebase, {
       authEmulator: settings.firebaseAuthEmulator,
       logger,
+      connectivity: device.connectivity,
     });
     return {
       ...common,

@@ -1,4 +1,6 @@
 import type { DeviceServices } from './device';
+import { calibratedScryptN, strongScryptN } from './local/passwordHash';
+import { googleAds } from './native/ads';
 import {
   nativeConnectivity,
   nativeDisplayUri,
@@ -7,6 +9,9 @@ import {
   nativeLinks,
   nativePersistence,
 } from './native/device';
+import { nativeGallery } from './native/gallery';
+import { loadNativeSkiaEngine } from './native/skiaEngine';
+import { skiaPictureMaker } from './pictures';
 
 export type { DeviceServices } from './device';
 
@@ -18,7 +23,11 @@ export function deviceServices(): DeviceServices {
     persistence: nativePersistence,
     toDisplayUri: nativeDisplayUri,
     files: nativeFiles,
-    // Hermes runs scrypt several times slower than a browser's JIT.
-    accountHashCost: 2 ** 12,
+    // Hermes runs scrypt several times slower than a browser's JIT: the cost is what this
+    // phone derives in about a second, never below the old one.
+    accountHashCost: () => calibratedScryptN({ min: 2 ** 12, max: strongScryptN }),
+    ads: googleAds,
+    gallery: nativeGallery,
+    pictures: skiaPictureMaker(loadNativeSkiaEngine),
   };
 }

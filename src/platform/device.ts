@@ -1,8 +1,15 @@
+import type { AdsService } from './ads';
 import type { Connectivity } from './connectivity';
 import type { LocalFiles } from './files';
+import type { Gallery } from './gallery';
 import type { LinkOpener } from './links';
 import type { LocalPersistence } from './local/persistence';
+import { calibratedScryptN, strongScryptN } from './local/passwordHash';
 import type { ImagePicker } from './picker';
+import { skiaPictureMaker, type PictureMaker } from './pictures';
+import { houseAds } from './web/ads';
+import { webGallery } from './web/gallery';
+import { loadWebSkiaEngine } from './web/skiaEngine';
 import { webConnectivity, webDisplayUri, webImagePicker, webLinks, webPersistence } from './web/device';
 
 export interface DeviceServices {
@@ -13,8 +20,11 @@ export interface DeviceServices {
   toDisplayUri: (bytes: Uint8Array) => string;
   /** The platform's own files; null where the local backend provides them (the browser). */
   files: LocalFiles | null;
-  /** scrypt cost of device-only account passwords: as high as the engine bears in about 0.1-0.3 s. */
-  accountHashCost: number;
+  /** scrypt cost of device-only account passwords, or how to find it on this engine. */
+  accountHashCost: number | (() => Promise<number>);
+  ads: AdsService;
+  gallery: Gallery;
+  pictures: PictureMaker;
 }
 
 /** The browser; device.native.ts is picked on phones. */
@@ -26,6 +36,10 @@ export function deviceServices(): DeviceServices {
     persistence: webPersistence,
     toDisplayUri: webDisplayUri,
     files: null,
-    accountHashCost: 2 ** 14,
+    // OWASP's cost where the browser derives it in about a second; never below the old one.
+    accountHashCost: () => calibratedScryptN({ min: 2 ** 14, max: strongScryptN }),
+    ads: houseAds,
+    gallery: webGallery,
+    pictures: skiaPictureMaker(loadWebSkiaEngine),
   };
 }

@@ -6,6 +6,10 @@ export interface LocalFiles {
   /** Copies a file's bytes unchanged to `path` (a path inside the temporary directory). */
   copy(fromUri: string, path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** Paths of the files directly in the temporary directory, in no particular order. */
+  listTemporary(): Promise<string[]>;
+  /** Removes a file of the temporary directory; a path that names no file is left as it is. */
+  delete(path: string): Promise<void>;
   /** An address the picture view can show for a file of the temporary directory. */
   displayUri(path: string): Promise<string | null>;
 }

@@ -1,14 +1,18 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { AdsService } from './ads';
 import type { Analytics } from './analytics';
 import type { AuthService } from './auth';
 import type { Connectivity } from './connectivity';
 import type { DocumentStore } from './documents';
+import type { HttpClient } from './http';
 import type { LocalFiles } from './files';
 import type { LinkOpener } from './links';
+import type { Gallery } from './gallery';
 import type { Logger } from './logger';
 import type { ObjectStore } from './objects';
 import type { ImagePicker } from './picker';
+import type { PictureMaker } from './pictures';
 import type { Preferences } from './preferences';
 import type { RandomSource } from './random';
 
@@ -22,10 +26,16 @@ export interface Services {
   analytics: Analytics;
   logger: Logger;
   links: LinkOpener;
+  http: HttpClient;
   connectivity: Connectivity;
   picker: ImagePicker;
   files: LocalFiles;
   random: RandomSource;
+  ads: AdsService;
+  gallery: Gallery;
+  pictures: PictureMaker;
+  /** False when the device refused its storage, so nothing of this run is kept. */
+  storageKept?: boolean;
   /**
    * Turns a stored picture address (a web address, a local object or a temporary file)
    * into one an <Image> can load; null when the picture is not there.

@@ -12,6 +12,7 @@ import { memoryPersistence, type LocalPersistence } from '../platform/local/pers
 import type { PickedImage } from '../platform/picker';
 import { defaultRandom } from '../platform/random';
 import type { Services } from '../platform/services';
+import { fakeAds, fakeGallery, fakePictures } from './fakeAds';
 
 /** A connectivity probe the test switches by hand. */
 export function fakeConnectivity(initial: ConnectionType = 'wifi') {
@@ -42,6 +43,9 @@ export interface TestServices extends Services {
   nextPick: { current: PickedImage | null };
   /** Files the fake gallery can read, by uri. */
   galleryFiles: Map<string, Uint8Array>;
+  ads: ReturnType<typeof fakeAds>;
+  gallery: ReturnType<typeof fakeGallery>;
+  pictures: ReturnType<typeof fakePictures>;
 }
 
 /**
@@ -81,6 +85,12 @@ export async function createTestServices(
     logger,
     logLines,
     openedUrls,
+    // No outside network under test: a test that needs an answer puts its own client here.
+    http: {
+      async get(url) {
+        throw new Error(`No network in tests: ${url}`);
+      },
+    },
     links: {
       async openUrl(url) {
         openedUrls.push(url);
@@ -95,6 +105,9 @@ export async function createTestServices(
       },
     },
     random: defaultRandom,
+    ads: fakeAds(),
+    gallery: fakeGallery(),
+    pictures: fakePictures(),
     async resolvePicture(address) {
       if (address.startsWith(localObjectScheme)) {
         const bytes = await local.objects.read(address);

@@ -1,6 +1,7 @@
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppButton } from './AppButton';
+import { useEnglishText } from './englishText';
 
 export interface DialogButton {
   label: string;
@@ -15,7 +16,10 @@ export function MessageDialog(props: {
   buttons: DialogButton[];
   /** A tap outside the dialog; leave out to keep the dialog until a button is pressed. */
   onDismiss?: () => void;
+  /** Fixed English texts: they read left to right in a right-to-left layout too. */
+  english?: boolean;
 }) {
+  const englishText = useEnglishText();
   return (
     <Portal>
       <Dialog
@@ -25,10 +29,14 @@ export function MessageDialog(props: {
         dismissableBackButton={props.onDismiss !== undefined}
         style={{ maxWidth: 560, width: '90%', alignSelf: 'center' }}
       >
-        <Dialog.Title>{props.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{props.message}</Text>
-        </Dialog.Content>
+        <Dialog.Title style={props.english ? englishText() : undefined}>{props.title}</Dialog.Title>
+        {props.message !== '' ? (
+          <Dialog.Content>
+            <Text variant="bodyMedium" style={props.english ? englishText() : undefined}>
+              {props.message}
+            </Text>
+          </Dialog.Content>
+        ) : null}
         <Dialog.Actions>
           {props.buttons.map((button) => (
             <AppButton key={button.label} onPress={button.onPress}>

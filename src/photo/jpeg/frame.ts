@@ -12,13 +12,17 @@ export interface JpegComponent {
   readonly blocksPerColumn: number;
   /** Blocks per line including those that only fill the last MCU; the stride of `coefficients`. */
   readonly paddedBlocksPerLine: number;
-  /** 64 coefficients per block in natural (row by row) order, block after block. */
-  readonly coefficients: Int16Array;
+  /**
+   * 64 coefficients per block in natural (row by row) order, block after block: of the whole
+   * component, or of one row of MCUs only when the picture is rendered as it is decoded.
+   * Allocated by the first scan.
+   */
+  coefficients: Int16Array;
   /**
    * Per block, which coefficient rows (bits 0..7) and columns (bits 8..15) may be non-zero, so
    * the inverse DCT can skip the rest.
    */
-  readonly masks: Uint16Array;
+  masks: Uint16Array;
   /** The quantisation table (natural order) in force when the component's first scan began. */
   quant: Uint16Array | null;
   dcPredictor: number;

@@ -5,7 +5,7 @@ import { encodeTestJpeg, type TestJpegOptions } from '../../test/photo/jpegFixtu
 import type { RgbaImage } from '../rgbaImage';
 import { buildHuffmanTable, EntropyReader } from './huffman';
 import { readJpeg } from './readJpeg';
-import { renderJpeg, renderJpegGrid } from './render';
+import { renderJpeg, renderJpegGrid, streamJpegGrid } from './render';
 
 /** jpeg-js, an independent decoder: ours may differ from it only by rounding. */
 function reference(bytes: Uint8Array): RgbaImage {
@@ -174,6 +174,34 @@ describe('JPEG decoding', () => {
         expect(Array.from(grid.data.subarray(g, g + 4))).toEqual(Array.from(full.data.subarray(f, f + 4)));
       }),
     );
+  });
+
+  it('hands a sequential picture over a row of MCUs at a time, never holding it whole', () => {
+    const bytes = encodeTestJpeg(photoLike(45, 70), {
+      sampling: [
+        [2, 2],
+        [1, 1],
+        [1, 1],
+      ],
+    });
+    const columns = Int32Array.from([0, 9, 44]);
+    const rows = Int32Array.from([0, 15, 16, 40, 69]);
+    const handed: number[] = [];
+    const held: number[][] = [];
+    let grid: RgbaImage | null = null;
+    readJpeg(bytes, (header) => {
+      const stream = streamJpegGrid(header, columns, rows);
+      grid = stream.grid;
+      return (mcuRow) => {
+        handed.push(mcuRow);
+        held.push(header.frame.components.map((c) => c.coefficients.length / 64));
+        stream.onMcuRow(mcuRow);
+      };
+    });
+    expect(handed).toEqual([0, 1, 2, 3, 4]);
+    // Blocks held: two block rows of luma (6 blocks wide), one of each chroma component (3).
+    expect(new Set(held.map((blocks) => blocks.join()))).toEqual(new Set(['12,3,3']));
+    expect(grid).toEqual(renderJpegGrid(readJpeg(bytes), columns, rows));
   });
 
   it('reads the EXIF orientation and is upright without one', () => {

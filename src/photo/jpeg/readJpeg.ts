@@ -1,4 +1,4 @@
-import { assertPixelLimit } from '../errors';
+import { assertWholePictureLimit } from '../errors';
 import { readExifSegmentOrientation } from '../exif';
 import type { Orientation } from '../orientation';
 import { NATURAL_ORDER, type JpegComponent, type JpegFrame } from './frame';
@@ -7,7 +7,10 @@ import { decodeScan, type ScanComponent } from './scan';
 
 export type JpegColourModel = 'grey' | 'ycbcr' | 'rgb' | 'cmyk' | 'ycck';
 
-/** A JPEG whose scans have all been decoded into coefficients, ready to render any pixels of. */
+/**
+ * A JPEG whose scans have all been decoded into coefficients, ready to render any pixels of; or,
+ * when it was handed over a row of MCUs at a time, the frame with the last row's coefficients.
+ */
 export interface JpegData {
   readonly frame: JpegFrame;
   readonly orientation: Orientation;
@@ -32,7 +35,6 @@ function createFrame(data: Uint8Array, start: number, end: number, progressive: 
   if (width === 0 || height === 0) throw new JpegFormatError('Frame without a size');
   if (count !== 1 && count !== 3 && count !== 4) throw new JpegFormatError('Unsupported component count');
   if (end - start < 6 + count * 3) throw new JpegFormatError('Short frame header');
-  assertPixelLimit(width, height);
 
   const specs: { id: number; h: number; v: number; tq: number }[] = [];
   for (let i = 0; i < count; i++) {
@@ -60,8 +62,8 @@ function createFrame(data: Uint8Array, start: number, end: number, progressive: 
       blocksPerLine: Math.ceil(componentWidth / 8),
       blocksPerColumn: Math.ceil(componentHeight / 8),
       paddedBlocksPerLine,
-      coefficients: new Int16Array(paddedBlocksPerLine * mcusPerColumn * v * 64),
-      masks: new Uint16Array(paddedBlocksPerLine * mcusPerColumn * v),
+      coefficients: new Int16Array(0),
+      masks: new Uint16Array(0),
       quant: null,
       dcPredictor: 0,
       scanned: false,
@@ -80,11 +82,32 @@ function colourModelOf(frame: JpegFrame, jfif: boolean, adobeTransform: number |
   return ids === 'RGB' ? 'rgb' : 'ycbcr';
 }
 
+/** Space for the coefficients of a row of MCUs, or of all of them. */
+function allocateCoefficients(frame: JpegFrame, mcuRows: number): void {
+  for (const component of frame.components) {
+    const blocks = component.paddedBlocksPerLine * mcuRows * component.v;
+    component.coefficients = new Int16Array(blocks * 64);
+    component.masks = new Uint16Array(blocks);
+  }
+}
+
+/**
+ * Receives a sequential picture one row of MCUs at a time: called once the first scan's header
+ * is read, it returns what is called after each row is decoded, with the row's number. The
+ * row's coefficients are in `frame.components` only until the next row is decoded.
+ */
+export type McuRowConsumer = (jpeg: JpegData) => (mcuRow: number) => void;
+
 /**
  * Parses a baseline, extended or progressive Huffman-coded 8-bit JPEG and decodes all its scans.
- * Throws JpegFormatError for anything damaged, cut short or of a kind it does not read.
+ * Throws JpegFormatError for anything damaged, cut short or of a kind it does not read, and
+ * PhotoTooLargeError for a picture that must be held whole and is above that limit.
+ *
+ * With `streamTo`, a sequential JPEG whose first scan carries every component (as cameras write
+ * them) is handed over a row of MCUs at a time and never held whole; any other JPEG is decoded
+ * whole as without it, and `streamTo` is not called.
  */
-export function readJpeg(data: Uint8Array): JpegData {
+export function readJpeg(data: Uint8Array, streamTo?: McuRowConsumer): JpegData {
   if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8) throw new JpegFormatError('Not a JPEG');
   const quantTables: (Uint16Array | null)[] = [null, null, null, null];
   const dcTables: (HuffmanTable | null)[] = [null, null, null, null];
@@ -94,6 +117,10 @@ export function readJpeg(data: Uint8Array): JpegData {
   let orientation: Orientation | null = null;
   let jfif = false;
   let adobeTransform: number | null = null;
+  // Orientation and colour model as they stand at the first scan: a streamed picture is
+  // rendered from then on, so a whole one goes by the same.
+  let decided: JpegData | null = null;
+  let streamed = false;
   let pos = 2;
   const u16 = (at: number): number => (data[at] << 8) | data[at + 1];
 
@@ -159,7 +186,9 @@ export function readJpeg(data: Uint8Array): JpegData {
         if (startsWith(data, start, end, 'JFIF\0')) jfif = true;
         break;
       case 0xe1:
-        if (orientation === null) orientation = readExifSegmentOrientation(data, start, end);
+        if (orientation === null && decided === null) {
+          orientation = readExifSegmentOrientation(data, start, end);
+        }
         break;
       case 0xee:
         if (startsWith(data, start, end, 'Adobe') && end - start >= 12) adobeTransform = data[start + 11];
@@ -169,6 +198,8 @@ export function readJpeg(data: Uint8Array): JpegData {
       case 0xc2:
         if (frame !== null) throw new JpegFormatError('Second frame');
         frame = createFrame(data, start, end, marker === 0xc2);
+        // Refused at once when it is known here that the picture must be held whole.
+        if (frame.progressive || streamTo === undefined) assertWholePictureLimit(frame.width, frame.height);
         break;
       case 0xc3:
       case 0xc5:
@@ -213,8 +244,30 @@ export function readJpeg(data: Uint8Array): JpegData {
           }
           components.push({ component, dc, ac });
         }
-        pos = decodeScan(data, end, frame, { components, ss, se, ah, al }, restartInterval);
+        let onMcuRow: ((mcuRow: number) => void) | undefined;
+        if (decided === null) {
+          decided = {
+            frame,
+            orientation: orientation ?? 1,
+            colourModel: colourModelOf(frame, jfif, adobeTransform),
+          };
+          streamed = streamTo !== undefined && !progressive && count === frame.components.length;
+          if (streamed && streamTo !== undefined) {
+            allocateCoefficients(frame, 1);
+            onMcuRow = streamTo(decided);
+          } else {
+            assertWholePictureLimit(frame.width, frame.height);
+            allocateCoefficients(frame, frame.mcusPerColumn);
+          }
+        }
+        pos = decodeScan(data, end, frame, { components, ss, se, ah, al }, restartInterval, onMcuRow);
         for (const { component } of components) component.scanned = true;
+        // A sequential picture's one scan carries it all; what follows cannot change what was
+        // handed over.
+        if (streamed) {
+          if (!frame.components.every((c) => c.scanned)) throw new JpegFormatError('Image data missing');
+          return decided;
+        }
         continue;
       }
       default:
@@ -224,10 +277,8 @@ export function readJpeg(data: Uint8Array): JpegData {
   }
 
   if (frame === null) throw new JpegFormatError('No frame');
-  if (!frame.components.every((c) => c.scanned)) throw new JpegFormatError('Image data missing');
-  return {
-    frame,
-    orientation: orientation ?? 1,
-    colourModel: colourModelOf(frame, jfif, adobeTransform),
-  };
+  if (decided === null || !frame.components.every((c) => c.scanned)) {
+    throw new JpegFormatError('Image data missing');
+  }
+  return decided;
 }

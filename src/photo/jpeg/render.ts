@@ -56,13 +56,15 @@ interface SampledPlane {
 
 /**
  * The component's samples under the requested picture columns and rows. A subsampled component
- * gives each of its samples to all (hMax / h) x (vMax / v) picture pixels it covers.
+ * gives each of its samples to all (hMax / h) x (vMax / v) picture pixels it covers. The
+ * component's coefficients start at block row `firstBlockRow`.
  */
 function samplePlane(
   frame: JpegFrame,
   component: JpegComponent,
   columns: Int32Array,
   rows: Int32Array,
+  firstBlockRow: number,
 ): SampledPlane {
   const { h, v, coefficients, masks, paddedBlocksPerLine } = component;
   const quant = component.quant ?? new Uint16Array(64);
@@ -86,7 +88,7 @@ function samplePlane(
       const blockCol = columnRuns[c];
       const colFirst = columnRuns[c + 1];
       const colEnd = columnRuns[c + 2];
-      const block = blockRow * paddedBlocksPerLine + blockCol;
+      const block = (blockRow - firstBlockRow) * paddedBlocksPerLine + blockCol;
       const offset = block * 64;
       const rowMask = masks[block] & 0xff;
       if (rowMask === 0) {
@@ -183,17 +185,25 @@ for (let i = 0; i < 256; i++) {
 }
 
 /**
- * The picture's pixels at every (column, row) pair of the given ascending, repeat-free lists:
- * an image of rows.length rows by columns.length columns.
+ * Writes the pixels at every (column, row) pair of the given ascending, repeat-free lists into
+ * `grid` from its row `firstGridRow` on. The coefficients held start at MCU row `mcuRow`.
  */
-export function renderJpegGrid(jpeg: JpegData, columns: Int32Array, rows: Int32Array): RgbaImage {
+function renderRows(
+  jpeg: JpegData,
+  columns: Int32Array,
+  rows: Int32Array,
+  grid: RgbaImage,
+  firstGridRow: number,
+  mcuRow: number,
+): void {
   const { frame, colourModel } = jpeg;
-  const planes = frame.components.map((component) => samplePlane(frame, component, columns, rows));
-  const grid = createRgbaImage(columns.length, rows.length);
+  const planes = frame.components.map((component) =>
+    samplePlane(frame, component, columns, rows, mcuRow * component.v),
+  );
   // Writes through the clamped view saturate at 0 and 255.
-  const out = new Uint8ClampedArray(grid.data.buffer);
+  const out = new Uint8ClampedArray(grid.data.buffer, grid.data.byteOffset, grid.data.length);
   const width = columns.length;
-  let o = 0;
+  let o = firstGridRow * width * 4;
   for (let j = 0; j < rows.length; j++) {
     if (colourModel === 'grey') {
       const p = planes[0];
@@ -267,7 +277,37 @@ export function renderJpegGrid(jpeg: JpegData, columns: Int32Array, rows: Int32A
       o += 4;
     }
   }
+}
+
+/**
+ * The picture's pixels at every (column, row) pair of the given ascending, repeat-free lists:
+ * an image of rows.length rows by columns.length columns. The JPEG must be held whole.
+ */
+export function renderJpegGrid(jpeg: JpegData, columns: Int32Array, rows: Int32Array): RgbaImage {
+  const grid = createRgbaImage(columns.length, rows.length);
+  renderRows(jpeg, columns, rows, grid, 0, 0);
   return grid;
+}
+
+/**
+ * A grid of the same pixels as `renderJpegGrid` gives, filled as the JPEG is decoded: each row
+ * of MCUs, while it is held, gives the grid rows that fall into it.
+ */
+export function streamJpegGrid(
+  jpeg: JpegData,
+  columns: Int32Array,
+  rows: Int32Array,
+): { grid: RgbaImage; onMcuRow: (mcuRow: number) => void } {
+  const grid = createRgbaImage(columns.length, rows.length);
+  const mcuHeight = 8 * jpeg.frame.vMax;
+  let next = 0;
+  const onMcuRow = (mcuRow: number): void => {
+    const first = next;
+    const end = (mcuRow + 1) * mcuHeight;
+    while (next < rows.length && rows[next] < end) next++;
+    if (next > first) renderRows(jpeg, columns, rows.subarray(first, next), grid, first, mcuRow);
+  };
+  return { grid, onMcuRow };
 }
 
 function clamp(value: number): number {

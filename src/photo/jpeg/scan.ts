@@ -22,6 +22,9 @@ type BlockDecoder = (target: ScanComponent, offset: number) => void;
 /**
  * Decodes the entropy-coded data of one scan starting at `start` into the components'
  * coefficients; returns where the data after the scan begins.
+ *
+ * With `onMcuRow`, the components' coefficients hold one row of MCUs only: each row is cleared,
+ * decoded and handed over before the next one reuses the space.
  */
 export function decodeScan(
   data: Uint8Array,
@@ -29,6 +32,7 @@ export function decodeScan(
   frame: JpegFrame,
   scan: ScanHeader,
   restartInterval: number,
+  onMcuRow?: (mcuRow: number) => void,
 ): number {
   const reader = new EntropyReader(data, start);
   const zz = NATURAL_ORDER;
@@ -166,28 +170,42 @@ export function decodeScan(
     for (const { component } of scan.components) component.dcPredictor = 0;
   };
 
+  const clearRow = (): void => {
+    for (const { component } of scan.components) {
+      component.coefficients.fill(0);
+      component.masks.fill(0);
+    }
+  };
+
   if (scan.components.length === 1) {
     // A scan of one component walks its own blocks, not the frame's MCUs.
     const target = scan.components[0];
     const { component } = target;
+    const { v } = component;
     const stride = component.paddedBlocksPerLine;
     let mcu = 0;
     for (let row = 0; row < component.blocksPerColumn; row++) {
+      const bufferRow = onMcuRow === undefined ? row : row % v;
+      if (onMcuRow !== undefined && bufferRow === 0) clearRow();
       for (let col = 0; col < component.blocksPerLine; col++) {
         if (restartInterval > 0 && mcu > 0 && mcu % restartInterval === 0) afterInterval();
-        decodeBlock(target, (row * stride + col) * 64);
+        decodeBlock(target, (bufferRow * stride + col) * 64);
         mcu++;
+      }
+      if (onMcuRow !== undefined && (bufferRow === v - 1 || row === component.blocksPerColumn - 1)) {
+        onMcuRow(Math.floor(row / v));
       }
     }
   } else {
     let mcu = 0;
     for (let mcuRow = 0; mcuRow < frame.mcusPerColumn; mcuRow++) {
+      if (onMcuRow !== undefined) clearRow();
       for (let mcuCol = 0; mcuCol < frame.mcusPerLine; mcuCol++) {
         if (restartInterval > 0 && mcu > 0 && mcu % restartInterval === 0) afterInterval();
         for (const target of scan.components) {
           const { h, v, paddedBlocksPerLine } = target.component;
           for (let j = 0; j < v; j++) {
-            const blockRow = mcuRow * v + j;
+            const blockRow = onMcuRow === undefined ? mcuRow * v + j : j;
             for (let i = 0; i < h; i++) {
               decodeBlock(target, (blockRow * paddedBlocksPerLine + mcuCol * h + i) * 64);
             }
@@ -195,6 +213,7 @@ export function decodeScan(
         }
         mcu++;
       }
+      onMcuRow?.(mcuRow);
     }
   }
   return reader.end();

@@ -3,6 +3,7 @@
  */
 // Node, so that the SDK's Node build talks to the emulator over a real network client.
 import { describeDocumentsContract } from './documents';
+import { describeFirestoreRules } from './rules';
 import { emulatorDocumentsSubject, emulatorHosts } from './emulatorSubjects';
 
 const host = emulatorHosts.firestore;
@@ -13,6 +14,10 @@ suite(
     ? `Firestore emulator at ${host}`
     : 'Firestore emulator (skipped: set FIRESTORE_EMULATOR_HOST to a running emulator, which needs Java 21)',
   () => {
-    describeDocumentsContract('Firestore', emulatorDocumentsSubject);
+    describeDocumentsContract('Firestore', emulatorDocumentsSubject, {
+      storedOnDevice: false,
+      fieldsChecked: true,
+    });
+    describeFirestoreRules(emulatorDocumentsSubject);
   },
 );

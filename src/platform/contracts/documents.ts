@@ -27,12 +27,14 @@ async function refusal(work: Promise<unknown>): Promise<DocumentError> {
 
 /**
  * What the journal relies on from the document database, whichever backend serves it. Pass
- * `storedOnDevice` for a backend whose factory gives `reopen`.
+ * `storedOnDevice` for a backend whose factory gives `reopen`, and `fieldsChecked` for one whose
+ * rules accept only the fields the app writes (the cloud database under `firestore.rules`): the
+ * cases with other shapes of document are left out there.
  */
 export function describeDocumentsContract(
   name: string,
   makeDocs: () => Promise<DocumentsSubject>,
-  options: { storedOnDevice: boolean } = { storedOnDevice: false },
+  options: { storedOnDevice: boolean; fieldsChecked?: boolean } = { storedOnDevice: false },
 ) {
   describe(`DocumentStore contract: ${name}`, () => {
     let subject: DocumentsSubject;
@@ -90,20 +92,23 @@ export function describeDocumentsContract(
         createddate: noonLater,
         userid: subject.uid,
         receiveNewsletters: true,
-        streak: { since: dayBefore, days: [noon, noonLater] },
+        ...(options.fieldsChecked ? {} : { streak: { since: dayBefore, days: [noon, noonLater] } }),
       };
       await documents.set(profile, data);
       const read = await documents.get(profile);
       expect(read).toEqual({ id: subject.uid, exists: true, data });
       expect(read.data?.createddate).toBeInstanceOf(Date);
       expect((read.data?.createddate as Date).getTime()).toBe(noonLater.getTime());
-      expect((read.data?.streak as { days: Date[] }).days[1]).toBeInstanceOf(Date);
+      if (!options.fieldsChecked) {
+        expect((read.data?.streak as { days: Date[] }).days[1]).toBeInstanceOf(Date);
+      }
     });
 
     it('replaces the whole document on a second complete write', async () => {
-      await documents.set(profile, { userName: 'Asha', Gender: 'female', userid: subject.uid });
-      await documents.set(profile, { userName: 'Ravi', userid: subject.uid });
-      expect((await documents.get(profile)).data).toEqual({ userName: 'Ravi', userid: subject.uid });
+      const path = [...notes, 'AAAAAAAAAAAAAAAAAAAA'];
+      await documents.set(path, entry({ imageUrl: 'https://example.com/p.png' }));
+      await documents.set(path, entry({ notedata: 'Replaced.' }));
+      expect((await documents.get(path)).data).toEqual(entry({ notedata: 'Replaced.' }));
     });
 
     it('reports a missing document as not existing', async () => {
@@ -244,9 +249,11 @@ export function describeDocumentsContract(
       const moods = ['😀', '🥺', '😍', '😡', '🥳', '❤️'];
       const byMood = new Map<string, string>();
       for (const mood of moods) byMood.set(mood, await documents.add(notes, entry({ mood })));
-      const withoutMood = entry({});
-      delete withoutMood.mood;
-      await documents.add(notes, withoutMood);
+      if (!options.fieldsChecked) {
+        const withoutMood = entry({});
+        delete withoutMood.mood;
+        await documents.add(notes, withoutMood);
+      }
 
       const happy = await documents.whereIn(notes, 'mood', ['😀', '😍', '🥳']);
       expect(new Set(ids(happy))).toEqual(new Set(['😀', '😍', '🥳'].map((m) => byMood.get(m))));
@@ -262,8 +269,9 @@ export function describeDocumentsContract(
 
     it('reads every document of a collection, and none of an empty one', async () => {
       expect(await documents.getAll(notes)).toEqual([]);
+      // Without its "date" a document is still read here (only the ordered query leaves it out).
       const undated = entry({});
-      delete undated.date;
+      if (!options.fieldsChecked) delete undated.date;
       const a = await documents.add(notes, entry({ mood: '🤔' }));
       const b = await documents.add(notes, undated);
       const all = await documents.getAll(notes);

@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, inMemoryPersistence } from 'firebase/auth';
 import { connectFirestoreEmulator, initializeFirestore, terminate } from 'firebase/firestore';
-import { connectStorageEmulator, getStorage } from 'firebase/storage';
+import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import { createFirebaseAuth } from '../firebase/auth';
 import { createFirestoreDocuments } from '../firebase/documents';
@@ -66,13 +66,19 @@ export async function emulatorDocumentsSubject(): Promise<DocumentsSubject> {
   };
 }
 
-export async function emulatorObjectsSubject(): Promise<ObjectsSubject> {
+/** The rules see the test as signed in under a fresh user id, which its uploads carry. */
+export async function emulatorObjectsSubject(): Promise<
+  ObjectsSubject & { storage: FirebaseStorage; uid: string }
+> {
   const [host, port] = hostAndPort(emulatorHosts.storage, 'FIREBASE_STORAGE_EMULATOR_HOST');
   const app = demoApp();
+  const uid = uniqueName('uid');
   const storage = getStorage(app);
-  connectStorageEmulator(storage, host, port, { mockUserToken: { user_id: uniqueName('uid') } });
+  connectStorageEmulator(storage, host, port, { mockUserToken: { user_id: uid } });
   return {
-    objects: createStorageObjects(storage),
+    storage,
+    uid,
+    objects: createStorageObjects(storage, () => uid),
     async read(address) {
       const response = await fetch(address);
       return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;

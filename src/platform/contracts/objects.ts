@@ -1,4 +1,4 @@
-import type { ObjectStore } from '../objects';
+import { ObjectError, type ObjectStore } from '../objects';
 import { rawServiceText, rejectionOf, uniqueName } from './support';
 
 export interface ObjectsSubject {
@@ -47,6 +47,15 @@ export function describeObjectsContract(
       bytes.fill(0);
       await upload;
       expect(await subject.read(await subject.objects.downloadUrl(name))).toEqual(photo(3));
+    });
+
+    it('never replaces an object: a taken name is refused as such, and the first bytes stay', async () => {
+      const name = photoName();
+      await subject.objects.upload(name, photo(5));
+      const error = await rejectionOf(subject.objects.upload(name, photo(6)));
+      expect(error).toBeInstanceOf(ObjectError);
+      expect((error as ObjectError).code).toBe('already-exists');
+      expect(await subject.read(await subject.objects.downloadUrl(name))).toEqual(photo(5));
     });
 
     it('refuses an address for an object that was never uploaded, in readable words', async () => {

@@ -1,9 +1,9 @@
 import {
-  addDoc,
   collection,
   deleteDoc,
   doc,
   getDoc,
+  getDocFromCache,
   getDocs,
   onSnapshot,
   orderBy,
@@ -13,12 +13,14 @@ import {
   updateDoc,
   where,
   type DocumentData as FirestoreData,
+  type DocumentReference,
   type Firestore,
   type QuerySnapshot,
 } from 'firebase/firestore';
 
 import { checkPath } from '../documentPaths';
 import { DocumentError, type DocumentData, type DocumentStore, type QueryDocument } from '../documents';
+import type { Logger } from '../logger';
 
 /** Firestore allows at most this many values in one "in" filter. */
 const inFilterLimit = 30;
@@ -79,8 +81,54 @@ async function guarded<T>(work: () => Promise<T>, notFound?: string): Promise<T>
   }
 }
 
-/** Cloud Firestore behind the app's document interface. */
-export function createFirestoreDocuments(db: Firestore): DocumentStore {
+export interface FirestoreDocumentsOptions {
+  /** Whether the device is offline right now; then a write completes once it is in the local cache. */
+  offline?: () => Promise<boolean>;
+  logger?: Logger;
+}
+
+/**
+ * Cloud Firestore behind the app's document interface. Online, a write resolves with the
+ * server's answer, so a refusal reaches the caller. Offline the server cannot answer until the
+ * connection returns, so a write resolves as soon as it is in the local cache (live queries
+ * show it at once) and the SDK sends it later; a refusal then can only be logged.
+ */
+export function createFirestoreDocuments(
+  db: Firestore,
+  options: FirestoreDocumentsOptions = {},
+): DocumentStore {
+  const offline = options.offline ?? (async () => false);
+  const written = async (ref: DocumentReference, acknowledged: Promise<void>) => {
+    let answered = false;
+    const server = acknowledged.then(
+      () => {
+        answered = true;
+      },
+      (error: unknown) => {
+        answered = true;
+        throw error;
+      },
+    );
+    // A cache read queued after the write answers once the write is in the cache.
+    const cached = getDocFromCache(ref).then(
+      () => undefined,
+      () => undefined,
+    );
+    let early = false;
+    await Promise.race([
+      server,
+      cached.then(async () => {
+        if (answered || !(await offline())) return server;
+        early = true;
+      }),
+    ]);
+    if (early) {
+      server.catch((error: unknown) =>
+        options.logger?.log(`A change saved offline was refused: ${toDocumentError(error).message}`),
+      );
+    }
+  };
+
   const docRef = (path: readonly string[]) => {
     const [first, ...rest] = checkPath(path, 'document');
     return doc(db, first, ...rest);
@@ -98,14 +146,34 @@ export function createFirestoreDocuments(db: Firestore): DocumentStore {
         return { id: snapshot.id, exists: snapshot.exists(), data: data ? fromData(data) : undefined };
       }),
 
-    set: (path, data) => guarded(() => setDoc(docRef(path), data)),
+    set: (path, data) =>
+      guarded(() => {
+        const ref = docRef(path);
+        return written(ref, setDoc(ref, data));
+      }),
 
     update: (path, data) =>
-      guarded(() => updateDoc(docRef(path), data), `No document to update: ${path.join('/')}`),
+      guarded(
+        () => {
+          const ref = docRef(path);
+          return written(ref, updateDoc(ref, data));
+        },
+        `No document to update: ${path.join('/')}`,
+      ),
 
-    delete: (path) => guarded(() => deleteDoc(docRef(path))),
+    delete: (path) =>
+      guarded(() => {
+        const ref = docRef(path);
+        return written(ref, deleteDoc(ref));
+      }),
 
-    add: (path, data) => guarded(async () => (await addDoc(collectionRef(path), data)).id),
+    add: (path, data) =>
+      guarded(async () => {
+        // The id is made here, as addDoc would, so the write can complete before the server answers.
+        const ref = doc(collectionRef(path));
+        await written(ref, setDoc(ref, data));
+        return ref.id;
+      }),
 
     watchOrdered(path, order, onNext, onError) {
       try {

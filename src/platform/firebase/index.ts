@@ -5,6 +5,7 @@ import { getStorage } from 'firebase/storage';
 
 import type { Analytics } from '../analytics';
 import type { AuthService } from '../auth';
+import type { Connectivity } from '../connectivity';
 import type { DocumentStore } from '../documents';
 import type { Logger } from '../logger';
 import type { ObjectStore } from '../objects';
@@ -13,6 +14,7 @@ import { createFirebaseAnalytics } from './analytics';
 import { createFirebaseAuth } from './auth';
 import { authPersistence } from './authPersistence';
 import { createFirestoreDocuments } from './documents';
+import { firestoreCache } from './firestoreCache';
 import { createStorageObjects } from './objects';
 
 export interface FirebaseBackend {
@@ -34,7 +36,9 @@ function startAuth(app: FirebaseApp, fresh: boolean): Auth {
 function startFirestore(app: FirebaseApp, fresh: boolean): Firestore {
   // Entries are written without an "imageUrl" key rather than with an undefined one, but a
   // stray undefined must not turn a save into an error.
-  return fresh ? initializeFirestore(app, { ignoreUndefinedProperties: true }) : getFirestore(app);
+  return fresh
+    ? initializeFirestore(app, { ignoreUndefinedProperties: true, localCache: firestoreCache() })
+    : getFirestore(app);
 }
 
 /**
@@ -43,7 +47,7 @@ function startFirestore(app: FirebaseApp, fresh: boolean): Firestore {
  */
 export async function createFirebaseBackend(
   config: FirebaseWebConfig,
-  options: { authEmulator: string | null; logger: Logger },
+  options: { authEmulator: string | null; logger: Logger; connectivity?: Connectivity },
 ): Promise<FirebaseBackend> {
   const fresh = getApps().length === 0;
   const app = fresh ? initializeApp(config) : getApp();
@@ -54,8 +58,11 @@ export async function createFirebaseBackend(
   await auth.authStateReady();
   return {
     auth: createFirebaseAuth(auth),
-    documents: createFirestoreDocuments(startFirestore(app, fresh)),
-    objects: createStorageObjects(getStorage(app)),
+    documents: createFirestoreDocuments(startFirestore(app, fresh), {
+      logger: options.logger,
+      offline: async () => (await options.connectivity?.connectionType()) === 'none',
+    }),
+    objects: createStorageObjects(getStorage(app), () => auth.currentUser?.uid ?? null),
     analytics: createFirebaseAnalytics(app, options.logger),
   };
 }

@@ -3,10 +3,11 @@
  */
 // Node, so that jest loads the SDK's CommonJS build.
 import { FirebaseError, initializeApp } from 'firebase/app';
-import { getFirestore, Timestamp } from 'firebase/firestore';
+import { getFirestore, terminate, Timestamp } from 'firebase/firestore';
 
 import { AuthError } from '../auth';
-import { DocumentError } from '../documents';
+import { DocumentError, type QueryDocument } from '../documents';
+import { recorder } from '../contracts/support';
 import { toAuthError } from './auth';
 import { createFirestoreDocuments, fromFirestore, toDocumentError } from './documents';
 import { toObjectError } from './objects';
@@ -96,5 +97,35 @@ describe('Firestore documents before any request', () => {
 
   it('finds nothing for an empty list of values, which Firestore would refuse', async () => {
     expect(await documents.whereIn(['users', 'u', 'notes'], 'mood', [])).toEqual([]);
+  });
+});
+
+describe('Firestore documents without a connection', () => {
+  it('completes a save offline once it is in the local cache, and the live list shows it at once', async () => {
+    const db = getFirestore(
+      initializeApp({ apiKey: 'k', projectId: 'demo-loomday', appId: 'a' }, 'offline-saves'),
+    );
+    const lines: string[] = [];
+    const documents = createFirestoreDocuments(db, {
+      offline: async () => true,
+      logger: { log: (line) => lines.push(line) },
+    });
+    const notes = ['users', 'u1', 'notes'];
+    try {
+      const id = await documents.add(notes, { notedata: 'on the train', date: new Date(2024, 4, 17) });
+      await documents.update([...notes, id], { notedata: 'on the train, edited' });
+      const deliveries = recorder<QueryDocument[]>();
+      const stop = documents.watchOrdered(
+        notes,
+        { field: 'date', direction: 'desc' },
+        (docs) => deliveries.push(docs),
+        (error) => deliveries.fail(error),
+      );
+      const shown = await deliveries.until((docs) => docs.length === 1);
+      stop();
+      expect(shown[0]).toMatchObject({ id, data: { notedata: 'on the train, edited' } });
+    } finally {
+      await terminate(db);
+    }
   });
 });

@@ -1,6 +1,6 @@
-import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import { getDownloadURL, getMetadata, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
 
-import type { ObjectStore } from '../objects';
+import { objectExists, type ObjectStore } from '../objects';
 
 const storageErrorTexts: Record<string, (name: string) => string> = {
   'storage/object-not-found': (name) => `No object named ${name}.`,
@@ -20,13 +20,30 @@ export function toObjectError(error: unknown, name: string): Error {
   return new Error(`The photo store refused the request${typeof code === 'string' ? ` (${code})` : ''}.`);
 }
 
-/** Cloud Storage: objects under the name the caller gives, without metadata of our own. */
-export function createStorageObjects(storage: FirebaseStorage): ObjectStore {
+const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
+
+/**
+ * Cloud Storage: PNG photos under the name the caller gives. Each carries its owner's user id
+ * in its custom metadata ("uid"), which is what the storage rules let read it by; the rules
+ * also refuse to replace an object, so a taken name fails and is told apart from other
+ * refusals by asking whether the object is there.
+ */
+export function createStorageObjects(storage: FirebaseStorage, ownerId: () => string | null): ObjectStore {
   return {
     async upload(name, bytes) {
+      const uid = ownerId() ?? '';
+      const objectRef = ref(storage, name);
       try {
-        await uploadBytes(ref(storage, name), bytes);
+        await uploadBytes(objectRef, bytes, { contentType: 'image/png', customMetadata: { uid } });
       } catch (error) {
+        if (codeOf(error) === 'storage/unauthorized' && uid !== '') {
+          // Another user's object cannot be read either, so a refused read means it exists too.
+          const exists = await getMetadata(objectRef).then(
+            () => true,
+            (failure: unknown) => codeOf(failure) === 'storage/unauthorized',
+          );
+          if (exists) throw objectExists(name);
+        }
         throw toObjectError(error, name);
       }
     },

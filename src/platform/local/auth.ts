@@ -1,10 +1,14 @@
-import { scryptAsync } from '@noble/hashes/scrypt.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-
 import { authError, type AuthService, type AuthUser } from '../auth';
 import type { RandomSource } from '../random';
-import { constantTimeEqual } from '../../security/compare';
 import { generateId } from './ids';
+import {
+  hashPassword,
+  parseHash,
+  passwordMatches,
+  scryptKdf,
+  type PasswordKdf,
+  type ScryptParams,
+} from './passwordHash';
 import type { LocalPersistence } from './persistence';
 
 interface Account {
@@ -17,34 +21,36 @@ interface Account {
 export interface LocalAuthOptions {
   persistence: LocalPersistence;
   random: RandomSource;
-  /** scrypt cost; lowered only by tests. */
-  scryptN?: number;
+  /** scrypt cost of new hashes, or how to find it (measured once, at the first need). */
+  scryptN?: number | (() => Promise<number>);
+  kdf?: PasswordKdf;
 }
 
 // The same shape of address the cloud service accepts: something@something.something.
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-async function hashPassword(password: string, salt: Uint8Array, N: number, r: number, p: number) {
-  return scryptAsync(new TextEncoder().encode(password), salt, { N, r, p, dkLen: 32 });
-}
-
 /**
  * Accounts kept on this device. Passwords are stored only as salted scrypt hashes; the
- * signed-in account is remembered across runs, as the cloud service does.
+ * signed-in account is remembered across runs, as the cloud service does. Accounts are read
+ * from the device's store at each sign-in and sign-up, so a second tab sees them at once.
  */
 export async function createLocalAuth(options: LocalAuthOptions): Promise<AuthService> {
   const { persistence, random } = options;
-  const N = options.scryptN ?? 2 ** 15;
+  const kdf = options.kdf ?? scryptKdf;
+  const cost = options.scryptN ?? 2 ** 15;
+  let params: Promise<ScryptParams> | null = null;
+  const currentParams = () =>
+    (params ??= (typeof cost === 'number' ? Promise.resolve(cost) : cost()).then((N) => ({ N, r: 8, p: 1 })));
+
   const accountsTable = persistence.table<Account>('accounts');
   const sessionTable = persistence.table<string>('session');
-  const accounts = await accountsTable.loadAll();
-  const session = await sessionTable.loadAll();
   const listeners = new Set<(user: AuthUser | null) => void>();
 
   const toUser = (account: Account): AuthUser => ({ uid: account.uid, email: account.email });
-  const findByUid = (uid: string | undefined) => [...accounts.values()].find((a) => a.uid === uid);
-  let current: AuthUser | null = (() => {
-    const account = findByUid(session.get('current'));
+  let current: AuthUser | null = await (async () => {
+    const uid = await sessionTable.get('current');
+    if (uid === undefined) return null;
+    const account = [...(await accountsTable.loadAll()).values()].find((a) => a.uid === uid);
     return account ? toUser(account) : null;
   })();
 
@@ -60,18 +66,46 @@ export async function createLocalAuth(options: LocalAuthOptions): Promise<AuthSe
     if (!emailPattern.test(email)) throw authError('auth/invalid-email');
   };
 
+  const newHash = async (password: string) =>
+    hashPassword(kdf, password, random.secureBytes(16), await currentParams());
+
+  // A made-up account checked in place of a missing one, so that an unknown address costs
+  // the same work as a wrong password and the answer's timing does not tell which exist.
+  const dummy = async () => {
+    const { N, r, p } = await currentParams();
+    return ['scrypt', N, r, p, bytesToText(random.secureBytes(16)), bytesToText(random.secureBytes(32))].join(
+      '$',
+    );
+  };
+
+  /** A hash made at a lower cost than today's is replaced once the password has been shown. */
+  const upgrade = async (key: string, account: Account, password: string) => {
+    const stored = parseHash(account.passwordHash);
+    const wanted = await currentParams();
+    if (!stored || stored.N >= wanted.N) return;
+    const passwordHash = await newHash(password);
+    await accountsTable.modify(key, (now) =>
+      now && now.passwordHash === account.passwordHash ? { ...now, passwordHash } : undefined,
+    );
+  };
+
   return {
     currentUser: () => current,
 
     async signIn(email, password) {
       checkEmail(email);
       if (password === '') throw authError('auth/missing-password');
-      const account = accounts.get(email.toLowerCase());
+      const key = email.toLowerCase();
+      const account = await accountsTable.get(key);
       // One answer for "no such account" and "wrong password", as the cloud service gives.
-      if (!account) throw authError('auth/invalid-credential');
-      const [, n, r, p, salt, hash] = account.passwordHash.split('$');
-      const actual = await hashPassword(password, hexToBytes(salt), Number(n), Number(r), Number(p));
-      if (!constantTimeEqual(actual, hexToBytes(hash))) throw authError('auth/invalid-credential');
+      if (!account) {
+        await passwordMatches(kdf, password, await dummy());
+        throw authError('auth/invalid-credential');
+      }
+      if (!(await passwordMatches(kdf, password, account.passwordHash))) {
+        throw authError('auth/invalid-credential');
+      }
+      await upgrade(key, account, password).catch(() => undefined);
       const user = toUser(account);
       await setCurrent(user);
       return user;
@@ -82,19 +116,19 @@ export async function createLocalAuth(options: LocalAuthOptions): Promise<AuthSe
       if (password === '') throw authError('auth/missing-password');
       if (password.length < 6) throw authError('auth/weak-password');
       const key = email.toLowerCase();
-      if (accounts.has(key)) throw authError('auth/email-already-in-use');
-      const salt = random.secureBytes(16);
-      const hash = await hashPassword(password, salt, N, 8, 1);
+      if (await accountsTable.get(key)) throw authError('auth/email-already-in-use');
       const account: Account = {
         uid: generateId(random, 28),
         // The cloud service keeps addresses in lower case and reports them so.
         email: key,
-        passwordHash: ['scrypt', N, 8, 1, bytesToHex(salt), bytesToHex(hash)].join('$'),
+        passwordHash: await newHash(password),
       };
-      // Checked again after the slow hash: two presses must not make two accounts.
-      if (accounts.has(key)) throw authError('auth/email-already-in-use');
-      accounts.set(key, account);
-      await accountsTable.put(key, account);
+      // Decided at the moment of writing: another press or another tab may have made the
+      // account while the slow hash ran.
+      await accountsTable.modify(key, (existing) => {
+        if (existing) throw authError('auth/email-already-in-use');
+        return account;
+      });
       const user = toUser(account);
       await setCurrent(user);
       return { user };
@@ -119,4 +153,8 @@ export async function createLocalAuth(options: LocalAuthOptions): Promise<AuthSe
       return () => listeners.delete(listener);
     },
   };
+}
+
+function bytesToText(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

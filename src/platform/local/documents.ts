@@ -51,83 +51,130 @@ function copy(data: DocumentData): DocumentData {
   return out;
 }
 
+const parentKeyOf = (key: string) => key.slice(0, key.lastIndexOf('/'));
+
+/**
+ * The ordered result of one live query, changed one document at a time: a change costs a
+ * search and a splice, not a sort of the whole result.
+ */
+function orderedResult(order: { field: string; direction: 'asc' | 'desc' }) {
+  const sign = order.direction === 'desc' ? -1 : 1;
+  const compare = (a: QueryDocument, b: QueryDocument) =>
+    sign * compareValues(a.data[order.field], b.data[order.field]) ||
+    (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+  const docs: QueryDocument[] = [];
+  const byId = new Map<string, QueryDocument>();
+  /** Where `doc` is, or would go, in the result. */
+  const position = (doc: QueryDocument) => {
+    let low = 0;
+    let high = docs.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (compare(docs[middle], doc) < 0) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  };
+  return {
+    docs,
+    /** Puts the document's current state into the result; undefined data removes it. */
+    apply(id: string, data: DocumentData | undefined) {
+      const old = byId.get(id);
+      if (old) {
+        let at = position(old);
+        while (at < docs.length && docs[at] !== old) at++;
+        if (at < docs.length) docs.splice(at, 1);
+        byId.delete(id);
+      }
+      // As in the cloud, a document without the ordering field is not part of the result.
+      if (data === undefined || data[order.field] === undefined) return;
+      // Every delivery hands out these same objects, so none of them may be changed.
+      const doc = Object.freeze({ id, data: Object.freeze(data) });
+      docs.splice(position(doc), 0, doc);
+      byId.set(id, doc);
+    },
+    reset(all: QueryDocument[]) {
+      docs.length = 0;
+      byId.clear();
+      for (const doc of all) {
+        if (doc.data[order.field] !== undefined) {
+          byId.set(doc.id, Object.freeze({ id: doc.id, data: Object.freeze(doc.data) }));
+        }
+      }
+      docs.push(...byId.values());
+      docs.sort(compare);
+    },
+  };
+}
+
 /**
  * Documents kept on this device, with the behaviour the app relies on from the cloud
  * database: generated ids, live queries that deliver the whole result after every change,
- * partial updates that fail on a missing document, refused empty path segments.
+ * partial updates that fail on a missing document, refused empty path segments. The device's
+ * store is the only copy: every read goes to it, every partial update is read and written in
+ * one transaction, and live queries hear of changes made in other tabs.
  */
 export async function createLocalDocuments(options: {
   persistence: LocalPersistence;
   random: RandomSource;
 }): Promise<DocumentStore> {
   const table = options.persistence.table<StoredDocument>('documents');
-  const byKey = await table.loadAll();
-  /** collection key → ids of its documents */
-  const collections = new Map<string, Set<string>>();
-  const index = (doc: StoredDocument) => {
-    const parent = keyOf(doc.path.slice(0, -1));
-    let ids = collections.get(parent);
-    if (!ids) collections.set(parent, (ids = new Set()));
-    ids.add(doc.path[doc.path.length - 1]);
-  };
-  byKey.forEach(index);
-  const watchers = new Map<string, Set<() => void>>();
 
-  const docsOf = (collection: string[]): QueryDocument[] => {
-    const ids = collections.get(keyOf(collection));
-    if (!ids) return [];
+  /** The documents directly in the collection (not those of its sub-collections). */
+  const docsOf = async (collection: string[]): Promise<QueryDocument[]> => {
+    const prefix = `${keyOf(collection)}/`;
+    const rows = await table.loadPrefix(prefix);
     const docs: QueryDocument[] = [];
-    for (const id of ids) {
-      const stored = byKey.get(`${keyOf(collection)}/${id}`);
-      if (stored) docs.push({ id, data: copy(stored.data) });
+    for (const [key, stored] of rows) {
+      const id = key.slice(prefix.length);
+      if (!id.includes('/')) docs.push({ id, data: stored.data });
     }
     return docs;
   };
 
-  const notify = (collection: string[]) => {
-    watchers.get(keyOf(collection))?.forEach((deliver) => deliver());
-  };
-
-  const write = async (path: string[], data: DocumentData) => {
-    const doc = { path, data: copy(data) };
-    await table.put(keyOf(path), doc);
-    byKey.set(keyOf(path), doc);
-    index(doc);
-    notify(path.slice(0, -1));
-  };
+  const stored = (path: string[], data: DocumentData): StoredDocument => ({ path, data: copy(data) });
 
   return {
     async get(path: DocPath) {
       const p = checkPath(path, 'document');
-      const stored = byKey.get(keyOf(p));
-      return { id: p[p.length - 1], exists: !!stored, data: stored ? copy(stored.data) : undefined };
+      const found = await table.get(keyOf(p));
+      return { id: p[p.length - 1], exists: !!found, data: found?.data };
     },
 
     async set(path, data) {
-      await write(checkPath(path, 'document'), data);
+      const p = checkPath(path, 'document');
+      await table.put(keyOf(p), stored(p, data));
     },
 
     async update(path, data) {
       const p = checkPath(path, 'document');
-      const stored = byKey.get(keyOf(p));
-      if (!stored) throw new DocumentError('not-found', `No document to update: ${keyOf(p)}`);
-      await write(p, { ...stored.data, ...data });
+      const patch = copy(data);
+      await table.modify(keyOf(p), (current) => {
+        if (!current) throw new DocumentError('not-found', `No document to update: ${keyOf(p)}`);
+        return { path: p, data: { ...current.data, ...patch } };
+      });
     },
 
     async delete(path) {
       const p = checkPath(path, 'document');
       await table.delete(keyOf(p));
-      byKey.delete(keyOf(p));
-      collections.get(keyOf(p.slice(0, -1)))?.delete(p[p.length - 1]);
-      notify(p.slice(0, -1));
     },
 
     async add(collection, data) {
       const c = checkPath(collection, 'collection');
-      let id = generateId(options.random);
-      while (byKey.has(`${keyOf(c)}/${id}`)) id = generateId(options.random);
-      await write([...c, id], data);
-      return id;
+      const doc = copy(data);
+      for (;;) {
+        const id = generateId(options.random);
+        let taken = false;
+        await table.modify(keyOf([...c, id]), (current) => {
+          if (current) {
+            taken = true;
+            return undefined;
+          }
+          return { path: [...c, id], data: doc };
+        });
+        if (!taken) return id;
+      }
     },
 
     watchOrdered(collection: CollectionPath, order, onNext, onError) {
@@ -139,32 +186,43 @@ export async function createLocalDocuments(options: {
         const timer = setTimeout(() => onError(failure), 0);
         return () => clearTimeout(timer);
       }
-      const sign = order.direction === 'desc' ? -1 : 1;
+      const collectionKey = keyOf(c);
+      const result = orderedResult(order);
       let active = true;
-      const deliver = () => {
-        if (!active) return;
-        // As in the cloud, a document without the ordering field is not part of the result.
-        const docs = docsOf(c).filter((d) => d.data[order.field] !== undefined);
-        docs.sort(
-          (a, b) => sign * compareValues(a.data[order.field], b.data[order.field]) || (a.id < b.id ? -1 : 1),
-        );
-        onNext(docs);
+      // Reads and changes are applied strictly in the order they were heard, so an older
+      // read can never overwrite a newer one.
+      let queue: Promise<void> = Promise.resolve();
+      const enqueue = (work: () => Promise<void>) => {
+        queue = queue
+          .then(async () => {
+            if (!active) return;
+            await work();
+            if (active) onNext(result.docs.slice());
+          })
+          .catch((error: unknown) => {
+            if (!active) return;
+            active = false;
+            stopListening();
+            onError(error instanceof Error ? error : new Error(String(error)));
+          });
       };
-      const key = keyOf(c);
-      let set = watchers.get(key);
-      if (!set) watchers.set(key, (set = new Set()));
-      set.add(deliver);
-      const timer = setTimeout(deliver, 0);
+      const stopListening = table.onChange((key) => {
+        if (parentKeyOf(key) !== collectionKey) return;
+        enqueue(async () => {
+          const found = await table.get(key);
+          result.apply(key.slice(collectionKey.length + 1), found?.data);
+        });
+      });
+      enqueue(async () => result.reset(await docsOf(c)));
       return () => {
         active = false;
-        clearTimeout(timer);
-        watchers.get(key)?.delete(deliver);
+        stopListening();
       };
     },
 
     async whereIn(collection, field, values) {
       const c = checkPath(collection, 'collection');
-      return docsOf(c).filter((d) => values.some((v) => valuesEqual(d.data[field], v)));
+      return (await docsOf(c)).filter((d) => values.some((v) => valuesEqual(d.data[field], v)));
     },
 
     async getAll(collection) {

@@ -41,6 +41,14 @@ export async function createLocalFiles(options: {
     async exists(path) {
       return files.has(path);
     },
+    async listTemporary() {
+      return [...files.keys()].filter((path) => path.startsWith(`${localTempDirectory}/`));
+    },
+    async delete(path) {
+      if (!files.has(path)) return;
+      await table.delete(path);
+      files.delete(path);
+    },
     async displayUri(path) {
       const bytes = files.get(path);
       return bytes ? options.toDisplayUri(bytes) : null;

@@ -1,26 +1,108 @@
 import { openDB, type IDBPDatabase } from 'idb';
 
-import type { LocalPersistence, LocalTable, LocalTableName } from './persistence';
+import {
+  changeListeners,
+  localTableNames,
+  type LocalPersistence,
+  type LocalTable,
+  type LocalTableName,
+} from './persistence';
 
-const tableNames: LocalTableName[] = ['accounts', 'session', 'documents', 'objects', 'preferences', 'files'];
+/** The part of the browser's BroadcastChannel that the tabs use to tell each other of changes. */
+export interface ChangeChannel {
+  postMessage(message: unknown): void;
+  /** Hears the messages of the other instances on the channel (never its own). */
+  listen(listener: (message: unknown) => void): void;
+  close(): void;
+}
+
+/** The channel of the browser (and of Node, which has the same class). */
+export function broadcastChannel(name: string): ChangeChannel | null {
+  if (typeof BroadcastChannel !== 'function') return null;
+  const channel = new BroadcastChannel(name);
+  // Node's channel would keep a finished process alive; browsers have no such method.
+  (channel as { unref?: () => void }).unref?.();
+  return {
+    postMessage: (message) => channel.postMessage(message),
+    listen(listener) {
+      channel.onmessage = (event: MessageEvent<unknown>) => listener(event.data);
+    },
+    close: () => channel.close(),
+  };
+}
+
+export interface IndexedDbOptions {
+  /** Opens the channel shared by every tab on this database; null where there is none. */
+  channel?: (name: string) => ChangeChannel | null;
+}
+
+interface ChangeMessage {
+  table: string;
+  key: string;
+}
+
+const isChangeMessage = (value: unknown): value is ChangeMessage =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as { table?: unknown }).table === 'string' &&
+  typeof (value as { key?: unknown }).key === 'string';
 
 /**
  * The browser's IndexedDB (fake-indexeddb under jest). Values are stored by structured
- * clone, so Date and Uint8Array survive as they are.
+ * clone, so Date and Uint8Array survive as they are. After each stored change the other tabs
+ * on the same database hear its key over a broadcast channel.
  */
-export function indexedDbPersistence(databaseName = 'loomday'): LocalPersistence {
+export function indexedDbPersistence(
+  databaseName = 'loomday',
+  options: IndexedDbOptions = {},
+): LocalPersistence {
   let db: Promise<IDBPDatabase> | null = null;
+  const listeners = changeListeners();
+  let channel: ChangeChannel | null | undefined;
+
   const open = () => {
     db ??= openDB(databaseName, 1, {
       upgrade(database) {
-        for (const name of tableNames) {
+        for (const name of localTableNames) {
           if (!database.objectStoreNames.contains(name)) database.createObjectStore(name);
         }
       },
+      blocking(_current, _next, event) {
+        // A newer version of the app wants to upgrade the database in another tab.
+        (event.target as IDBDatabase).close();
+        db = null;
+      },
     });
+    db.catch(() => {
+      db = null;
+    });
+    if (channel === undefined) {
+      channel = (options.channel ?? broadcastChannel)(`${databaseName}:changes`);
+      if (channel) {
+        channel.listen((message) => {
+          if (isChangeMessage(message)) listeners.tell(message.table, message.key);
+        });
+      }
+    }
     return db;
   };
+
+  const changed = (table: string, key: string) => {
+    const message: ChangeMessage = { table, key };
+    channel?.postMessage(message);
+    listeners.tell(table, key);
+  };
+
   return {
+    async open() {
+      await open();
+    },
+    close() {
+      channel?.close();
+      channel = null;
+      void db?.then((database) => database.close()).catch(() => undefined);
+      db = null;
+    },
     table<T>(name: LocalTableName): LocalTable<T> {
       return {
         async loadAll() {
@@ -32,14 +114,53 @@ export function indexedDbPersistence(databaseName = 'loomday'): LocalPersistence
           keys.forEach((key, i) => rows.set(String(key), values[i] as T));
           return rows;
         },
+        async loadPrefix(prefix) {
+          const database = await open();
+          // Every key that starts with the prefix sorts between it and the prefix followed
+          // by the highest character.
+          const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+          const tx = database.transaction(name, 'readonly');
+          const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]);
+          const rows = new Map<string, T>();
+          keys.forEach((key, i) => rows.set(String(key), values[i] as T));
+          return rows;
+        },
+        async get(key) {
+          const database = await open();
+          return (await database.get(name, key)) as T | undefined;
+        },
         async put(key, value) {
           const database = await open();
           await database.put(name, value, key);
+          changed(name, key);
         },
         async delete(key) {
           const database = await open();
           await database.delete(name, key);
+          changed(name, key);
         },
+        async modify(key, change) {
+          const database = await open();
+          const tx = database.transaction(name, 'readwrite');
+          let wrote = false;
+          try {
+            const next = change((await tx.store.get(key)) as T | undefined);
+            if (next === null) {
+              await tx.store.delete(key);
+              wrote = true;
+            } else if (next !== undefined) {
+              await tx.store.put(next, key);
+              wrote = true;
+            }
+          } catch (error) {
+            tx.abort();
+            await tx.done.catch(() => undefined);
+            throw error;
+          }
+          await tx.done;
+          if (wrote) changed(name, key);
+        },
+        onChange: (listener) => listeners.add(name, listener),
       };
     },
   };

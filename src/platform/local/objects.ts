@@ -1,4 +1,4 @@
-import type { ObjectStore } from '../objects';
+import { objectExists, type ObjectStore } from '../objects';
 import type { LocalPersistence } from './persistence';
 
 /** Addresses of locally stored objects; they stay valid across reloads and restarts. */
@@ -9,25 +9,28 @@ export interface LocalObjectStore extends ObjectStore {
   read(address: string): Promise<Uint8Array | null>;
 }
 
+/** Photos on this device, read from the device's store each time (never all at start). */
 export async function createLocalObjects(options: {
   persistence: LocalPersistence;
 }): Promise<LocalObjectStore> {
   const table = options.persistence.table<Uint8Array>('objects');
-  const objects = await table.loadAll();
   return {
     async upload(name, bytes) {
       if (name === '') throw new Error('An object needs a name.');
       const stored = new Uint8Array(bytes);
-      await table.put(name, stored);
-      objects.set(name, stored);
+      // Objects are created once, as in the cloud store under its rules.
+      await table.modify(name, (existing) => {
+        if (existing) throw objectExists(name);
+        return stored;
+      });
     },
     async downloadUrl(name) {
-      if (!objects.has(name)) throw new Error(`No object named ${name}.`);
+      if (!(await table.get(name))) throw new Error(`No object named ${name}.`);
       return localObjectScheme + encodeURIComponent(name);
     },
     async read(address) {
       if (!address.startsWith(localObjectScheme)) return null;
-      return objects.get(decodeURIComponent(address.slice(localObjectScheme.length))) ?? null;
+      return (await table.get(decodeURIComponent(address.slice(localObjectScheme.length)))) ?? null;
     },
   };
 }

@@ -1,22 +1,72 @@
 /**
- * Where the local backend keeps its data between runs. The backend holds everything in
- * memory and writes each change through to one of these tables.
+ * Where the local backend keeps its data. The store is the one source of truth: every read
+ * goes to it, and a change that depends on what is stored (an update, a new account) is
+ * read, decided and written in one step, so two tabs or two quick calls cannot undo each other.
  */
 export interface LocalTable<T> {
   loadAll(): Promise<Map<string, T>>;
+  /** The rows whose keys start with `prefix`. */
+  loadPrefix(prefix: string): Promise<Map<string, T>>;
+  get(key: string): Promise<T | undefined>;
   put(key: string, value: T): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Reads the row and stores what `change` makes of it, in one transaction: a value to store,
+   * null to delete the row, or undefined to leave it. When `change` throws, nothing is written
+   * and the error reaches the caller.
+   */
+  modify(key: string, change: (current: T | undefined) => T | null | undefined): Promise<void>;
+  /**
+   * Calls `listener` with the key of every row changed after the change is stored, whether
+   * this instance changed it or another one on the same storage (another tab).
+   */
+  onChange(listener: (key: string) => void): () => void;
 }
 
 export interface LocalPersistence {
   table<T>(name: LocalTableName): LocalTable<T>;
+  /** Resolves once the storage can be used, and rejects when it cannot (blocked, too new). */
+  open?(): Promise<void>;
+  /** Lets go of the storage and stops hearing other instances. */
+  close?(): void;
 }
 
 export type LocalTableName = 'accounts' | 'session' | 'documents' | 'objects' | 'preferences' | 'files';
 
-/** Keeps nothing across runs: for tests and for a backend that must not touch the device. */
+export const localTableNames: readonly LocalTableName[] = [
+  'accounts',
+  'session',
+  'documents',
+  'objects',
+  'preferences',
+  'files',
+];
+
+/** Listeners by table, for a persistence's own changes and those it hears from elsewhere. */
+export function changeListeners() {
+  const byTable = new Map<string, Set<(key: string) => void>>();
+  return {
+    add(table: string, listener: (key: string) => void) {
+      let set = byTable.get(table);
+      if (!set) byTable.set(table, (set = new Set()));
+      set.add(listener);
+      return () => {
+        set.delete(listener);
+      };
+    },
+    tell(table: string, key: string) {
+      byTable.get(table)?.forEach((listener) => listener(key));
+    },
+  };
+}
+
+/**
+ * Keeps nothing across runs: for tests, and where the device gives no storage. Values are
+ * copied in and out, as a real store would, so no caller shares an object with the store.
+ */
 export function memoryPersistence(): LocalPersistence {
   const tables = new Map<string, Map<string, unknown>>();
+  const listeners = changeListeners();
   return {
     table<T>(name: LocalTableName): LocalTable<T> {
       let rows = tables.get(name);
@@ -25,16 +75,37 @@ export function memoryPersistence(): LocalPersistence {
         tables.set(name, rows);
       }
       const store = rows as Map<string, T>;
+      const changed = (key: string) => listeners.tell(name, key);
       return {
         async loadAll() {
-          return new Map(store);
+          return new Map([...store].map(([key, value]) => [key, structuredClone(value)]));
+        },
+        async loadPrefix(prefix) {
+          const out = new Map<string, T>();
+          for (const [key, value] of store) if (key.startsWith(prefix)) out.set(key, structuredClone(value));
+          return out;
+        },
+        async get(key) {
+          const value = store.get(key);
+          return value === undefined ? undefined : structuredClone(value);
         },
         async put(key, value) {
-          store.set(key, value);
+          store.set(key, structuredClone(value));
+          changed(key);
         },
         async delete(key) {
           store.delete(key);
+          changed(key);
         },
+        async modify(key, change) {
+          const current = store.get(key);
+          const next = change(current === undefined ? undefined : structuredClone(current));
+          if (next === undefined) return;
+          if (next === null) store.delete(key);
+          else store.set(key, structuredClone(next));
+          changed(key);
+        },
+        onChange: (listener) => listeners.add(name, listener),
       };
     },
   };

@@ -4,7 +4,8 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/themes';
-import { englishText } from '../englishText';
+import { boldLato } from '../../theme/fonts';
+import { useEnglishText } from '../englishText';
 
 /**
  * The frame of both PIN screens: a top bar with its English title, the back arrow only when
@@ -20,6 +21,7 @@ export function KeypadScreen(props: {
   footer?: ReactNode;
 }) {
   const theme = useAppTheme();
+  const englishText = useEnglishText();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background, paddingBottom: insets.bottom }]}>
@@ -36,6 +38,6 @@ export function KeypadScreen(props: {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { fontFamily: 'lato', fontWeight: 'bold' },
+  title: boldLato,
   body: { flex: 1 },
 });

@@ -1,0 +1,86 @@
+// An account whose sign-up was cut short before its profile was written: logging in asks for
+// the name and gender, and then the journal can save.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect } from '../expect.mjs';
+import { throughOnboarding, typePin } from '../steps.mjs';
+
+const texts = (file) =>
+  JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', file), 'utf8'));
+
+/** Removes the signed-in account's profile from the device, as a sign-up cut short leaves it. */
+async function dropProfile(page) {
+  await page.evaluate(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('loomday', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const uid = await new Promise((resolve) => {
+      const request = db.transaction('session').objectStore('session').get('current');
+      request.onsuccess = () => resolve(request.result);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction('documents', 'readwrite');
+      tx.objectStore('documents').delete(`users/${uid}`);
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  });
+}
+
+const variants = [
+  {
+    colorScheme: 'light',
+    locale: 'en-US',
+    file: 'en.json',
+    tag: 'en',
+    viewport: { width: 412, height: 860 },
+  },
+  {
+    colorScheme: 'dark',
+    locale: 'ar-EG',
+    file: 'ar.json',
+    tag: 'ar',
+    viewport: { width: 1280, height: 800 },
+  },
+];
+
+export const journeys = variants.map((variant) => ({
+  name: `a log-in into an account without a profile finishes it, ${variant.tag} ${variant.colorScheme}`,
+  async run({ newPage, shot }) {
+    const t = texts(variant.file);
+    const page = await newPage(variant);
+    const email = `unfinished${Date.now()}@example.com`;
+    await throughOnboarding(page);
+    await page.getByText('SignUp', { exact: true }).click();
+    await page.getByLabel(t.Name, { exact: true }).fill('Asha');
+    await page.getByLabel(t.Email, { exact: true }).fill(email);
+    await page.getByLabel(t.New_password, { exact: true }).fill('secret123');
+    await page.getByRole('radio', { name: t.Female }).click();
+    await page.getByText(t.Signup, { exact: true }).click();
+    await typePin(page, '2468');
+    await dropProfile(page);
+
+    await page.reload();
+    await page.getByLabel('Sign out').click();
+    await page.getByText('LogIn', { exact: true }).click();
+    await page.getByLabel(t.Email, { exact: true }).fill(email);
+    await page.getByLabel(t.Password, { exact: true }).fill('secret123');
+    await page.getByRole('button', { name: t.Login }).click();
+    await expect(page.getByText('Finish your account')).toBeVisible();
+    await shot(page, `complete-profile-${variant.tag}-${variant.colorScheme}`);
+
+    await page.getByLabel(t.Name, { exact: true }).fill('Asha');
+    await page.getByRole('radio', { name: t.Female }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await typePin(page, '2468');
+    await expect(page.getByLabel('New entry')).toBeVisible();
+    await page.getByLabel('New entry').click();
+    await page.getByLabel('Entry text').fill('Saved at last');
+    await page.getByLabel('Save entry').click();
+    await expect(page.getByText('Saved at last')).toBeVisible();
+  },
+}));

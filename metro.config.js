@@ -1,0 +1,33 @@
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { buildPhotoWorker } = require('./scripts/build-photo-worker');
+
+// Starting Metro also builds the web app's photo worker.
+try {
+  buildPhotoWorker();
+} catch (error) {
+  // Phone builds do not need the worker, and an install without development tools lacks esbuild.
+  if (error.code !== 'MODULE_NOT_FOUND') throw error;
+  console.warn('esbuild is not installed: the web build will have no photo worker.');
+}
+
+const config = getDefaultConfig(__dirname);
+
+// WebAssembly as an asset: the browser's picture export fetches Skia's canvaskit.wasm from the
+// app's own export when it first runs.
+config.resolver.assetExts.push('wasm');
+
+// Expo writes the EXPO_PUBLIC_* settings into the transformed code, but Metro's cache is not
+// keyed on them: a build with other settings would reuse the old values. Keying the cache on
+// the values makes each set of settings its own cache.
+const publicSettings = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join('\n');
+config.cacheVersion = [config.cacheVersion, createHash('sha256').update(publicSettings).digest('hex')]
+  .filter(Boolean)
+  .join(':');
+
+module.exports = config;

@@ -1,0 +1,192 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { settings } from '../settings';
+import { renderApp } from '../test/renderApp';
+import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
+
+// 5 March 2024, late in the evening local time: the next day already in UTC.
+const entryDate = new Date(2024, 2, 5, 23, 10);
+
+async function openEntry(entry: Record<string, unknown> = {}) {
+  const services: TestServices = await createTestServices();
+  const user = await signedInUser(services, 'Asha');
+  const doc = {
+    notedata: 'Walked to the lake.',
+    date: entryDate,
+    mood: '🥳',
+    Name: 'Asha',
+    Gender: 'female',
+    userid: user.uid,
+    ...entry,
+  };
+  const noteId = await services.documents.add(['users', user.uid, 'notes'], doc);
+  renderApp(testContext(services), 'MainPage');
+  fireEvent.press(await screen.findByTestId('entry-card'));
+  await screen.findByText('Your Thoughts');
+  const stored = async () => (await services.documents.get(['users', user.uid, 'notes', noteId])).data;
+  return { services, user, noteId, doc, stored };
+}
+
+const field = () => screen.getByLabelText('Entry text');
+const typeText = (text: string) => fireEvent.changeText(field(), text);
+
+/** Download, OK, and the ad loaded: the ad is on screen and its handlers are in place. */
+async function watchAd(services: TestServices) {
+  const load = services.ads.loads[0];
+  const ad = await act(async () => load.loaded());
+  fireEvent.press(screen.getByLabelText('Download Image'));
+  fireEvent.press(await screen.findByText('OK'));
+  return ad;
+}
+
+describe('EditNotePage', () => {
+  it('shows the entry as a diary page with its date as d/M/yyyy in local time', async () => {
+    await openEntry();
+    expect(screen.getByText('Dear Diary,')).toBeTruthy();
+    expect(screen.getByText('5/3/2024')).toBeTruthy();
+    expect(field().props.defaultValue).toBe('Walked to the lake.');
+    expect(field().props.placeholder).toBe('Edit your note...');
+    expect(screen.getByLabelText('Download Image')).toBeTruthy();
+    expect(screen.getByLabelText('Save Journal')).toBeTruthy();
+    expect(screen.queryByTestId('photo-frame')).toBeNull();
+  });
+
+  it('shows the photo frame with the date under it when the entry has a photo', async () => {
+    await openEntry({ imageUrl: 'https://example.com/p.png' });
+    expect(screen.getByTestId('photo-frame')).toBeTruthy();
+    expect(screen.getAllByText('5/3/2024')).toHaveLength(2);
+  });
+
+  it('opens with its own banner, a rewarded-ad load and the second ads service, and lets them go on leaving', async () => {
+    const { services } = await openEntry();
+    expect(services.ads.banners.map((b) => b.unitId)).toContain(settings.adUnits.editEntryBanner);
+    expect(screen.getByText(`Banner ${settings.adUnits.editEntryBanner}`)).toBeTruthy();
+    expect(services.ads.loads.map((l) => l.unitId)).toEqual([settings.adUnits.editEntryRewarded]);
+    expect(services.ads.secondServiceStarts).toEqual([{ advertiserTracking: false, testDeviceId: null }]);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('Walked to the lake.');
+    expect(services.ads.loads[0].cancelled).toBe(true);
+    const banner = services.ads.banners.find((b) => b.unitId === settings.adUnits.editEntryBanner);
+    await waitFor(() => expect(banner?.released).toBe(true));
+  });
+
+  it.each([
+    ['edited text', 'Walked to the lake, then home.'],
+    ['unchanged text', 'Walked to the lake.'],
+    ['an empty text', ''],
+  ])('saves %s as "notedata" alone, logs "_updateNote" and closes', async (_, text) => {
+    const { services, doc, stored } = await openEntry({ imageUrl: 'https://example.com/p.png' });
+    typeText(text);
+    fireEvent.press(screen.getByLabelText('Save Journal'));
+    await waitFor(() => expect(screen.queryByText('Your Thoughts')).toBeNull());
+    expect(await stored()).toEqual({ ...doc, imageUrl: 'https://example.com/p.png', notedata: text });
+    expect(services.events).toContain('_updateNote');
+  });
+
+  it('keeps the stored text when the user goes back without saving', async () => {
+    const { stored } = await openEntry();
+    typeText('Something I did not mean to keep');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('Walked to the lake.');
+    expect((await stored())?.notedata).toBe('Walked to the lake.');
+  });
+
+  it('does not bring back an entry deleted meanwhile: the update fails, is logged, the text stays', async () => {
+    const { services, user, noteId } = await openEntry();
+    await services.documents.delete(['users', user.uid, 'notes', noteId]);
+    typeText('Written after the delete');
+    fireEvent.press(screen.getByLabelText('Save Journal'));
+    await waitFor(() =>
+      expect(services.logLines).toContainEqual(expect.stringMatching(/^Error updating note: /)),
+    );
+    expect(services.events).toContain('_updateNote');
+    expect(screen.getByText('Your Thoughts')).toBeTruthy();
+    expect(field().props.defaultValue).toBe('Walked to the lake.');
+    expect((await services.documents.get(['users', user.uid, 'notes', noteId])).exists).toBe(false);
+    // The user can press again; it fails the same way.
+    fireEvent.press(screen.getByLabelText('Save Journal'));
+    await waitFor(() =>
+      expect(services.logLines.filter((l) => l.startsWith('Error updating note: '))).toHaveLength(2),
+    );
+  });
+
+  it('asks before the export; Cancel does nothing', async () => {
+    const { services } = await openEntry();
+    await act(async () => services.ads.loads[0].loaded());
+    fireEvent.press(screen.getByLabelText('Download Image'));
+    expect(await screen.findByText('Watch an ad to use this feature?')).toBeTruthy();
+    expect(screen.getByText('You need to watch an ad to download the image.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(services.pictures.pages).toHaveLength(0);
+    expect(services.events).not.toContain('_downloadAsImage');
+  });
+
+  it('with no ad loaded yet, OK closes the dialog and nothing else happens', async () => {
+    const { services } = await openEntry();
+    fireEvent.press(screen.getByLabelText('Download Image'));
+    fireEvent.press(await screen.findByText('OK'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(services.pictures.pages).toHaveLength(0);
+    expect(services.events).not.toContain('_downloadAsImage');
+    // Once the ad has loaded, the same steps show it.
+    const ad = await watchAd(services);
+    expect(ad.shows).toBe(1);
+  });
+
+  it('exports the unsaved text with the entry date and the writer name once the ad shows', async () => {
+    const { services, stored } = await openEntry();
+    typeText('Not saved yet');
+    const ad = await watchAd(services);
+    expect(ad.shows).toBe(1);
+    expect(services.pictures.pages).toHaveLength(0);
+    await act(async () => ad.handlers?.onShowed());
+    expect(services.pictures.pages).toEqual([{ text: 'Not saved yet', date: entryDate, writerName: 'Asha' }]);
+    expect(services.events).toContain('_downloadAsImage');
+    expect(await screen.findByText('Image Saved to your gallery.')).toBeTruthy();
+    expect(await screen.findByText('Image saved to gallery!')).toBeTruthy();
+    expect(services.gallery.saved).toHaveLength(1);
+    expect(services.gallery.saved[0].quality).toBe(80);
+    expect(services.logLines).toContain('ad onAdShowedFullScreenContent.');
+    expect((await stored())?.notedata).toBe('Walked to the lake.');
+  });
+
+  it.each([
+    [{ isSuccess: false }, 'Image saving failed.'],
+    [{ isSuccess: 'yes' }, null],
+    [new Error('disk full'), null],
+  ])('after the gallery answers %p, the notice is %p', async (answer, notice) => {
+    const { services } = await openEntry();
+    services.gallery.answer.current = answer;
+    const ad = await watchAd(services);
+    await act(async () => ad.handlers?.onShowed());
+    await waitFor(() => expect(services.gallery.saved).toHaveLength(1));
+    await act(async () => undefined);
+    if (notice) expect(await screen.findByText(notice)).toBeTruthy();
+    expect(screen.queryByText('Image saved to gallery!')).toBeNull();
+    if (answer instanceof Error) expect(services.logLines).toContain('Error saving image: disk full');
+  });
+
+  it('shows no notice when the screen has closed before the gallery answers', async () => {
+    const { services } = await openEntry();
+    let answer = () => undefined as void;
+    services.gallery.answer.gate = new Promise<void>((resolve) => (answer = resolve));
+    const ad = await watchAd(services);
+    await act(async () => ad.handlers?.onShowed());
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('Walked to the lake.');
+    await act(async () => answer());
+    expect(services.gallery.saved).toHaveLength(1);
+    expect(screen.queryByText('Image saved to gallery!')).toBeNull();
+  });
+
+  it('opens a 50,000-character entry and saves it whole', async () => {
+    const long = 'All the small things of the day. '.repeat(1516).slice(0, 50_000);
+    const { stored } = await openEntry({ notedata: long });
+    expect(field().props.defaultValue).toHaveLength(50_000);
+    typeText(`${long}!`);
+    fireEvent.press(screen.getByLabelText('Save Journal'));
+    await waitFor(() => expect(screen.queryByText('Your Thoughts')).toBeNull());
+    expect((await stored())?.notedata).toHaveLength(50_001);
+  });
+});

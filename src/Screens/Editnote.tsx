@@ -1,0 +1,320 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+} from 'react-native';
+import { Appbar, FAB, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../appcolor';
+import { diaryDate } from '../diaryPicture/date';
+import { errorText } from '../errorText';
+import type { ScreenProps } from '../navigation/types';
+import { useServices } from '../platform/services';
+import { updateEntryText } from '../records/records';
+import { settings } from '../settings';
+import { useAppTheme } from '../theme/themes';
+import { boldLato } from '../theme/fonts';
+import { BannerSlot, useBannerAd } from '../ui/BannerSlot';
+import { useEnglishText } from '../ui/englishText';
+import { MessageDialog } from '../ui/MessageDialog';
+import { useNotice } from '../ui/Notice';
+import { useStillMounted } from '../ui/useStillMounted';
+import { RewardedAdFlow } from './rewardFlow';
+
+const TEXT_LINE_HEIGHT = 26;
+const MIN_TEXT_HEIGHT = 3 * TEXT_LINE_HEIGHT + 16;
+const FRAME_PADDING = 12;
+
+/** The edit screen: one entry as a diary page, its text editable, exportable as a picture. */
+export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>) {
+  const services = useServices();
+  const { analytics, ads, documents, gallery, logger, pictures } = services;
+  const { text: entryText, userId, noteId, userName, dateMillis } = route.params;
+  const theme = useAppTheme();
+  const englishText = useEnglishText();
+  const showNotice = useNotice();
+  const insets = useSafeAreaInsets();
+
+  // Opening: the banner first, then the rewarded ad and the second ads service (below).
+  const banner = useBannerAd(settings.adUnits.editEntryBanner);
+  // _noteController: what the field holds now. The field keeps its own text (it is not
+  // re-rendered on each key), so a very long entry types without lag.
+  const _noteController = useRef(entryText);
+  const [imageurl] = useState(route.params.imageUrl);
+  const [date] = useState(() => new Date(dateMillis));
+  const [askOpen, setAskOpen] = useState(false);
+  const [savedDialogOpen, setSavedDialogOpen] = useState(false);
+  const [webTextHeight, setWebTextHeight] = useState(MIN_TEXT_HEIGHT);
+
+  const mounted = useStillMounted();
+  const saving = useRef(false);
+  const flow = useRef<RewardedAdFlow | null>(null);
+
+  const _downloadAsImage = useCallback(async () => {
+    const text = _noteController.current;
+    analytics.logEvent('_downloadAsImage');
+    try {
+      const png = await pictures.drawDiaryPage({ text, date, writerName: userName });
+      const answer = await gallery.saveImage(png, { quality: 80 });
+      if (!mounted.current) return;
+      if (answer.isSuccess === true) showNotice('Image saved to gallery!');
+      else if (answer.isSuccess === false) showNotice('Image saving failed.');
+    } catch (error) {
+      logger.log(`Error saving image: ${errorText(error)}`);
+    }
+  }, [analytics, date, gallery, logger, mounted, pictures, showNotice, userName]);
+
+  const download = useRef(_downloadAsImage);
+  useEffect(() => {
+    download.current = _downloadAsImage;
+  }, [_downloadAsImage]);
+
+  useEffect(() => {
+    const rewarded = new RewardedAdFlow({
+      ads,
+      unitId: settings.adUnits.editEntryRewarded,
+      logger,
+      onShowed: () => {
+        void download.current();
+        setSavedDialogOpen(true);
+      },
+    });
+    flow.current = rewarded;
+    rewarded.createRewardAd();
+    ads.startSecondService({ advertiserTracking: false, testDeviceId: null }).catch(() => undefined);
+    // Leaving starts a closing animation; from its first frame the screen is gone for the user.
+    const leaving = navigation.addListener('beforeRemove', () => {
+      mounted.current = false;
+      rewarded.release();
+    });
+    return () => {
+      leaving();
+      rewarded.release();
+      flow.current = null;
+    };
+  }, [ads, logger, mounted, navigation]);
+
+  const close = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('MainPage');
+  }, [navigation]);
+
+  const _saveNote = () => {
+    const text = _noteController.current;
+    // One write at a time: a second press while one runs would close the screen twice.
+    if (!saving.current) {
+      saving.current = true;
+      updateEntryText(documents, userId, noteId, text).then(
+        () => {
+          saving.current = false;
+          if (mounted.current) close();
+        },
+        (error: unknown) => {
+          saving.current = false;
+          logger.log(`Error updating note: ${errorText(error)}`);
+        },
+      );
+    }
+    analytics.logEvent('_updateNote');
+  };
+
+  const dia = () => setAskOpen(true);
+
+  const onContentSizeChange = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+    // The browser's text area does not grow by itself; phones grow the field natively.
+    if (Platform.OS === 'web') {
+      setWebTextHeight(Math.max(MIN_TEXT_HEIGHT, Math.ceil(event.nativeEvent.contentSize.height)));
+    }
+  };
+  const onChangeText = (next: string) => {
+    _noteController.current = next;
+    if (next === '' && Platform.OS === 'web') setWebTextHeight(MIN_TEXT_HEIGHT);
+  };
+
+  const background = AppColors.getPrimaryColor(theme);
+  const textColor = AppColors.getTextColor(theme);
+  const dateText = diaryDate(date);
+
+  return (
+    <View style={[styles.page, { backgroundColor: background }]}>
+      <Appbar.Header style={{ backgroundColor: background }}>
+        <Appbar.BackAction onPress={close} accessibilityLabel="Back" />
+        <Appbar.Content title="Your Thoughts" titleStyle={[styles.title, englishText()]} />
+      </Appbar.Header>
+
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+          <Text style={[styles.hand, styles.greeting, { color: textColor }, englishText()]}>Dear Diary,</Text>
+          <Text style={[styles.hand, { color: textColor }, englishText()]}>{dateText}</Text>
+          <TextInput
+            defaultValue={entryText}
+            onChangeText={onChangeText}
+            placeholder="Edit your note..."
+            placeholderTextColor={theme.colors.onSurfaceVariant}
+            multiline
+            autoCorrect
+            spellCheck
+            keyboardType="default"
+            textAlignVertical="top"
+            onContentSizeChange={onContentSizeChange}
+            accessibilityLabel="Entry text"
+            style={[
+              styles.input,
+              { color: textColor },
+              Platform.OS === 'web' ? { height: webTextHeight } : null,
+              Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null,
+            ]}
+          />
+          {imageurl ? (
+            <PhotoFrame
+              address={imageurl}
+              dateText={dateText}
+              color={AppColors.getAppbarColor(theme)}
+              textColor={textColor}
+            />
+          ) : null}
+        </ScrollView>
+
+        <View
+          style={[styles.fabs, { end: 16 + Math.max(insets.left, insets.right) }]}
+          pointerEvents="box-none"
+        >
+          <FAB icon="download" onPress={dia} accessibilityLabel="Download Image" variant="secondary" />
+          <FAB icon="check-circle-outline" onPress={_saveNote} accessibilityLabel="Save Journal" />
+        </View>
+      </KeyboardAvoidingView>
+
+      <View style={{ paddingBottom: insets.bottom }}>
+        <BannerSlot banner={banner} />
+      </View>
+
+      <MessageDialog
+        visible={askOpen}
+        title="Watch an ad to use this feature?"
+        message="You need to watch an ad to download the image."
+        buttons={[
+          { label: 'Cancel', onPress: () => setAskOpen(false) },
+          {
+            label: 'OK',
+            onPress: () => {
+              flow.current?.showRewardAd();
+              setAskOpen(false);
+            },
+          },
+        ]}
+        onDismiss={() => setAskOpen(false)}
+        english
+      />
+      <MessageDialog
+        visible={savedDialogOpen}
+        title="Image Saved to your gallery."
+        message=""
+        buttons={[{ label: 'OK', onPress: () => setSavedDialogOpen(false) }]}
+        english
+      />
+    </View>
+  );
+}
+
+type PhotoState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; width: number; height: number };
+
+/** The entry's photo as a print: never scaled up, the date written in the wider lower margin. */
+function PhotoFrame(props: { address: string; dateText: string; color: string; textColor: string }) {
+  const { address, dateText, color, textColor } = props;
+  const { resolvePicture } = useServices();
+  const englishText = useEnglishText();
+  const { width: windowWidth } = useWindowDimensions();
+  const [uri, setUri] = useState<string | null>(null);
+  const [photo, setPhoto] = useState<PhotoState>({ kind: 'loading' });
+
+  const mounted = useStillMounted();
+
+  useEffect(() => {
+    resolvePicture(address)
+      .then((resolved) => {
+        if (!mounted.current) return;
+        if (resolved) setUri(resolved);
+        else setPhoto({ kind: 'failed' });
+      })
+      .catch(() => mounted.current && setPhoto({ kind: 'failed' }));
+  }, [address, mounted, resolvePicture]);
+
+  const maxWidth = Math.max(0, Math.min(windowWidth - 32 - 2 * FRAME_PADDING, 520));
+  const scale = photo.kind === 'ready' ? Math.min(1, maxWidth / photo.width) : 1;
+  return (
+    <View style={[styles.frame, { backgroundColor: color }]} testID="photo-frame">
+      {photo.kind !== 'ready' ? (
+        <View style={[styles.photoPlaceholder, { width: maxWidth }]}>
+          {photo.kind === 'loading' ? (
+            <ActivityIndicator accessibilityLabel="Loading photo" />
+          ) : (
+            <Text style={[englishText('center'), { color: textColor }]}>The photo could not be loaded.</Text>
+          )}
+        </View>
+      ) : null}
+      {uri && photo.kind !== 'failed' ? (
+        <Image
+          source={{ uri }}
+          onLoad={({ nativeEvent: { source } }) =>
+            source.width > 0 && source.height > 0
+              ? setPhoto({ kind: 'ready', width: source.width, height: source.height })
+              : setPhoto({ kind: 'failed' })
+          }
+          onError={() => setPhoto({ kind: 'failed' })}
+          accessibilityLabel="Photo of the entry"
+          style={
+            photo.kind === 'ready'
+              ? { width: photo.width * scale, height: photo.height * scale }
+              : styles.loadingImage
+          }
+        />
+      ) : null}
+      <Text style={[styles.hand, styles.frameDate, { color: textColor }]}>{dateText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: boldLato,
+  body: { flex: 1 },
+  // A page of readable width on a wide window.
+  scrollContent: { padding: 16, paddingBottom: 176, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  hand: { fontFamily: 'CoveredByYourGrace', fontSize: 24, lineHeight: 32 },
+  greeting: { fontSize: 28, lineHeight: 38 },
+  input: {
+    marginTop: 12,
+    minHeight: MIN_TEXT_HEIGHT,
+    paddingVertical: 8,
+    paddingHorizontal: 0,
+    fontFamily: 'lato',
+    fontSize: 17,
+    lineHeight: TEXT_LINE_HEIGHT,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    textAlign: 'left',
+  },
+  frame: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    marginTop: 24,
+    padding: FRAME_PADDING,
+    paddingBottom: 8,
+    borderRadius: 12,
+  },
+  photoPlaceholder: { height: 200, alignItems: 'center', justifyContent: 'center' },
+  // Laid out but not seen until its size is known.
+  loadingImage: { width: 1, height: 1, opacity: 0, position: 'absolute' },
+  frameDate: { marginTop: 8 },
+  fabs: { position: 'absolute', bottom: 16, gap: 16, alignItems: 'flex-end' },
+});

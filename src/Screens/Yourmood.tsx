@@ -1,0 +1,182 @@
+import { useEffect, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
+
+import { AppColors } from '../appcolor';
+import { errorText } from '../errorText';
+import { useT } from '../i18n/context';
+import type { ScreenProps } from '../navigation/types';
+import { useServices } from '../platform/services';
+import { moodNames } from '../records/moods';
+import { useProfile } from '../records/hooks';
+import { getAllEntries } from '../records/records';
+import { settings } from '../settings';
+import { useAppTheme } from '../theme/themes';
+import { boldLato } from '../theme/fonts';
+import { BannerSlot } from '../ui/BannerSlot';
+import { useEnglishText } from '../ui/englishText';
+import { Screen } from '../ui/Screen';
+import { useStillMounted } from '../ui/useStillMounted';
+import { countMoods, ringGeometry, type MoodCounts } from './moodChart';
+import { fetchQuote, type Quote } from './quote';
+
+/** How often each mood occurs among all of the user's entries, under a quote of the moment. */
+export function MoodState({ navigation }: ScreenProps<'MoodState'>) {
+  const { auth, documents, http, logger } = useServices();
+  const t = useT();
+  const theme = useAppTheme();
+  const englishText = useEnglishText();
+  const [userId] = useState(() => auth.currentUser()?.uid ?? '');
+  const userName = useProfile(userId)?.userName ?? '';
+  const [counts, setCounts] = useState<MoodCounts>(() => new Map());
+  const [quote, setQuote] = useState<Quote>({ content: '', author: '' });
+  const mounted = useStillMounted();
+
+  useEffect(() => {
+    const fetchMoodCounts = async () => {
+      const entries = await getAllEntries(documents, userId);
+      if (mounted.current) setCounts(countMoods(entries.map((entry) => entry.data)));
+    };
+    fetchMoodCounts().catch((error: unknown) => logger.log('Failed to count moods: ' + errorText(error)));
+    fetchQuote(http, settings.quoteServiceBaseUrl).then(
+      (next) => mounted.current && setQuote(next),
+      (error: unknown) => logger.log(errorText(error)),
+    );
+  }, [documents, http, logger, mounted, userId]);
+
+  const textColor = AppColors.getTextColor(theme);
+
+  return (
+    <Screen bottomInset={false}>
+      <Appbar.Header mode="center-aligned">
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        <Appbar.Content
+          title={userName + "'s Mood"}
+          color={textColor}
+          titleStyle={[styles.title, englishText('center')]}
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <Text variant="bodyLarge" style={[styles.quote, englishText('center'), { color: textColor }]}>
+          {' ' + quote.content + ' ~' + quote.author + ' '}
+        </Text>
+        <Text variant="titleMedium" style={[styles.chartTitle, { color: textColor }]}>
+          {t('Mood_Graph')}
+        </Text>
+        <MoodRing counts={counts} />
+      </View>
+      <BannerSlot />
+    </Screen>
+  );
+}
+
+/** Follows the platform's bold-text setting, which only iOS has. */
+function useBoldText(): boolean {
+  const [bold, setBold] = useState(false);
+  const mounted = useStillMounted();
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return;
+    AccessibilityInfo.isBoldTextEnabled()
+      .then((value) => mounted.current && setBold(value))
+      .catch(() => undefined);
+    const subscription = AccessibilityInfo.addEventListener('boldTextChanged', setBold);
+    return () => subscription.remove();
+  }, [mounted]);
+  return bold;
+}
+
+const sweepMs = 150;
+
+/** The ring chart: no touch, no legend, no numbers; the counts are read out instead. */
+function MoodRing({ counts }: { counts: MoodCounts }) {
+  const theme = useAppTheme();
+  const bold = useBoldText();
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  // The counts arrive once per opening; the slices sweep in from nothing when they do.
+  const [progress, setProgress] = useState(0);
+  const [sweep] = useState(() => new Animated.Value(0));
+
+  const anyCounted = [...counts.values()].some((count) => count > 0);
+  useEffect(() => {
+    if (!anyCounted) return;
+    const listener = sweep.addListener(({ value }) => setProgress(value));
+    const animation = Animated.timing(sweep, {
+      toValue: 1,
+      duration: sweepMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start(() => setProgress(1));
+    return () => {
+      animation.stop();
+      sweep.removeListener(listener);
+    };
+  }, [counts, anyCounted, sweep]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea({ width, height });
+  };
+
+  const { slices } = ringGeometry(counts, area, progress);
+  const counted = [...counts].filter(([, count]) => count > 0);
+  const label = counted.length
+    ? 'Mood chart: ' + counted.map(([mood, count]) => `${moodNames[mood]} ${mood} ${count}`).join(', ')
+    : undefined;
+  const cx = area.width / 2;
+  const cy = area.height / 2;
+  const fontSize = theme.fonts.bodyMedium.fontSize;
+
+  return (
+    <View
+      style={styles.chart}
+      onLayout={onLayout}
+      accessible={label !== undefined}
+      accessibilityRole={label ? 'image' : undefined}
+      accessibilityLabel={label}
+      testID="mood-chart"
+    >
+      {area.width > 0 && slices.length > 0 ? (
+        <Svg width={area.width} height={area.height} importantForAccessibility="no-hide-descendants">
+          <G transform={`translate(${cx}, ${cy})`}>
+            {slices.map((slice) => (
+              <Path key={slice.mood} d={slice.path} fill={slice.color} testID={`slice-${slice.mood}`} />
+            ))}
+            {progress === 1 &&
+              slices.map((slice) => (
+                <SvgText
+                  key={slice.mood}
+                  x={slice.label.x}
+                  // The baseline sits a third of the size below the point, centring the emoji.
+                  y={slice.label.y + fontSize / 3}
+                  textAnchor="middle"
+                  fontSize={fontSize}
+                  fontWeight={bold ? 'bold' : 'normal'}
+                  fill={theme.colors.onSurface}
+                >
+                  {slice.mood}
+                </SvgText>
+              ))}
+          </G>
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: boldLato,
+  body: { flex: 1, alignItems: 'center', paddingTop: 16, gap: 12 },
+  quote: { paddingHorizontal: 24, maxWidth: 640 },
+  chartTitle: boldLato,
+  chart: { flex: 1, alignSelf: 'stretch' },
+});

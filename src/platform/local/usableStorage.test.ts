@@ -1,0 +1,72 @@
+import { openDB } from 'idb';
+
+import { readSettings } from '../../settings';
+import { createServices } from '../createServices';
+import type { DeviceServices } from '../device';
+import { uniqueName } from '../contracts/support';
+import { fakeAds, fakeGallery, fakePictures } from '../../test/fakeAds';
+import { indexedDbPersistence } from './indexeddb';
+import type { LocalPersistence } from './persistence';
+
+const blocked = (): LocalPersistence => {
+  const persistence = indexedDbPersistence(uniqueName('blocked-'));
+  return {
+    ...persistence,
+    async open() {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    },
+  };
+};
+
+async function newerDatabase(): Promise<() => LocalPersistence> {
+  const name = uniqueName('newer-');
+  // Left behind by a later version of the app.
+  (await openDB(name, 9)).close();
+  return () => indexedDbPersistence(name);
+}
+
+function device(persistence: () => LocalPersistence): DeviceServices {
+  return {
+    picker: { pickFromGallery: async () => null },
+    connectivity: { connectionType: async () => 'wifi', subscribe: () => () => undefined },
+    links: { openUrl: async () => undefined },
+    persistence,
+    toDisplayUri: () => 'data:',
+    files: null,
+    accountHashCost: 2 ** 4,
+    ads: fakeAds(),
+    gallery: fakeGallery(),
+    pictures: fakePictures(),
+  };
+}
+
+describe('starting without the device storage', () => {
+  it.each([
+    ['storage is blocked (a private window)', async () => blocked, 'SecurityError'],
+    ['the database belongs to a newer version', newerDatabase, 'VersionError'],
+  ])('starts on memory when %s, says so, and the app works for the run', async (_, make, errorName) => {
+    const lines: string[] = [];
+    const services = await createServices(readSettings({}), device(await make()), {
+      log: (line) => lines.push(line),
+    });
+    expect(services.storageKept).toBe(false);
+    expect(lines.join('\n')).toContain(errorName);
+    const { user } = await services.auth.createAccount('asha@example.com', 'secret123');
+    await services.documents.set(['users', user?.uid ?? ''], { userid: user?.uid });
+    expect((await services.documents.get(['users', user?.uid ?? ''])).exists).toBe(true);
+    await services.preferences.setBoolean('isFirstTime', false);
+    expect(await services.preferences.getBoolean('isFirstTime')).toBe(false);
+  });
+
+  it('keeps data on the device when the storage opens', async () => {
+    const name = uniqueName('fine-');
+    const services = await createServices(
+      readSettings({}),
+      device(() => indexedDbPersistence(name)),
+      {
+        log: () => undefined,
+      },
+    );
+    expect(services.storageKept).toBe(true);
+  });
+});

@@ -1,0 +1,38 @@
+import type { SkTypefaceFontProvider } from '@shopify/react-native-skia';
+
+import type { DiaryPage, SkiaApi } from '../diaryPicture';
+
+/** Draws an entry as a diary-page picture. */
+export interface PictureMaker {
+  /** The page as PNG bytes. */
+  drawDiaryPage(page: DiaryPage): Promise<Uint8Array>;
+}
+
+/** Skia with the page's fonts registered, and how to let the screen breathe between strips. */
+export interface SkiaEngine {
+  skia: SkiaApi;
+  fonts: SkTypefaceFontProvider;
+  pause: () => Promise<void>;
+}
+
+/** A picture maker that loads its engine on first use and keeps it for later pictures. */
+export function skiaPictureMaker(load: () => Promise<SkiaEngine>): PictureMaker {
+  let engine: Promise<SkiaEngine> | null = null;
+  return {
+    async drawDiaryPage(page) {
+      const loading = engine ?? (engine = load());
+      let ready: SkiaEngine;
+      try {
+        ready = await loading;
+      } catch (error) {
+        // A failed load (offline, say) is tried again by the next export.
+        if (engine === loading) engine = null;
+        throw error;
+      }
+      // The drawing code (and its PNG encoder) loads with the engine, not with the app.
+      const { drawDiaryPicture } = await import('../diaryPicture/diaryPicture');
+      const { png } = await drawDiaryPicture(ready.skia, ready.fonts, page, { pause: ready.pause });
+      return png;
+    },
+  };
+}

@@ -36,3 +36,36 @@ jest.mock(
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The toolkit's animations (screen transitions, dialogs, the side menu) end on timers, after
+// the test's own act() has returned. Their last updates run inside act too, so that React
+// does not print a warning for each of them and bury a failing test's message.
+type ActGlobal = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
+const inAct = (update: () => void) => {
+  if ((globalThis as ActGlobal).IS_REACT_ACT_ENVIRONMENT) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('react') as typeof import('react')).act(update);
+  } else update();
+};
+{
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { NativeModules } = require('react-native') as typeof import('react-native');
+  const animated = NativeModules.NativeAnimatedModule as {
+    startAnimatingNode: jest.Mock;
+  };
+  animated.startAnimatingNode.mockImplementation(
+    (_id: number, _node: number, _config: unknown, end: (result: { finished: boolean }) => void) => {
+      setTimeout(() => inAct(() => end({ finished: true })), 16);
+    },
+  );
+  globalThis.requestAnimationFrame = (callback) =>
+    setTimeout(() => inAct(() => callback(jest.now())), 0) as unknown as number;
+}
+
+// The stack navigator still reaches for InteractionManager, which this React Native only
+// warns about; the notice says nothing about the app and came once per test file.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+};

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import type { Locale } from 'date-fns';
 import { de } from 'date-fns/locale';
 
@@ -44,6 +44,13 @@ describe('Diaryui', () => {
     expect(screen.queryByLabelText('Photo')).toBeNull();
     screen.unmount();
     await renderCard({ imageUrl: 'https://example.com/p.png' });
-    expect(await screen.findByLabelText('Photo')).toBeTruthy();
+    // The box is there at once; the picture itself shows once its address is resolved.
+    const showing = () =>
+      screen
+        .getByLabelText('Photo')
+        .findAll(
+          (node) => (node.props as { source?: { uri?: string } }).source?.uri === 'https://example.com/p.png',
+        );
+    await waitFor(() => expect(showing()).not.toHaveLength(0));
   });
 });

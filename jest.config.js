@@ -6,6 +6,9 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+  // Waits inside a test end on their own condition; this only bounds a test that hangs.
+  testTimeout: 30_000,
   // d3 ships ES modules as .mjs, which jest does not transform; its UMD builds load as they are.
   moduleNameMapper: {
     '^d3-shape$': '<rootDir>/node_modules/d3-shape/dist/d3-shape.js',

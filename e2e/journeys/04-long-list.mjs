@@ -7,7 +7,10 @@ import { signUpAndUnlock, unlock } from '../steps.mjs';
 const viewport = { width: 390, height: 844 };
 
 async function expectAddButtonInWindow(page, when) {
-  const box = await page.getByLabel('New entry').boundingBox();
+  const button = page.getByLabel('New entry');
+  // A list still hidden under the closing entry screen has no box yet: measure it once shown.
+  await expect(button).toBeVisible();
+  const box = await button.boundingBox();
   if (!box || box.y < 0 || box.y + box.height > viewport.height || box.x + box.width > viewport.width)
     throw new Error(`The add button is outside the window ${when}: ${JSON.stringify(box)}`);
 }

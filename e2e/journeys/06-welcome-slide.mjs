@@ -1,10 +1,14 @@
 // The login screen slides in from the right over the welcome screen, which stays put:
 // positions sampled every frame while it runs.
+import { expect } from '../expect.mjs';
 import { throughOnboarding } from '../steps.mjs';
 
 const width = 412;
 
-/** Records the left edge of each given text's element on every frame, for `ms` milliseconds. */
+/**
+ * Records the left edge of each given text's element on every frame, until the first text has
+ * shown and then kept still for a quarter of a second (or `ms` milliseconds have passed).
+ */
 function sampleLeftEdges(page, texts, ms) {
   return page.evaluate(
     ([texts, ms]) =>
@@ -27,7 +31,14 @@ function sampleLeftEdges(page, texts, ms) {
             row[text] = box && box.width > 0 ? box.left : null;
           }
           samples.push(row);
-          if (now < ms) requestAnimationFrame(tick);
+          const shown = samples.filter((r) => r[texts[0]] !== null);
+          const last = shown[shown.length - 1];
+          const recent = last ? shown.filter((r) => r.t >= last.t - 250) : [];
+          const settled =
+            recent.length >= 5 &&
+            last.t - shown[0].t >= 250 &&
+            recent.every((r) => r[texts[0]] === last[texts[0]]);
+          if (now < ms && !settled) requestAnimationFrame(tick);
           else resolve(samples);
         };
         requestAnimationFrame(tick);
@@ -43,10 +54,12 @@ export const journeys = [
       const page = await newPage({ viewport: { width, height: 860 } });
       const tagline = 'Reflect.  Discover.  Evolve.';
       await throughOnboarding(page);
-      await page.waitForTimeout(500);
+      // The welcome screen in place, its buttons ready: the slide is timed from the click.
+      await expect(page.getByText(tagline)).toBeVisible();
+      await expect(page.getByText('LogIn', { exact: true })).toBeVisible();
 
       const heading = 'Log in 👋';
-      const sampling = sampleLeftEdges(page, [heading, tagline], 1500);
+      const sampling = sampleLeftEdges(page, [heading, tagline], 8000);
       await page.getByText('LogIn', { exact: true }).click();
       const samples = (await sampling).filter((row) => row[heading] !== null);
       if (samples.length < 2) throw new Error('The login screen never showed.');

@@ -72,6 +72,30 @@ export async function runPinBench({ runs = 31, warmup = 5 } = {}) {
   };
 }
 
+/** The summary row: a right and a wrong PIN cost the same, by design. */
+export async function benchRows() {
+  const { PinStore, defaultPinCost } = await compile();
+  const store = new PinStore(memoryPreferences(), secureRandom);
+  await store.save('2580');
+  for (let i = 0; i < 5; i++) await store.matches(i % 2 ? '2580' : '0852');
+  const right = [];
+  const wrong = [];
+  for (let i = 0; i < 15; i++) {
+    right.push((await timeRuns(1, () => store.matches('2580'))).medianMs);
+    wrong.push((await timeRuns(1, () => store.matches('0852'))).medianMs);
+  }
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const { N, r } = defaultPinCost;
+  return [
+    {
+      measure: `PIN check (node ${process.version}, scrypt N=${N} r=${r})`,
+      value: `right PIN ${median(right).toFixed(1)} ms`,
+      reference: `wrong PIN ${median(wrong).toFixed(1)} ms`,
+      ratio: median(right) / median(wrong),
+    },
+  ];
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   console.log(JSON.stringify(await runPinBench(), null, 2));
 }

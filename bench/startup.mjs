@@ -56,11 +56,12 @@ async function journalRun(browser, url, count) {
     await page.getByTestId('entry-card').first().waitFor({ state: 'visible', timeout: 60000 });
     const firstCards = Date.now() - started;
     const heap = await heapUsed(page);
-    await page.getByLabel('New entry').click();
+    // The button rises in while the stack's transition ends; a click event needs no stillness.
+    await page.getByLabel('New entry').dispatchEvent('click');
     const text = `Added on run ${started}`;
     await page.getByLabel('Entry text').fill(text);
     const saved = Date.now();
-    await page.getByLabel('Save entry').click();
+    await page.getByLabel('Save entry').dispatchEvent('click');
     await page.getByText(text).first().waitFor({ state: 'visible', timeout: 60000 });
     return { firstCards, addOne: Date.now() - saved, heap };
   });

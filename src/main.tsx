@@ -149,10 +149,18 @@ export function StartupErrorView({ error }: { error: Error }) {
   );
 }
 
+let started: Promise<StartResult> | null = null;
+
+/** Begins the start-up once; called by the entry before the root mounts, so they overlap. */
+export function beginStartUp(): Promise<StartResult> {
+  started ??= startUp().catch((error: unknown) => ({ ok: false, error: error as Error }));
+  return started;
+}
+
 export default function App() {
   const [result, setResult] = useState<StartResult | null>(null);
   useEffect(() => {
-    startUp().then(setResult, (error: unknown) => setResult({ ok: false, error: error as Error }));
+    void beginStartUp().then(setResult);
   }, []);
   if (!result) return null;
   if (!result.ok) return <StartupErrorView error={result.error} />;

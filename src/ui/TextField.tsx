@@ -2,9 +2,11 @@ import type { ComponentProps } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import type { AppIconName } from './icons';
+
 type Props = Omit<ComponentProps<typeof TextInput>, 'left' | 'right' | 'label' | 'mode'> & {
   label: string;
-  icon: string;
+  icon: AppIconName;
 };
 
 /**

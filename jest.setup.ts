@@ -37,6 +37,27 @@ jest.mock(
     require('react-native-safe-area-context/jest/mock').default,
 );
 
+// Translation files too are chunks of their own in the web build.
+jest.mock('./src/i18n/translationFiles', () => {
+  const actual = jest.requireActual('./src/i18n/translationFiles') as {
+    translationFiles: Record<string, unknown>;
+  };
+  const files: Record<string, () => Promise<unknown>> = {};
+  for (const name of Object.keys(actual.translationFiles)) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    files[name] = async () => require(`./assets/translations/${name}`) as unknown;
+  }
+  return { translationFiles: files };
+});
+
+// The web build fetches scrypt as its own chunk with the first check; under jest there are
+// no chunks, so it loads through require.
+jest.mock('./src/security/scrypt', () => ({
+  scryptAsync: (...args: Parameters<typeof import('@noble/hashes/scrypt.js').scryptAsync>) =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('@noble/hashes/scrypt.js') as typeof import('@noble/hashes/scrypt.js')).scryptAsync(...args),
+}));
+
 // The toolkit's animations (screen transitions, dialogs, the side menu) end on timers, after
 // the test's own act() has returned. Their last updates run inside act too, so that React
 // does not print a warning for each of them and bury a failing test's message.

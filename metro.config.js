@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildPhotoWorker } = require('./scripts/build-photo-worker');
@@ -29,5 +30,20 @@ const publicSettings = Object.keys(process.env)
 config.cacheVersion = [config.cacheVersion, createHash('sha256').update(publicSettings).digest('hex')]
   .filter(Boolean)
   .join(':');
+
+// The toolkit's icon set resolves to the app's cut-down one (src/ui/icons.tsx), on the web and
+// on phones, so the full glyph map never ships.
+const appIcons = path.join(__dirname, 'src/ui/icons.tsx');
+const fullIconSet = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@expo/vector-icons/build/MaterialCommunityIcons',
+  // Expo maps this name to its own package; the toolkit tries it as a fallback.
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (fullIconSet.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

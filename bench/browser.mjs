@@ -11,13 +11,18 @@ import { serve } from '../scripts/serve.mjs';
 export const root = join(import.meta.dirname, '..');
 export const outDir = join(import.meta.dirname, '.out');
 
+const exported = new Set();
+
+/** Exports once per run (or not at all with BENCH_SKIP_BUILD=1 and an earlier export). */
 export function exportWeb(projectDir, outputDir) {
+  if (exported.has(outputDir)) return;
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(outputDir)) return;
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`The web build of ${projectDir} failed`);
+  exported.add(outputDir);
 }
 
 export async function startBrowser() {

@@ -7,7 +7,7 @@ import ts from 'typescript';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'bench', '.out', 'pin');
-const sources = ['src/security/pinStore.ts', 'src/security/compare.ts'];
+const sources = ['src/security/pinStore.ts', 'src/security/compare.ts', 'src/security/scrypt.ts'];
 
 async function compile() {
   for (const source of sources) {
@@ -70,6 +70,30 @@ export async function runPinBench({ runs = 31, warmup = 5 } = {}) {
     matches,
     save,
   };
+}
+
+/** The summary row: a right and a wrong PIN cost the same, by design. */
+export async function benchRows() {
+  const { PinStore, defaultPinCost } = await compile();
+  const store = new PinStore(memoryPreferences(), secureRandom);
+  await store.save('2580');
+  for (let i = 0; i < 5; i++) await store.matches(i % 2 ? '2580' : '0852');
+  const right = [];
+  const wrong = [];
+  for (let i = 0; i < 15; i++) {
+    right.push((await timeRuns(1, () => store.matches('2580'))).medianMs);
+    wrong.push((await timeRuns(1, () => store.matches('0852'))).medianMs);
+  }
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const { N, r } = defaultPinCost;
+  return [
+    {
+      measure: `PIN check (node ${process.version}, scrypt N=${N} r=${r})`,
+      value: `right PIN ${median(right).toFixed(1)} ms`,
+      reference: `wrong PIN ${median(wrong).toFixed(1)} ms`,
+      ratio: median(right) / median(wrong),
+    },
+  ];
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

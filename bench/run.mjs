@@ -1,42 +1,40 @@
-// npm run bench: every benchmark of the project, one after the other, with a summary.
-//   node bench/run.mjs [startup|photo|pin|web|export ...]   runs only the named ones
-import { runExportBench } from './export.mjs';
-import { runPhotoBench } from './photo.mjs';
-import { runPinBench } from './pin.mjs';
-import { runStartupBench } from './startup.mjs';
-import { runWebBench } from './web.mjs';
+// npm run bench: every benchmark of the project, then one table of ratios.
+//   node bench/run.mjs [bundle|startup|photo|pin|web|export ...]   runs only the named ones
+// A module that exports `benchRows()` adds its rows to the table (see table.mjs); the
+// others print their own report.
+import { cpus, totalmem } from 'node:os';
+
+import { printTable } from './table.mjs';
+
+const modules = [
+  ['bundle', './bundle.mjs', 'Initial JavaScript beside the blank app'],
+  ['startup', './startup.mjs', 'Start-up and journal in Chromium'],
+  ['photo', './photo.mjs', 'Photo conversion'],
+  ['pin', './pin.mjs', 'PIN check in Node'],
+  ['web', './web.mjs', 'Photo conversion and PIN check in Chromium'],
+  ['export', './export.mjs', 'Diary-page export: Skia in Node, CanvasKit at start-up in Chromium'],
+];
 
 const wanted = process.argv.slice(2);
-const want = (name) => wanted.length === 0 || wanted.includes(name);
-const summary = [];
+const rows = [];
+for (const [name, file, title] of modules) {
+  if (wanted.length > 0 && !wanted.includes(name)) continue;
+  console.log(`▶ ${title}`);
+  const bench = await import(file);
+  if (bench.benchRows) {
+    const added = await bench.benchRows();
+    added.forEach((r) => console.log(`  ${r.measure}: ${r.value} / ${r.reference}`));
+    rows.push(...added);
+  } else {
+    // A module without rows prints its own report, or returns its lines.
+    const run = Object.entries(bench).find(([key]) => /^run\w*Bench$/.test(key))?.[1];
+    const { lines = [] } = (await run?.()) ?? {};
+    lines.forEach((l) => console.log(`  ${l}`));
+  }
+}
 
-if (want('startup')) {
-  console.log('▶ Start-up and journal list in Chromium (medians)');
-  const { lines } = await runStartupBench();
-  lines.forEach((l) => console.log(`  ${l}`));
-  summary.push(...lines);
-}
-if (want('photo')) {
-  console.log('▶ Photo conversion in Node beside sharp');
-  await runPhotoBench();
-}
-if (want('pin')) {
-  console.log('▶ PIN check in Node');
-  const pin = await runPinBench();
-  const line = `PIN check (matches) in ${pin.engine}, scrypt N=${pin.cost.N} r=${pin.cost.r} p=${pin.cost.p}: median ${pin.matches.medianMs.toFixed(2)} ms`;
-  console.log(`  ${line}`);
-  summary.push(line);
-}
-if (want('web')) {
-  console.log('▶ Photo conversion and PIN check in Chromium');
-  const { lines } = await runWebBench();
-  lines.forEach((l) => console.log(`  ${l}`));
-  summary.push(...lines);
-}
-if (want('export')) {
-  console.log('▶ Diary-page export: Skia in Node, CanvasKit at start-up in Chromium');
-  const { lines } = await runExportBench();
-  lines.forEach((l) => console.log(`  ${l}`));
-  summary.push(...lines);
-}
-console.log(`\nSummary\n${summary.map((l) => `  ${l}`).join('\n')}`);
+const [cpu] = cpus();
+console.log(
+  `\nOn ${cpus().length} × ${cpu?.model ?? 'unknown CPU'}, ${(totalmem() / 2 ** 30).toFixed(0)} GB, node ${process.version}\n`,
+);
+printTable(rows);

@@ -1,6 +1,6 @@
-// Start-up of the web build to its first screen, and the journal list with 10 and 10,000
-// entries (time to the first cards; heap after garbage collection and cards rendered once
-// scrolled), each beside the blank Expo + Paper + Navigation app.
+// Start-up of the web build to its first screen beside the blank Expo + Paper + Navigation
+// app, and the journal with 10,000 entries beside 10 (first cards, adding one, heap). Each
+// pair runs alternately in one browser, medians of BENCH_RUNS (7).
 import { join } from 'node:path';
 
 import { seedJournal } from '../e2e/seed.mjs';
@@ -8,43 +8,63 @@ import { exportWeb, fmt, median, outDir, root, serveFolder, startBrowser } from 
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
+/** Fresh context per run, so nothing is cached between runs but the server's disk. */
+async function inContext(browser, work) {
+  const context = await browser.newContext();
+  try {
+    return await work(context);
+  } finally {
+    await context.close();
+  }
+}
+
 async function timeToText(browser, url, text) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const started = Date.now();
-  await page.goto(url);
-  await page.getByText(text).first().waitFor({ state: 'visible', timeout: 60000 });
-  const elapsed = Date.now() - started;
-  await context.close();
-  return elapsed;
+  return inContext(browser, async (context) => {
+    const page = await context.newPage();
+    const started = Date.now();
+    await page.goto(url);
+    await page.getByText(text).first().waitFor({ state: 'visible', timeout: 60000 });
+    return Date.now() - started;
+  });
 }
 
-/** From a cold load of a seeded journal to its first card: start, unlock, first cards. */
-async function timeToFirstCards(browser, url, count) {
-  const context = await browser.newContext();
-  const seedPage = await context.newPage();
-  await seedPage.goto(url);
-  await seedPage.getByText('Welcome, Explorer!').first().waitFor({ timeout: 60000 });
-  await seedJournal(seedPage, count);
-  await seedPage.close();
-  const page = await context.newPage();
-  const started = Date.now();
-  await page.goto(url);
-  // No PIN is stored, so the empty entry unlocks.
-  await page.getByLabel('Enter', { exact: true }).first().click({ timeout: 60000 });
-  await page.getByTestId('entry-card').first().waitFor({ state: 'visible', timeout: 60000 });
-  const elapsed = Date.now() - started;
-  await context.close();
-  return elapsed;
-}
-
-/** The JS heap in MB after a forced garbage collection. */
-async function heapAfterGc(page) {
+/** JavaScript heap in use after a collection, in bytes. */
+async function heapUsed(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
-  return usedSize / 1024 / 1024;
+  return usedSize;
+}
+
+/**
+ * A cold load of a seeded journal: start, unlock, first cards; then one entry added
+ * (from the save to its card on the list), and the heap with the list open.
+ */
+async function journalRun(browser, url, count) {
+  return inContext(browser, async (context) => {
+    const seedPage = await context.newPage();
+    await seedPage.goto(url);
+    await seedPage.getByText('Welcome, Explorer!').first().waitFor({ timeout: 60000 });
+    await seedJournal(seedPage, count);
+    await seedPage.close();
+    const page = await context.newPage();
+    const started = Date.now();
+    await page.goto(url);
+    // No PIN is stored, so the empty entry unlocks.
+    await page.getByLabel('Enter', { exact: true }).first().click({ timeout: 60000 });
+    await page.getByTestId('entry-card').first().waitFor({ state: 'visible', timeout: 60000 });
+    const firstCards = Date.now() - started;
+    const heap = await heapUsed(page);
+    // The button rises in while the stack's transition ends; a click event needs no stillness.
+    await page.getByLabel('New entry').dispatchEvent('click');
+    const text = `Added on run ${started}`;
+    await page.getByLabel('Entry text').fill(text);
+    const saved = Date.now();
+    await page.getByLabel('Save entry').dispatchEvent('click');
+    await page.getByText(text).first().waitFor({ state: 'visible', timeout: 60000 });
+    return { firstCards, addOne: Date.now() - saved, heap };
+  });
 }
 
 /** The list a few seconds after its first cards, scrolled a little: heap after GC and cards rendered. */
@@ -68,12 +88,27 @@ async function listAtRest(browser, url, count, { seeded }) {
     await page.waitForTimeout(100);
   }
   await page.waitForTimeout(3000);
-  const result = { heapMb: await heapAfterGc(page), rendered: await card.count() };
+  const result = { heapMb: (await heapUsed(page)) / 1024 / 1024, rendered: await card.count() };
   await context.close();
   return result;
 }
 
-export async function runStartupBench() {
+/** Runs `a` and `b` one after the other, `runs` times, after one warm-up of each. */
+async function alternate(runs, a, b) {
+  await a();
+  await b();
+  const results = { a: [], b: [] };
+  for (let i = 0; i < runs; i++) {
+    results.a.push(await a());
+    results.b.push(await b());
+  }
+  return results;
+}
+
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** The rows of the summary table: start-up beside the blank app, 10,000 beside 10 entries. */
+export async function benchRows() {
   const appDist = join(outDir, 'app-dist');
   const blankDist = join(outDir, 'blank-dist');
   exportWeb(root, appDist);
@@ -81,51 +116,70 @@ export async function runStartupBench() {
   const app = await serveFolder(appDist);
   const blank = await serveFolder(blankDist);
   const browser = await startBrowser();
-  const results = {};
   try {
-    const measure = async (fn) => {
-      await fn(); // warm the server and the disk cache
-      const times = [];
-      for (let i = 0; i < runs; i++) times.push(await fn());
-      return median(times);
-    };
-    results.startup = {
-      app: await measure(() => timeToText(browser, app.url, 'Welcome, Explorer!')),
-      blank: await measure(() => timeToText(browser, blank.url, 'Blank ready')),
-    };
-    for (const count of [10, 10000]) {
-      results[`list${count}`] = {
-        app: await measure(() => timeToFirstCards(browser, app.url, count)),
-        blank: await measure(() => timeToText(browser, `${blank.url}/?n=${count}`, 'Row 0')),
-      };
-      results[`rest${count}`] = {
-        app: await listAtRest(browser, app.url, count, { seeded: true }),
-        blank: await listAtRest(browser, blank.url, count, { seeded: false }),
-      };
-    }
+    const startup = await alternate(
+      runs,
+      () => timeToText(browser, app.url, 'Welcome, Explorer!'),
+      () => timeToText(browser, blank.url, 'Blank ready'),
+    );
+    const journal = await alternate(
+      runs,
+      () => journalRun(browser, app.url, 10000),
+      () => journalRun(browser, app.url, 10),
+    );
+    const atRest = await alternate(
+      runs,
+      () => listAtRest(browser, app.url, 10000, { seeded: true }),
+      () => listAtRest(browser, app.url, 10, { seeded: true }),
+    );
+    const restOf = (key) => [median(atRest.a.map((r) => r[key])), median(atRest.b.map((r) => r[key]))];
+    const [restHeapLarge, restHeapSmall] = restOf('heapMb');
+    const [renderedLarge, renderedSmall] = restOf('rendered');
+    const of = (key) => [median(journal.a.map((r) => r[key])), median(journal.b.map((r) => r[key]))];
+    const [cardsLarge, cardsSmall] = of('firstCards');
+    const [addLarge, addSmall] = of('addOne');
+    const [heapLarge, heapSmall] = of('heap');
+    return [
+      {
+        measure: 'Start-up to the first screen',
+        value: fmt(median(startup.a)),
+        reference: `blank app ${fmt(median(startup.b))}`,
+        ratio: median(startup.a) / median(startup.b),
+        goal: 1.25,
+      },
+      {
+        measure: 'Journal, start to first cards',
+        value: `10,000: ${fmt(cardsLarge)}`,
+        reference: `10: ${fmt(cardsSmall)}`,
+        ratio: cardsLarge / cardsSmall,
+      },
+      {
+        measure: 'Journal, add one entry (save to card)',
+        value: `10,000: ${fmt(addLarge)}`,
+        reference: `10: ${fmt(addSmall)}`,
+        ratio: addLarge / addSmall,
+      },
+      {
+        measure: 'Journal, heap with the list open',
+        value: `10,000: ${mb(heapLarge)}`,
+        reference: `10: ${mb(heapSmall)}`,
+        ratio: heapLarge / heapSmall,
+      },
+      {
+        measure: 'Journal, heap scrolled and at rest',
+        value: `10,000: ${restHeapLarge.toFixed(1)} MB, ${renderedLarge} cards`,
+        reference: `10: ${restHeapSmall.toFixed(1)} MB, ${renderedSmall} cards`,
+        ratio: restHeapLarge / restHeapSmall,
+      },
+    ];
   } finally {
     await browser.close();
     await app.close();
     await blank.close();
   }
-  const lines = [
-    ['Start-up to the first screen', results.startup],
-    ['Journal list, 10 entries (start to first cards)', results.list10],
-    ['Journal list, 10,000 entries (start to first cards)', results.list10000],
-  ].map(
-    ([label, r]) =>
-      `${label}: ${fmt(r.app)} vs blank ${fmt(r.blank)} (ratio ${(r.app / r.blank).toFixed(2)})`,
-  );
-  for (const count of [10, 10000]) {
-    const { app: a, blank: b } = results[`rest${count}`];
-    lines.push(
-      `Journal list, ${count.toLocaleString('en')} entries, scrolled and at rest: heap after GC ${a.heapMb.toFixed(1)} MB, ${a.rendered} cards rendered vs blank ${b.heapMb.toFixed(1)} MB, ${b.rendered} rows`,
-    );
-  }
-  return { results, lines };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { lines } = await runStartupBench();
-  console.log(lines.join('\n'));
+  const { printTable } = await import('./table.mjs');
+  printTable(await benchRows());
 }

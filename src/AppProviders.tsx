@@ -2,10 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { Locale } from 'date-fns';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { I18nProvider } from './i18n/context';
 import { isRightToLeft } from './i18n/locales';
@@ -15,6 +13,8 @@ import { ServicesProvider, type Services } from './platform/services';
 import { setWindowBackground } from './platform/windowBackground';
 import { RunStateProvider, type RunState } from './runState';
 import { navigationThemes, themeFor } from './theme/themes';
+import { GestureRoot } from './ui/GestureRoot';
+import { MaterialCommunityIcons, type AppIconName } from './ui/icons';
 import { NoticeProvider } from './ui/Notice';
 
 export interface AppContextValues {
@@ -48,7 +48,7 @@ export function AppProviders({
     setWindowBackground(theme.colors.background);
   }, [theme]);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
         <ServicesProvider services={values.services}>
           <RunStateProvider value={values.runState}>
@@ -68,7 +68,7 @@ export function AppProviders({
           </RunStateProvider>
         </ServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -86,7 +86,7 @@ function PaperIcon({
   return (
     <MaterialCommunityIcons
       {...props}
-      name={props.name as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
+      name={props.name as AppIconName}
       style={direction === 'rtl' ? styles.mirrored : undefined}
     />
   );

@@ -1,10 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 
 import { MyApp, StartupErrorView, checkFirstTime, firstScreen, startUp } from './main';
 import { createLocalPreferences } from './platform/local/preferences';
 import { memoryPersistence } from './platform/local/persistence';
 import { createTestServices, signedInUser, testContext } from './test/services';
+import { latoBoldFamily } from './theme/fonts';
 import { storageNoticeTitle } from './ui/StorageNotice';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(() => Promise.resolve()),
+}));
+const loadFonts = jest.mocked(Font.loadAsync);
 
 const preferences = () =>
   createLocalPreferences({ persistence: memoryPersistence(), logger: { log: () => undefined } });
@@ -74,5 +82,26 @@ describe('the root', () => {
     if (result.ok) return;
     render(<StartupErrorView error={result.error} />);
     expect(screen.getByText(/assets\/translations\/en.json is not valid JSON/)).toBeTruthy();
+  });
+
+  it('loads the text faces while the texts arrive, and the display faces only after the start', async () => {
+    loadFonts.mockClear();
+    let deliver: (content: string) => void = () => undefined;
+    const texts = new Promise<string>((resolve) => (deliver = resolve));
+    const starting = startUp('en_US', { 'en.json': () => texts });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const loadedFaces = () => loadFonts.mock.calls.flatMap(([fonts]) => Object.keys(fonts as object));
+    // Lato Bold is a text face: bold text shows on the first screen.
+    expect(loadedFaces()).toEqual(['lato', 'latolight', latoBoldFamily]);
+    deliver('{"fp": "Forgot password?"}');
+    const result = await starting;
+    expect(result.ok).toBe(true);
+    expect(loadedFaces()).toEqual([
+      'lato',
+      'latolight',
+      latoBoldFamily,
+      'CoveredByYourGrace',
+      'BrittanySignature',
+    ]);
   });
 });

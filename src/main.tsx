@@ -1,6 +1,5 @@
-import 'react-native-gesture-handler';
+import './ui/GestureRoot';
 import { getLocales } from 'expo-localization';
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, ScrollView, Text, View } from 'react-native';
 
@@ -17,22 +16,13 @@ import { createServices } from './platform/createServices';
 import { deviceServices } from './platform/device';
 import { consoleLogger } from './platform/logger';
 import type { Preferences } from './platform/preferences';
-import type { Services } from './platform/services';
 import { createRunState } from './runState';
 import { settings } from './settings';
-import { latoBoldFamily } from './theme/fonts';
 import { StorageNotice } from './ui/StorageNotice';
+import { loadDisplayFonts, loadFonts, textFonts } from './ui/fonts';
 import { useStillMounted } from './ui/useStillMounted';
 
 export const appTitle = 'Loomday';
-
-const fonts = {
-  lato: require('../assets/fonts/Lato-Regular.ttf'),
-  latolight: require('../assets/fonts/Lato-Light.ttf'),
-  [latoBoldFamily]: require('../assets/fonts/Lato-Bold.ttf'),
-  CoveredByYourGrace: require('../assets/fonts/CoveredByYourGrace-Regular.ttf'),
-  BrittanySignature: require('../assets/fonts/BrittanySignature.ttf'),
-};
 
 /** The platform's locale name as language_COUNTRY ("de_AT"). */
 export function deviceLocaleName(): string {
@@ -62,40 +52,49 @@ function applyDirection(locale: SupportedLocale) {
 export type StartResult = { ok: true; values: AppContextValues } | { ok: false; error: Error };
 
 /**
- * The start-up order: toolkit, then texts, then the cloud backend (which brings the
- * analytics service along). Push and ads join here as they land; they are not waited for.
+ * The start-up steps: toolkit fonts, texts, the date locale and the cloud backend (which
+ * brings the analytics service along), and once the texts are there, push messaging. None
+ * needs another's result, so they run side by side; the first screen waits for all of them,
+ * and for the text faces only (the handwriting and signature faces follow after it). The
+ * push service and ads then set themselves up without being waited for.
  */
 export async function startUp(
   deviceLocale: string = deviceLocaleName(),
   files: Record<string, () => unknown> = translationFiles,
 ): Promise<StartResult> {
-  // 1. The toolkit: fonts are assets; a font that fails to load falls back to the system's.
-  await Font.loadAsync(fonts).catch((error: unknown) =>
-    consoleLogger.log(`Fonts could not be loaded: ${(error as Error).message}`),
-  );
-  // 2. Texts for the device's locale; dates follow the device locale itself.
   const locale = chooseLocale(deviceLocale);
+  const fontsReady = loadFonts(textFonts);
+  const textsReady = loadTexts(locale, files);
+  const dateLocaleReady = loadDateLocale(deviceLocale);
+  const servicesReady = createServices(settings, deviceServices());
+  // Its failure is reported below, once the texts are there to show it with.
+  servicesReady.catch(() => undefined);
   let translator;
   try {
-    translator = createTranslator(locale, loadTexts(locale, files), consoleLogger);
+    translator = createTranslator(locale, await textsReady, consoleLogger);
   } catch (error) {
     return { ok: false, error: error as Error };
   }
   applyDirection(locale);
-  const dateLocale = await loadDateLocale(deviceLocale);
-  // 3.–4. The backend and its analytics.
-  const services: Services = await createServices(settings, deviceServices());
-  // 5. Push messages: the service configures itself in the background.
+  const messagingReady = createMessaging(settings);
+  const [services, dateLocale, messaging] = await Promise.all([
+    servicesReady,
+    dateLocaleReady,
+    messagingReady,
+    fontsReady,
+  ]);
+  // Push messages: the service configures itself in the background.
   startFirebaseNotificationService({
-    messaging: await createMessaging(settings),
+    messaging,
     documents: services.documents,
     auth: services.auth,
     logger: consoleLogger,
   });
-  // 6. The ads service, not waited for; a failed start only leaves the ad slots empty.
+  // The ads service, not waited for; a failed start only leaves the ad slots empty.
   services.ads
     .start()
     .catch((error: unknown) => consoleLogger.log(`Ads could not be started: ${(error as Error).message}`));
+  void loadDisplayFonts();
   return { ok: true, values: { services, translator, dateLocale, runState: createRunState() } };
 }
 
@@ -149,10 +148,18 @@ export function StartupErrorView({ error }: { error: Error }) {
   );
 }
 
+let started: Promise<StartResult> | null = null;
+
+/** Begins the start-up once; called by the entry before the root mounts, so they overlap. */
+export function beginStartUp(): Promise<StartResult> {
+  started ??= startUp().catch((error: unknown) => ({ ok: false, error: error as Error }));
+  return started;
+}
+
 export default function App() {
   const [result, setResult] = useState<StartResult | null>(null);
   useEffect(() => {
-    startUp().then(setResult, (error: unknown) => setResult({ ok: false, error: error as Error }));
+    void beginStartUp().then(setResult);
   }, []);
   if (!result) return null;
   if (!result.ok) return <StartupErrorView error={result.error} />;

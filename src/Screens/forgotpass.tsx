@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { Appbar, Card } from 'react-native-paper';
 
+import { useDisplayFonts } from '../ui/fonts';
 import { TextField } from '../ui/TextField';
 import { useT } from '../i18n/context';
 import type { ScreenProps } from '../navigation/types';
@@ -17,6 +18,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
   const { auth } = useServices();
   const [email, setEmail] = useState('');
   const results = useDialogStack();
+  const signatureFace = useDisplayFonts();
 
   // The address goes out exactly as typed: the service is the judge of what it accepts.
   const sendLink = async () => {
@@ -33,7 +35,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
     <Screen bottomInset={false}>
       <Appbar.Header>
         {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
-        <Appbar.Content title={t('fp')} titleStyle={styles.title} />
+        <Appbar.Content title={t('fp')} titleStyle={signatureFace ? styles.title : styles.titleBeforeFont} />
       </Appbar.Header>
       <FormScroll>
         <Card mode="elevated" style={formStyles.column}>
@@ -66,6 +68,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
 
 const styles = StyleSheet.create({
   title: { fontFamily: 'BrittanySignature', fontSize: 26 },
+  titleBeforeFont: { fontSize: 26 },
   card: { gap: 16, paddingVertical: 20 },
   buttonContent: { paddingVertical: 6 },
 });

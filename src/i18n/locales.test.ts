@@ -50,7 +50,7 @@ describe('dates follow the device locale, not the app language', () => {
   });
 
   it('gives a de_AT phone English texts with German month names', async () => {
-    const texts = loadTexts(chooseLocale('de_AT'));
+    const texts = await loadTexts(chooseLocale('de_AT'));
     expect(texts['Dear_Diary,']).toBe('Dear Diary,');
     expect(formatDate(new Date(2024, 2, 1), 'MMMM', await loadDateLocale('de_AT'))).toBe('März');
   });
@@ -77,7 +77,12 @@ describe('translation lookup', () => {
     ['a missing file', {}, /Unable to load asset: assets\/translations\/en.json/],
     ['a file that is not JSON', { 'en.json': () => '{"fp": ' }, /en.json is not valid JSON/],
     ['JSON that is not an object', { 'en.json': () => '["fp"]' }, /en.json is not a JSON object/],
-  ])('refuses %s with a readable error', (_name, files, message) => {
-    expect(() => loadTexts(chooseLocale('en_US'), files)).toThrow(message);
+    [
+      'a file that fails to arrive',
+      { 'en.json': () => Promise.reject(new Error('offline')) },
+      /Unable to load asset: assets\/translations\/en.json: offline/,
+    ],
+  ])('refuses %s with a readable error', async (_name, files, message) => {
+    await expect(loadTexts(chooseLocale('en_US'), files)).rejects.toThrow(message);
   });
 });

@@ -1,20 +1,20 @@
 /**
- * The translation files, bundled with the app. Each is loaded only when its locale is
- * the active one, so a start pays for one file.
+ * The translation files, each in its own chunk of the web build, fetched only when its
+ * locale is the active one, so a start pays for one file.
  */
-export const translationFiles: Record<string, () => unknown> = {
-  'en.json': () => require('../../assets/translations/en.json'),
-  'fr.json': () => require('../../assets/translations/fr.json'),
-  'ja.json': () => require('../../assets/translations/ja.json'),
-  'ko.json': () => require('../../assets/translations/ko.json'),
-  'th.json': () => require('../../assets/translations/th.json'),
-  'fil.json': () => require('../../assets/translations/fil.json'),
-  'es.json': () => require('../../assets/translations/es.json'),
-  'ru.json': () => require('../../assets/translations/ru.json'),
-  'de-DE.json': () => require('../../assets/translations/de-DE.json'),
-  'ar.json': () => require('../../assets/translations/ar.json'),
-  'it.json': () => require('../../assets/translations/it.json'),
-  'hi.json': () => require('../../assets/translations/hi.json'),
-  'id.json': () => require('../../assets/translations/id.json'),
-  'pt-BR.json': () => require('../../assets/translations/pt-BR.json'),
+export const translationFiles: Record<string, () => Promise<unknown>> = {
+  'en.json': () => import('../../assets/translations/en.json'),
+  'fr.json': () => import('../../assets/translations/fr.json'),
+  'ja.json': () => import('../../assets/translations/ja.json'),
+  'ko.json': () => import('../../assets/translations/ko.json'),
+  'th.json': () => import('../../assets/translations/th.json'),
+  'fil.json': () => import('../../assets/translations/fil.json'),
+  'es.json': () => import('../../assets/translations/es.json'),
+  'ru.json': () => import('../../assets/translations/ru.json'),
+  'de-DE.json': () => import('../../assets/translations/de-DE.json'),
+  'ar.json': () => import('../../assets/translations/ar.json'),
+  'it.json': () => import('../../assets/translations/it.json'),
+  'hi.json': () => import('../../assets/translations/hi.json'),
+  'id.json': () => import('../../assets/translations/id.json'),
+  'pt-BR.json': () => import('../../assets/translations/pt-BR.json'),
 };

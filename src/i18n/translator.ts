@@ -9,14 +9,25 @@ export type Texts = Record<string, string>;
  * Loads the active locale's file. A file that is missing or is not a JSON object of texts
  * is an error the caller shows instead of the app.
  */
-export function loadTexts(
+export async function loadTexts(
   locale: SupportedLocale,
   files: Record<string, () => unknown> = translationFiles,
-): Texts {
+): Promise<Texts> {
   const name = localeFileName(locale);
   const load = files[name];
   if (!load) throw new Error(`Unable to load asset: assets/translations/${name}`);
-  let content = load();
+  let content: unknown;
+  try {
+    content = await load();
+  } catch (error) {
+    throw new Error(`Unable to load asset: assets/translations/${name}: ${(error as Error).message}`);
+  }
+  return parseTexts(name, content);
+}
+
+/** The texts of a translation file's content: the JSON text itself or what it parses to. */
+export function parseTexts(name: string, loaded: unknown): Texts {
+  let content = isModule(loaded) ? loaded.default : loaded;
   if (typeof content === 'string') {
     try {
       content = JSON.parse(content);
@@ -32,6 +43,15 @@ export function loadTexts(
     if (typeof value === 'string') texts[key] = value;
   }
   return texts;
+}
+
+/**
+ * A dynamically imported JSON file arrives wrapped, its content as the default export. The
+ * files hold only texts, so an object under "default" is the wrapper, never a text.
+ */
+function isModule(value: unknown): value is { default: unknown } {
+  if (typeof value !== 'object' || value === null || !('default' in value)) return false;
+  return typeof value.default === 'object' && value.default !== null;
 }
 
 export interface Translator {

@@ -8,6 +8,8 @@ import type { PushMessaging } from './messaging';
  */
 export async function createMessaging(settings: Settings): Promise<PushMessaging> {
   if (!settings.firebase) return createLocalMessaging();
-  const { createFirebaseMessaging } = await import('./firebase/messaging');
+  // Through the backend's own chunk: a second entry into the Firebase SDK would make the web
+  // build move the modules both share into the script every start loads.
+  const { createFirebaseMessaging } = await import('./firebase');
   return createFirebaseMessaging(settings.firebase, settings.firebaseVapidKey);
 }

@@ -1,9 +1,9 @@
-import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
 import type { Preferences } from '../platform/preferences';
 import type { RandomSource } from '../platform/random';
 import { constantTimeEqual } from './compare';
+import { scryptAsync } from './scrypt';
 
 /** The preferences key of the device's one PIN. */
 export const pinKey = 'pini';

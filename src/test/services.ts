@@ -3,7 +3,7 @@ import { enUS } from 'date-fns/locale';
 import type { AppContextValues } from '../AppProviders';
 import { createRunState } from '../runState';
 import { chooseLocale } from '../i18n/locales';
-import { createTranslator, loadTexts, type Texts } from '../i18n/translator';
+import { createTranslator, parseTexts, type Texts } from '../i18n/translator';
 import type { AnalyticsEvent } from '../platform/analytics';
 import type { Connectivity, ConnectionType } from '../platform/connectivity';
 import { createLocalBackend } from '../platform/local';
@@ -13,6 +13,7 @@ import type { PickedImage } from '../platform/picker';
 import { defaultRandom } from '../platform/random';
 import type { Services } from '../platform/services';
 import { fakeAds, fakeGallery, fakePictures } from './fakeAds';
+import englishFile from '../../assets/translations/en.json';
 
 /** A connectivity probe the test switches by hand. */
 export function fakeConnectivity(initial: ConnectionType = 'wifi') {
@@ -124,7 +125,7 @@ export function testContext(services: Services, texts?: Texts): AppContextValues
   const locale = chooseLocale('en_US');
   return {
     services,
-    translator: createTranslator(locale, texts ?? loadTexts(locale), services.logger),
+    translator: createTranslator(locale, texts ?? parseTexts('en.json', englishFile), services.logger),
     dateLocale: enUS,
     runState: createRunState(),
   };

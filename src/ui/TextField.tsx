@@ -3,10 +3,11 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { useIsRtl } from '../i18n/context';
+import type { AppIconName } from './icons';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'left' | 'right' | 'label' | 'mode'> & {
   label: string;
-  icon: string;
+  icon: AppIconName;
 };
 
 /**

@@ -12,7 +12,7 @@ async function renderDialog(deviceLocale: string) {
   const locale = chooseLocale(deviceLocale);
   const values = {
     ...testContext(services),
-    translator: createTranslator(locale, loadTexts(locale), services.logger),
+    translator: createTranslator(locale, await loadTexts(locale), services.logger),
   };
   render(
     <AppProviders values={values}>

@@ -66,3 +66,5 @@ export async function createFirebaseBackend(
     analytics: createFirebaseAnalytics(app, options.logger),
   };
 }
+
+export { createFirebaseMessaging } from './webMessaging';

@@ -1,0 +1,50 @@
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+
+import { consoleLogger } from '../platform/logger';
+import { latoBoldFamily } from '../theme/fonts';
+
+/** The text faces of every screen, the first one included: the start waits for these. */
+export const textFonts = {
+  lato: require('../../assets/fonts/Lato-Regular.ttf'),
+  latolight: require('../../assets/fonts/Lato-Light.ttf'),
+  [latoBoldFamily]: require('../../assets/fonts/Lato-Bold.ttf'),
+};
+
+/** The handwriting and signature faces, used by later screens only. */
+export const displayFonts = {
+  CoveredByYourGrace: require('../../assets/fonts/CoveredByYourGrace-Regular.ttf'),
+  BrittanySignature: require('../../assets/fonts/BrittanySignature.ttf'),
+};
+
+/** A face that fails to load falls back to the system's, so this never fails. */
+export function loadFonts(fonts: Record<string, Font.FontSource>): Promise<void> {
+  return Font.loadAsync(fonts).catch((error: unknown) =>
+    consoleLogger.log(`Fonts could not be loaded: ${(error as Error).message}`),
+  );
+}
+
+let displayFontsLoading: Promise<void> | null = null;
+
+/** Starts (once) and returns the load of the handwriting and signature faces. */
+export function loadDisplayFonts(): Promise<void> {
+  displayFontsLoading ??= loadFonts(displayFonts);
+  return displayFontsLoading;
+}
+
+/**
+ * True once the handwriting and signature faces are usable; until then a screen draws its
+ * titles in the text face rather than in a face the platform does not know yet.
+ */
+export function useDisplayFonts(): boolean {
+  const [ready, setReady] = useState(() => Object.keys(displayFonts).every((name) => Font.isLoaded(name)));
+  useEffect(() => {
+    if (ready) return;
+    let active = true;
+    void loadDisplayFonts().then(() => active && setReady(true));
+    return () => {
+      active = false;
+    };
+  }, [ready]);
+  return ready;
+}

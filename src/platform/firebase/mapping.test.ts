@@ -3,7 +3,7 @@
  */
 // Node, so that jest loads the SDK's CommonJS build.
 import { FirebaseError, initializeApp } from 'firebase/app';
-import { getFirestore, terminate, Timestamp } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore, terminate, Timestamp } from 'firebase/firestore';
 
 import { AuthError } from '../auth';
 import { DocumentError, type QueryDocument } from '../documents';
@@ -105,6 +105,8 @@ describe('Firestore documents without a connection', () => {
     const db = getFirestore(
       initializeApp({ apiKey: 'k', projectId: 'demo-loomday', appId: 'a' }, 'offline-saves'),
     );
+    // A closed port on this machine: the SDK's attempts to send stay here and fail, as offline.
+    connectFirestoreEmulator(db, '127.0.0.1', 9);
     const lines: string[] = [];
     const documents = createFirestoreDocuments(db, {
       offline: async () => true,

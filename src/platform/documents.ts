@@ -31,6 +31,11 @@ export interface DocumentStore {
   /** Adds a document with a generated 20-character id and resolves with that id. */
   add(collection: CollectionPath, data: DocumentData): Promise<string>;
   /**
+   * Adds a document under the given id when the collection has none by that id yet; an
+   * existing document is left as it is. Resolves with whether it was added.
+   */
+  addWithId(collection: CollectionPath, id: string, data: DocumentData): Promise<boolean>;
+  /**
    * Live query ordered by one field. `onNext` receives the whole result at once and again
    * after every change to the collection.
    */

@@ -84,6 +84,44 @@ export function describeDocumentsContract(
       expect(stored).toMatchObject({ id: added[2], exists: true, data: { notedata: '#3' } });
     });
 
+    it('adds under a chosen id only when that id is free, and never overwrites', async () => {
+      const id = 'RestoredEntry0000001';
+      expect(await documents.addWithId(notes, id, entry({ notedata: 'first' }))).toBe(true);
+      expect(await documents.addWithId(notes, id, entry({ notedata: 'second' }))).toBe(false);
+      expect(await documents.get([...notes, id])).toEqual({
+        id,
+        exists: true,
+        data: entry({ notedata: 'first' }),
+      });
+
+      const added = await documents.add(notes, entry({ notedata: 'generated' }));
+      expect(await documents.addWithId(notes, added, entry({ notedata: 'over it' }))).toBe(false);
+      expect((await documents.get([...notes, added])).data).toEqual(entry({ notedata: 'generated' }));
+      expect(new Set(ids(await documents.getAll(notes)))).toEqual(new Set([id, added]));
+    });
+
+    it('lets only one of two adds under the same id at once through', async () => {
+      const id = 'RestoredEntry0000002';
+      const results = await Promise.all([
+        documents.addWithId(notes, id, entry({ notedata: 'a' })),
+        documents.addWithId(notes, id, entry({ notedata: 'b' })),
+      ]);
+      expect(results.filter(Boolean)).toHaveLength(1);
+      const kept = (await documents.get([...notes, id])).data?.notedata;
+      expect(kept).toBe(results[0] ? 'a' : 'b');
+    });
+
+    it('delivers a document added under a chosen id to the live list', async () => {
+      const { deliveries, stop } = watchNotes();
+      try {
+        await deliveries.until(sameIds([]));
+        await documents.addWithId(notes, 'RestoredEntry0000003', entry({}));
+        await deliveries.until(sameIds(['RestoredEntry0000003']));
+      } finally {
+        stop();
+      }
+    });
+
     it('reads a complete write back as written, timestamps to the millisecond and as Date', async () => {
       const data = {
         userName: 'Asha',
@@ -152,6 +190,11 @@ export function describeDocumentsContract(
         ['update', () => documents.update([...empty, 'AAAAAAAAAAAAAAAAAAAA'], { notedata: '' })],
         ['delete', () => documents.delete([...empty, 'AAAAAAAAAAAAAAAAAAAA'])],
         ['add', () => documents.add(empty, { notedata: 'x' })],
+        ['addWithId', () => documents.addWithId(empty, 'AAAAAAAAAAAAAAAAAAAA', { notedata: 'x' })],
+        [
+          'addWithId with an empty id',
+          () => documents.addWithId(['users', 'u', 'notes'], '', { notedata: 'x' }),
+        ],
         ['whereIn', () => documents.whereIn(empty, 'mood', ['😀'])],
         ['getAll', () => documents.getAll(empty)],
         ['get of a collection path', () => documents.get(['users'])],

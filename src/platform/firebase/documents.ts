@@ -8,6 +8,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
   setDoc,
   Timestamp,
   updateDoc,
@@ -173,6 +174,17 @@ export function createFirestoreDocuments(
         const ref = doc(collectionRef(path));
         await written(ref, setDoc(ref, data));
         return ref.id;
+      }),
+
+    addWithId: (path, id, data) =>
+      guarded(() => {
+        const ref = docRef([...checkPath(path, 'collection'), id]);
+        // A read and a write in one transaction: the write happens only if nothing was there.
+        return runTransaction(db, async (transaction) => {
+          if ((await transaction.get(ref)).exists()) return false;
+          transaction.set(ref, data);
+          return true;
+        });
       }),
 
     watchOrdered(path, order, onNext, onError) {

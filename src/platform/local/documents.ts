@@ -177,6 +177,18 @@ export async function createLocalDocuments(options: {
       }
     },
 
+    async addWithId(collection, id, data) {
+      const p = checkPath([...checkPath(collection, 'collection'), id], 'document');
+      const doc = copy(data);
+      let added = false;
+      // Read and written in one transaction, so an existing document is never replaced.
+      await table.modify(keyOf(p), (current) => {
+        added = !current;
+        return current ? undefined : { path: p, data: doc };
+      });
+      return added;
+    },
+
     watchOrdered(collection: CollectionPath, order, onNext, onError) {
       let c: string[];
       try {

@@ -1,0 +1,33 @@
+import type { JournalTexts } from './catalogue';
+
+export const ar: JournalTexts = {
+  search: 'بحث',
+  searchPlaceholder: 'ابحث في مذكراتك',
+  closeSearch: 'إغلاق البحث',
+  clearSearch: 'مسح البحث',
+  moodFilter: 'التصفية حسب المزاج',
+  noMatches: 'لا توجد مذكرات تطابق بحثك.',
+  onThisDay: {
+    zero: 'في مثل هذا اليوم — اليوم',
+    one: 'في مثل هذا اليوم — قبل سنة',
+    two: 'في مثل هذا اليوم — قبل سنتين',
+    few: 'في مثل هذا اليوم — قبل {n} سنوات',
+    many: 'في مثل هذا اليوم — قبل {n} سنة',
+    other: 'في مثل هذا اليوم — قبل {n} سنة',
+  },
+  moreOptions: 'خيارات إضافية',
+  backUp: 'نسخ احتياطي',
+  restore: 'استعادة',
+  backingUp: 'جارٍ إنشاء نسخة احتياطية من مذكراتك…',
+  restoring: 'جارٍ استعادة مذكراتك…',
+  progress: '{done} من {total}',
+  backupSaved: 'نسختك الاحتياطية جاهزة.',
+  backupFailed: 'تعذّر إنشاء النسخة الاحتياطية: {error}',
+  restoreDone: 'المذكرات المضافة: {added}. الموجودة مسبقًا في مذكراتك: {skipped}.',
+  restoreNotZip: 'هذا الملف تالف أو ليس نسخة احتياطية. لم يتغير شيء.',
+  restoreNotBackup: 'هذا الملف ليس نسخة احتياطية من Loomday. لم يتغير شيء.',
+  restoreNewer: 'هذه النسخة الاحتياطية من إصدار أحدث من Loomday. حدّث التطبيق لاستعادتها. لم يتغير شيء.',
+  restoreDamaged: 'هذه النسخة الاحتياطية تالفة ولا يمكن استعادتها. لم يتغير شيء.',
+  restoreStopped: 'توقفت الاستعادة قبل اكتمالها ({error}). استعد الملف نفسه مرة أخرى لإضافة الباقي.',
+  restoreFailedToOpen: 'تعذّر فتح الملف: {error}',
+};

@@ -1,0 +1,83 @@
+import type { SupportedLocale } from '../locales';
+
+/** Plural forms by the language's own categories; `other` is always there. */
+export type PluralText = { other: string } & Partial<Record<'zero' | 'one' | 'two' | 'few' | 'many', string>>;
+
+/**
+ * The journal list's texts for search, memories and back-ups. They live beside the 39-key
+ * translation files, one module per locale, so those files stay as they are. Placeholders in
+ * braces ({n}, {done}, {total}, {error}, {added}, {skipped}) are filled in by `fill`.
+ */
+export interface JournalTexts {
+  search: string;
+  searchPlaceholder: string;
+  closeSearch: string;
+  clearSearch: string;
+  moodFilter: string;
+  noMatches: string;
+  /** "On this day — {n} years ago" */
+  onThisDay: PluralText;
+  moreOptions: string;
+  backUp: string;
+  restore: string;
+  backingUp: string;
+  restoring: string;
+  /** "{done} of {total}" */
+  progress: string;
+  backupSaved: string;
+  backupFailed: string;
+  restoreDone: string;
+  restoreNotZip: string;
+  restoreNotBackup: string;
+  restoreNewer: string;
+  restoreDamaged: string;
+  restoreStopped: string;
+  restoreFailedToOpen: string;
+}
+
+export type JournalTextKey = {
+  [K in keyof JournalTexts]: JournalTexts[K] extends string ? K : never;
+}[keyof JournalTexts];
+
+type Category = keyof PluralText;
+
+/** CLDR plural categories of whole numbers, for the fourteen languages. */
+export function pluralCategory(language: string, n: number): Category {
+  const n10 = n % 10;
+  const n100 = n % 100;
+  switch (language) {
+    case 'ja':
+    case 'ko':
+    case 'th':
+    case 'id':
+      return 'other';
+    case 'fr':
+    case 'hi':
+    case 'pt':
+      return n === 0 || n === 1 ? 'one' : 'other';
+    case 'ru':
+      if (n10 === 1 && n100 !== 11) return 'one';
+      if (n10 >= 2 && n10 <= 4 && (n100 < 12 || n100 > 14)) return 'few';
+      return 'many';
+    case 'ar':
+      if (n === 0) return 'zero';
+      if (n === 1) return 'one';
+      if (n === 2) return 'two';
+      if (n100 >= 3 && n100 <= 10) return 'few';
+      if (n100 >= 11) return 'many';
+      return 'other';
+    case 'fil':
+      return n10 === 4 || n10 === 6 || n10 === 9 ? 'other' : 'one';
+    default:
+      return n === 1 ? 'one' : 'other';
+  }
+}
+
+/** Puts the values into a text's {placeholders}. */
+export function fill(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+}
+
+export function plural(locale: SupportedLocale, text: PluralText, n: number): string {
+  return fill(text[pluralCategory(locale.language, n)] ?? text.other, { n });
+}

@@ -1,0 +1,26 @@
+import type { JournalTexts } from './catalogue';
+
+export const hi: JournalTexts = {
+  search: 'खोजें',
+  searchPlaceholder: 'अपनी प्रविष्टियाँ खोजें',
+  closeSearch: 'खोज बंद करें',
+  clearSearch: 'खोज साफ़ करें',
+  moodFilter: 'मूड के अनुसार छाँटें',
+  noMatches: 'आपकी खोज से कोई प्रविष्टि मेल नहीं खाती।',
+  onThisDay: { one: 'आज के दिन — {n} साल पहले', other: 'आज के दिन — {n} साल पहले' },
+  moreOptions: 'और विकल्प',
+  backUp: 'बैकअप लें',
+  restore: 'पुनर्स्थापित करें',
+  backingUp: 'आपकी डायरी का बैकअप लिया जा रहा है…',
+  restoring: 'आपकी डायरी पुनर्स्थापित की जा रही है…',
+  progress: '{total} में से {done}',
+  backupSaved: 'आपका बैकअप तैयार है।',
+  backupFailed: 'बैकअप नहीं बन सका: {error}',
+  restoreDone: 'जोड़ी गई प्रविष्टियाँ: {added}। डायरी में पहले से मौजूद: {skipped}।',
+  restoreNotZip: 'यह फ़ाइल खराब है या बैकअप नहीं है। कुछ भी नहीं बदला गया।',
+  restoreNotBackup: 'यह फ़ाइल Loomday का बैकअप नहीं है। कुछ भी नहीं बदला गया।',
+  restoreNewer: 'यह बैकअप Loomday के नए संस्करण से है। इसे पुनर्स्थापित करने के लिए ऐप अपडेट करें। कुछ भी नहीं बदला गया।',
+  restoreDamaged: 'यह बैकअप खराब है और पुनर्स्थापित नहीं किया जा सकता। कुछ भी नहीं बदला गया।',
+  restoreStopped: 'पुनर्स्थापना पूरी होने से पहले रुक गई ({error})। बाकी जोड़ने के लिए वही फ़ाइल फिर से पुनर्स्थापित करें।',
+  restoreFailedToOpen: 'फ़ाइल नहीं खुल सकी: {error}',
+};

@@ -1,0 +1,65 @@
+import { supportedLocales, localeFileName } from '../locales';
+import { pluralCategory, fill } from './catalogue';
+import { journalTexts, journalTextsFor } from './index';
+
+const tags = supportedLocales.map((l) => localeFileName(l).replace(/\.json$/, ''));
+
+describe('journal list texts', () => {
+  it('has a set of texts for every locale of the app, and no other', () => {
+    expect(Object.keys(journalTexts).sort()).toEqual([...tags].sort());
+  });
+
+  it.each(tags)('%s: every text is filled in, with the placeholders of the English one', (tag) => {
+    const english = journalTexts.en;
+    const texts = journalTexts[tag];
+    const holes = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    for (const key of Object.keys(english) as (keyof typeof english)[]) {
+      const mine = texts[key];
+      const theirs = english[key];
+      if (typeof mine === 'string' && typeof theirs === 'string') {
+        expect(mine.trim()).not.toBe('');
+        expect(holes(mine)).toEqual(holes(theirs));
+      }
+    }
+    if (tag !== 'en') expect(texts.backUp).not.toBe(english.backUp);
+  });
+
+  it.each<[string, number, string]>([
+    ['en', 1, 'On this day — 1 year ago'],
+    ['en', 2, 'On this day — 2 years ago'],
+    ['ru', 1, 'В этот день — 1 год назад'],
+    ['ru', 3, 'В этот день — 3 года назад'],
+    ['ru', 5, 'В этот день — 5 лет назад'],
+    ['ru', 11, 'В этот день — 11 лет назад'],
+    ['ru', 21, 'В этот день — 21 год назад'],
+    ['ar', 1, 'في مثل هذا اليوم — قبل سنة'],
+    ['ar', 2, 'في مثل هذا اليوم — قبل سنتين'],
+    ['ar', 3, 'في مثل هذا اليوم — قبل 3 سنوات'],
+    ['ar', 11, 'في مثل هذا اليوم — قبل 11 سنة'],
+    ['de-DE', 1, 'An diesem Tag — vor 1 Jahr'],
+    ['de-DE', 4, 'An diesem Tag — vor 4 Jahren'],
+    ['ja', 3, '3年前の今日'],
+    ['fr', 1, 'Ce jour-là — il y a 1 an'],
+  ])('%s, %i years', (tag, n, expected) => {
+    const { texts, plural } = journalTextsFor(tag);
+    expect(plural(texts.onThisDay, n)).toBe(expected);
+  });
+
+  it('gives every plural category a language uses a text', () => {
+    for (const tag of tags) {
+      const { texts, locale } = journalTextsFor(tag);
+      for (let n = 1; n <= 120; n++) {
+        expect([tag, n, texts.onThisDay[pluralCategory(locale.language, n)]]).not.toEqual([
+          tag,
+          n,
+          undefined,
+        ]);
+      }
+    }
+  });
+
+  it('falls back to English for a language it does not know, and fills placeholders', () => {
+    expect(journalTextsFor('xx').texts.search).toBe('Search');
+    expect(fill('{done} of {total}, {missing}', { done: 3, total: 10 })).toBe('3 of 10, {missing}');
+  });
+});

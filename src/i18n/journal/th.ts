@@ -1,0 +1,26 @@
+import type { JournalTexts } from './catalogue';
+
+export const th: JournalTexts = {
+  search: 'ค้นหา',
+  searchPlaceholder: 'ค้นหาบันทึกของคุณ',
+  closeSearch: 'ปิดการค้นหา',
+  clearSearch: 'ล้างการค้นหา',
+  moodFilter: 'กรองตามอารมณ์',
+  noMatches: 'ไม่มีบันทึกที่ตรงกับการค้นหา',
+  onThisDay: { other: 'วันนี้เมื่อ {n} ปีที่แล้ว' },
+  moreOptions: 'ตัวเลือกเพิ่มเติม',
+  backUp: 'สำรองข้อมูล',
+  restore: 'กู้คืน',
+  backingUp: 'กำลังสำรองข้อมูลบันทึกของคุณ…',
+  restoring: 'กำลังกู้คืนบันทึกของคุณ…',
+  progress: '{done} จาก {total}',
+  backupSaved: 'ไฟล์สำรองข้อมูลของคุณพร้อมแล้ว',
+  backupFailed: 'ไม่สามารถสำรองข้อมูลได้: {error}',
+  restoreDone: 'เพิ่มบันทึกแล้ว: {added} รายการ มีอยู่แล้วในสมุดบันทึก: {skipped} รายการ',
+  restoreNotZip: 'ไฟล์นี้เสียหายหรือไม่ใช่ไฟล์สำรองข้อมูล ไม่มีการเปลี่ยนแปลงใด ๆ',
+  restoreNotBackup: 'ไฟล์นี้ไม่ใช่ไฟล์สำรองข้อมูลของ Loomday ไม่มีการเปลี่ยนแปลงใด ๆ',
+  restoreNewer: 'ไฟล์สำรองข้อมูลนี้มาจาก Loomday เวอร์ชันที่ใหม่กว่า โปรดอัปเดตแอปเพื่อกู้คืน ไม่มีการเปลี่ยนแปลงใด ๆ',
+  restoreDamaged: 'ไฟล์สำรองข้อมูลนี้เสียหายและไม่สามารถกู้คืนได้ ไม่มีการเปลี่ยนแปลงใด ๆ',
+  restoreStopped: 'การกู้คืนหยุดก่อนเสร็จสิ้น ({error}) โปรดกู้คืนไฟล์เดิมอีกครั้งเพื่อเพิ่มส่วนที่เหลือ',
+  restoreFailedToOpen: 'ไม่สามารถเปิดไฟล์ได้: {error}',
+};

@@ -11,16 +11,20 @@ import { boldLato } from '../theme/fonts';
 import { Picture } from '../ui/Picture';
 import { excerpt } from './excerpt';
 import { useEnglishText } from '../ui/englishText';
+import { HighlightedText } from '../journal/JournalTools';
+import { highlightPieces } from '../journal/search';
 
 export interface DiaryuiProps {
   text: string;
   date: Date;
   mood: string;
   imageUrl: string | null;
+  /** Folded search words to mark in the excerpt. */
+  highlight?: readonly string[];
 }
 
 /** One entry in the journal list: date, time and mood; greeting and excerpt; the photo. */
-export const Diaryui = memo(function Diaryui({ text, date, mood, imageUrl }: DiaryuiProps) {
+export const Diaryui = memo(function Diaryui({ text, date, mood, imageUrl, highlight }: DiaryuiProps) {
   const t = useT();
   const theme = useAppTheme();
   const dateLocale = useDateLocale();
@@ -42,7 +46,14 @@ export const Diaryui = memo(function Diaryui({ text, date, mood, imageUrl }: Dia
       </View>
       <View style={styles.second}>
         <Text style={[styles.greeting, onPage]}>{t('Dear_Diary,')}</Text>
-        <Text style={[styles.excerpt, onPage]}>{excerpt(text)}</Text>
+        {highlight && highlight.length > 0 ? (
+          <HighlightedText
+            pieces={highlightPieces(excerpt(text), highlight)}
+            style={[styles.excerpt, onPage]}
+          />
+        ) : (
+          <Text style={[styles.excerpt, onPage]}>{excerpt(text)}</Text>
+        )}
       </View>
       {imageUrl !== null ? (
         <View style={styles.third}>

@@ -1,0 +1,262 @@
+import { memo, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { Appbar, Button, Chip, Dialog, Menu, Portal, ProgressBar, Searchbar, Text } from 'react-native-paper';
+
+import { AppColors } from '../appcolor';
+import { useDateLocale, useT } from '../i18n/context';
+import { formatDate } from '../i18n/dates';
+import { fill, useJournalTexts } from '../i18n/journal';
+import { moodNames, moods } from '../records/moods';
+import type { JournalEntry } from '../records/records';
+import { excerpt } from '../Screens/excerpt';
+import { buttonTextColor, useAppTheme } from '../theme/themes';
+import type { Memory } from './onThisDay';
+import type { TextPiece } from './search';
+import type { BackupActivity } from './useJournalBackup';
+
+/** The search field over the list, and the row of mood chips under it. */
+export function SearchPanel({
+  query,
+  onQuery,
+  moodFilter,
+  onToggleMood,
+  onClose,
+}: {
+  query: string;
+  onQuery: (query: string) => void;
+  moodFilter: ReadonlySet<string>;
+  onToggleMood: (mood: string) => void;
+  onClose: () => void;
+}) {
+  const { texts } = useJournalTexts();
+  return (
+    <View style={styles.search}>
+      <Searchbar
+        value={query}
+        onChangeText={onQuery}
+        placeholder={texts.searchPlaceholder}
+        accessibilityLabel={texts.searchPlaceholder}
+        autoFocus
+        autoCorrect={false}
+        returnKeyType="search"
+        clearAccessibilityLabel={texts.clearSearch}
+        onKeyPress={(event) => {
+          if (Platform.OS === 'web' && event.nativeEvent.key === 'Escape') onClose();
+        }}
+        style={styles.field}
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        accessibilityLabel={texts.moodFilter}
+        accessibilityRole="toolbar"
+      >
+        {moods.map((mood) => (
+          <Chip
+            key={mood}
+            selected={moodFilter.has(mood)}
+            showSelectedCheck={false}
+            onPress={() => onToggleMood(mood)}
+            accessibilityLabel={moodNames[mood]}
+            accessibilityState={{ selected: moodFilter.has(mood) }}
+            compact
+            textStyle={styles.chipText}
+          >
+            {mood}
+          </Chip>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A card per entry written on this day in an earlier year; a tap opens the entry. */
+export const MemoryCards = memo(function MemoryCards({
+  memories,
+  onOpen,
+}: {
+  memories: readonly Memory[];
+  onOpen: (entry: JournalEntry) => void;
+}) {
+  const { texts, plural } = useJournalTexts();
+  const theme = useAppTheme();
+  const dateLocale = useDateLocale();
+  if (memories.length === 0) return null;
+  return (
+    <View style={styles.memories}>
+      {memories.map(({ entry, yearsAgo }) => {
+        const title = plural(texts.onThisDay, yearsAgo);
+        const date = formatDate(entry.date, 'dd MMM yyyy', dateLocale);
+        return (
+          <Pressable
+            key={entry.id}
+            onPress={() => onOpen(entry)}
+            accessibilityRole="button"
+            accessibilityLabel={`${title}, ${date}`}
+            style={[styles.memory, { backgroundColor: theme.colors.secondaryContainer }]}
+          >
+            <Text variant="titleSmall" style={{ color: theme.colors.onSecondaryContainer }}>
+              {title}
+            </Text>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSecondaryContainer }}>
+              {`${date} · ${entry.mood}`}
+            </Text>
+            <Text numberOfLines={2} style={[styles.memoryText, { color: theme.colors.onSecondaryContainer }]}>
+              {excerpt(entry.notedata)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+/** The top bar's search action and its overflow menu with back up and restore. */
+export function JournalActions({
+  searching,
+  onSearch,
+  onBackUp,
+  onRestore,
+  busy,
+}: {
+  searching: boolean;
+  onSearch: () => void;
+  onBackUp: () => void;
+  onRestore: () => void;
+  busy: boolean;
+}) {
+  const { texts } = useJournalTexts();
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const color = AppColors.getTextColor(theme);
+  return (
+    <>
+      <Appbar.Action
+        icon={searching ? 'close' : 'magnify'}
+        onPress={onSearch}
+        accessibilityLabel={searching ? texts.closeSearch : texts.search}
+        color={color}
+      />
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchor={
+          <Appbar.Action
+            icon="dots-vertical"
+            onPress={() => setOpen(true)}
+            accessibilityLabel={texts.moreOptions}
+            color={color}
+          />
+        }
+      >
+        <Menu.Item
+          leadingIcon="archive-arrow-down-outline"
+          title={texts.backUp}
+          disabled={busy}
+          onPress={() => {
+            setOpen(false);
+            onBackUp();
+          }}
+        />
+        <Menu.Item
+          leadingIcon="archive-arrow-up-outline"
+          title={texts.restore}
+          disabled={busy}
+          onPress={() => {
+            setOpen(false);
+            onRestore();
+          }}
+        />
+      </Menu>
+    </>
+  );
+}
+
+/** The progress of a back-up or restore while it runs, and its outcome when it ends. */
+export function BackupDialogs({ activity, onDismiss }: { activity: BackupActivity; onDismiss: () => void }) {
+  const { texts } = useJournalTexts();
+  const t = useT();
+  const theme = useAppTheme();
+  const working = activity.kind === 'working' ? activity : null;
+  const finished = activity.kind === 'finished' ? activity : null;
+  return (
+    <Portal>
+      <Dialog visible={working !== null} dismissable={false}>
+        <Dialog.Title>{working?.action === 'restore' ? texts.restoring : texts.backingUp}</Dialog.Title>
+        <Dialog.Content style={styles.progress}>
+          <ProgressBar
+            progress={working && working.total > 0 ? working.done / working.total : 0}
+            indeterminate={!working || working.total === 0}
+            accessibilityLabel={working?.action === 'restore' ? texts.restoring : texts.backingUp}
+          />
+          {working && working.total > 0 ? (
+            <Text variant="bodyMedium">
+              {fill(texts.progress, { done: working.done, total: working.total })}
+            </Text>
+          ) : null}
+        </Dialog.Content>
+      </Dialog>
+      <Dialog visible={finished !== null} onDismiss={onDismiss}>
+        <Dialog.Title>{finished?.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{finished?.message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss} textColor={buttonTextColor(theme)}>
+            {t('OK')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** The excerpt with the matched words marked. */
+export function HighlightedText({
+  pieces,
+  style,
+}: {
+  pieces: readonly TextPiece[];
+  style: StyleProp<TextStyle>;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Text style={style}>
+      {pieces.map((piece, i) =>
+        piece.match ? (
+          <Text
+            key={i}
+            style={{
+              backgroundColor: theme.colors.tertiaryContainer,
+              color: theme.colors.onTertiaryContainer,
+            }}
+          >
+            {piece.text}
+          </Text>
+        ) : (
+          piece.text
+        ),
+      )}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { paddingHorizontal: 12, paddingBottom: 8, gap: 8 },
+  field: { elevation: 0 },
+  chips: { gap: 6, paddingVertical: 2 },
+  chipText: { fontSize: 18, lineHeight: 24 },
+  memories: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4, gap: 8 },
+  memory: { borderRadius: 12, padding: 12, gap: 2 },
+  memoryText: { marginTop: 4 },
+  progress: { gap: 12 },
+});

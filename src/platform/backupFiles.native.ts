@@ -1,0 +1,29 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+
+import type { BackupFiles } from './backupFiles';
+
+export type { BackupFiles } from './backupFiles';
+
+export const backupFiles: BackupFiles = {
+  async save(bytes, fileName) {
+    const file = new File(Paths.cache, fileName);
+    if (file.exists) file.delete();
+    file.create();
+    file.write(bytes);
+    if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device.');
+    await Sharing.shareAsync(file.uri, { mimeType: 'application/zip', UTI: 'public.zip-archive' });
+  },
+
+  async pick() {
+    const result = await DocumentPicker.getDocumentAsync({
+      // Files from a share or a download often come without a ZIP type of their own.
+      type: ['application/zip', 'application/x-zip-compressed', 'application/octet-stream'],
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
+    if (result.canceled || result.assets.length === 0) return null;
+    return new File(result.assets[0].uri).bytes();
+  },
+};

@@ -65,6 +65,11 @@ describe('search matching', () => {
     expect(found('', ['🥳'])).toEqual([]);
   });
 
+  it('prepares a changed list from the previous one with the same result', () => {
+    const changed = [entry('Un café à Paris'), ...journal.slice(1)];
+    expect(prepareForSearch(changed, prepared)).toEqual(prepareForSearch(changed));
+  });
+
   it('folds the query like the text', () => {
     expect(queryWords('  Café\tMÜLLER  ')).toEqual(['cafe', 'muller']);
     expect(foldForSearch('İstanbul')).toBe('istanbul');

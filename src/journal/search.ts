@@ -60,8 +60,20 @@ export interface SearchableEntry {
   folded: string;
 }
 
-export function prepareForSearch(entries: readonly JournalEntry[]): SearchableEntry[] {
-  return entries.map((entry) => ({ entry, folded: foldForSearch(entry.notedata) }));
+/**
+ * Folds every entry's text. `previous` is the result for the list before this one: texts it
+ * folded already are taken from it, so a change to the list folds only what changed.
+ */
+export function prepareForSearch(
+  entries: readonly JournalEntry[],
+  previous: readonly SearchableEntry[] = [],
+): SearchableEntry[] {
+  const known = new Map<string, string>();
+  for (const { entry, folded } of previous) known.set(entry.notedata, folded);
+  return entries.map((entry) => ({
+    entry,
+    folded: known.get(entry.notedata) ?? foldForSearch(entry.notedata),
+  }));
 }
 
 /** Whether the filter leaves every entry in place. */

@@ -1,0 +1,46 @@
+// The journal list's search over 10,000 entries, keystroke by keystroke, and a back-up and
+// restore of 1,000 entries with photos, in Node on the app's own code (bundled with esbuild).
+//
+//   node bench/journal.mjs          prints the figures
+//   import { runJournalBench }      returns them
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+import { build } from 'esbuild';
+
+const outDir = join(import.meta.dirname, '.out', 'journal');
+
+export async function runJournalBench() {
+  mkdirSync(outDir, { recursive: true });
+  const outfile = join(outDir, 'journal.cjs');
+  await build({
+    entryPoints: [join(import.meta.dirname, 'journal', 'entry.ts')],
+    bundle: true,
+    format: 'cjs',
+    platform: 'node',
+    outfile,
+    logLevel: 'error',
+    // The app's modules that pick a platform file by suffix take the browser's here.
+    resolveExtensions: ['.web.ts', '.ts', '.tsx', '.js'],
+  });
+  const bench = createRequire(import.meta.url)(outfile);
+  const query = 'cafe muller walk';
+  const search = bench.benchSearch(10_000, query);
+  const backup = await bench.benchBackup(1000);
+  const ms = (v) => `${v.toFixed(1)} ms`;
+  return {
+    search,
+    backup,
+    lines: [
+      `Search over 10,000 entries, per keystroke of "${query}": median ${ms(search.median)}, slowest ${ms(search.max)} (a frame is 16.7 ms); with two moods ${ms(search.withMoods)}; folding the texts when search opens ${ms(search.prepare)}, again after one entry is added ${ms(search.refold)}`,
+      `Back-up of 1,000 entries with 900x675 photos (${(backup.photoBytes / 1024).toFixed(0)} KiB each): ${ms(backup.backup)}, file ${(backup.fileBytes / 1048576).toFixed(1)} MiB`,
+      `Restore of it into a new account: ${ms(backup.restore)} (${backup.added} added); the same file again: ${ms(backup.again)}`,
+    ],
+  };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { lines } = await runJournalBench();
+  console.log(lines.join('\n'));
+}

@@ -1,0 +1,155 @@
+// The journal list's search and the back-up round trip, bundled for Node from the app's own code.
+import { createPhotoNamer } from '../../src/photo';
+import { encodePng } from '../../src/photo/pngEncode';
+import { createRgbaImage } from '../../src/photo/rgbaImage';
+import { backUpJournal, restoreJournal, type BackupServices } from '../../src/journal/backup/backup';
+import { filterEntries, prepareForSearch } from '../../src/journal/search';
+import { createLocalBackend } from '../../src/platform/local';
+import { memoryPersistence } from '../../src/platform/local/persistence';
+import { defaultRandom } from '../../src/platform/random';
+import { moods } from '../../src/records/moods';
+import type { JournalEntry } from '../../src/records/records';
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const words = [
+  'morning',
+  'café',
+  'walk',
+  'Müller',
+  'rain',
+  '東京',
+  'ラーメン',
+  'المكتبة',
+  'เชียงใหม่',
+  'friends',
+  'tired',
+  'work',
+];
+
+/** Entries of a few hundred characters each, in several scripts, as a long-kept journal holds. */
+function journal(count: number): JournalEntry[] {
+  let seed = 11;
+  const next = () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0);
+  return Array.from({ length: count }, (_, i) => {
+    const parts: string[] = [];
+    for (let w = 0; w < 40 + (next() % 40); w++) parts.push(words[next() % words.length]);
+    return {
+      id: `e${i}`,
+      notedata: parts.join(' '),
+      date: new Date(2015, 0, 1, 0, 0, 0, i * 3_600_000),
+      mood: moods[i % moods.length],
+      imageUrl: null,
+      Name: 'Asha',
+    };
+  });
+}
+
+export function benchSearch(count: number, query: string) {
+  const entries = journal(count);
+  const t0 = performance.now();
+  const prepared = prepareForSearch(entries);
+  const prepare = performance.now() - t0;
+  // The live list delivers again after one entry is added: only that one is folded anew.
+  const t1 = performance.now();
+  prepareForSearch([{ ...entries[0], id: 'new', notedata: 'a new entry' }, ...entries], prepared);
+  const refold = performance.now() - t1;
+  const perKeystroke: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    for (let n = 1; n <= query.length; n++) {
+      const started = performance.now();
+      filterEntries(prepared, { query: query.slice(0, n), moods: new Set() });
+      perKeystroke.push(performance.now() - started);
+    }
+  }
+  const moodStarted = performance.now();
+  filterEntries(prepared, { query: 'cafe', moods: new Set(['😀', '🥳']) });
+  return {
+    prepare,
+    refold,
+    median: median(perKeystroke),
+    max: Math.max(...perKeystroke),
+    withMoods: performance.now() - moodStarted,
+  };
+}
+
+async function device() {
+  const local = await createLocalBackend({
+    persistence: memoryPersistence(),
+    random: defaultRandom,
+    logger: { log: () => undefined },
+    scryptN: 2 ** 4,
+    toDisplayUri: () => 'data:,',
+  });
+  const services: BackupServices = {
+    documents: local.documents,
+    objects: local.objects,
+    files: local.files,
+    async readPhoto(address) {
+      const bytes = await local.objects.read(address);
+      if (!bytes) throw new Error(`No photo at ${address}`);
+      return bytes;
+    },
+    namePhoto: createPhotoNamer(),
+  };
+  const { user } = await local.auth.createAccount(`a${Math.random()}@example.com`, 'secret123');
+  if (!user) throw new Error('no user');
+  await local.documents.set(['users', user.uid], { userName: 'Asha', Gender: 'female', userid: user.uid });
+  return { local, services, uid: user.uid };
+}
+
+/** A camera-like picture after conversion: smooth light with grain, which PNG cannot squeeze much. */
+function cameraPhoto(width: number, height: number, seed: number) {
+  const image = createRgbaImage(width, height);
+  let s = seed;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+      const grain = (s >>> 24) % 20;
+      const i = (y * width + x) * 4;
+      image.data[i] = (160 + 60 * Math.sin(x / 90) + grain) & 255;
+      image.data[i + 1] = (110 + 50 * Math.cos(y / 70) + grain) & 255;
+      image.data[i + 2] = (80 + (x + y) / 12 + grain) & 255;
+      image.data[i + 3] = 255;
+    }
+  }
+  return image;
+}
+
+/** 1,000 entries, each with its own 900 by 675 photo as the upload makes them. */
+export async function benchBackup(count: number) {
+  const photos = Array.from({ length: 8 }, (_, i) => encodePng(cameraPhoto(900, 675, i + 1)));
+  const phone = await device();
+  const texts = journal(count);
+  for (let i = 0; i < count; i++) {
+    const name = phone.services.namePhoto();
+    await phone.local.objects.upload(name, photos[i % photos.length]);
+    await phone.local.documents.add(['users', phone.uid, 'notes'], {
+      notedata: texts[i].notedata,
+      date: texts[i].date,
+      Gender: 'female',
+      Name: 'Asha',
+      userid: phone.uid,
+      mood: texts[i].mood,
+      imageUrl: await phone.local.objects.downloadUrl(name),
+    });
+  }
+  let started = performance.now();
+  const file = await backUpJournal(phone.services, phone.uid);
+  const backup = performance.now() - started;
+  const laptop = await device();
+  started = performance.now();
+  const result = await restoreJournal(laptop.services, laptop.uid, file);
+  const restore = performance.now() - started;
+  started = performance.now();
+  await restoreJournal(laptop.services, laptop.uid, file);
+  const again = performance.now() - started;
+  return {
+    backup,
+    restore,
+    again,
+    added: result.added,
+    fileBytes: file.length,
+    photoBytes: photos[0].length,
+  };
+}

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../appcolor';
 import { useDateLocale, useT } from '../i18n/context';
+import { useJournalTexts } from '../i18n/journal';
+import { useJournalListTools } from '../journal/useJournalListTools';
 import { formatDate } from '../i18n/dates';
 import type { ScreenProps } from '../navigation/types';
 import { usePendingPhotoUploads } from '../photo/pendingPhotos';
@@ -73,6 +75,9 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
     [navigation, userId, userName],
   );
 
+  const tools = useJournalListTools(userId, entries, openEntry);
+  const { texts } = useJournalTexts();
+
   const deleteNote = useCallback(
     (noteId: string) => {
       deleteEntry(documents, userId, noteId).then(
@@ -97,10 +102,16 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
         }
         testID="entry-card"
       >
-        <Diaryui text={item.notedata} date={item.date} mood={item.mood} imageUrl={item.imageUrl} />
+        <Diaryui
+          text={item.notedata}
+          date={item.date}
+          mood={item.mood}
+          imageUrl={item.imageUrl}
+          highlight={tools.highlight}
+        />
       </Pressable>
     ),
-    [openEntry, dateLocale, t],
+    [openEntry, dateLocale, t, tools.highlight],
   );
 
   const textColor = AppColors.getTextColor(theme);
@@ -113,7 +124,9 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
         <AppButton onPress={() => setScoreOpen(true)} accessibilityLabel={`Happiness score ${happyCount}`}>
           {happyCountLabel(happyCount)}
         </AppButton>
+        {tools.actions}
       </Appbar.Header>
+      {tools.searchPanel}
 
       {list.kind === 'loading' ? (
         <View style={styles.centre}>
@@ -135,9 +148,16 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
             {t('No_entries')}
           </Text>
         </View>
+      ) : tools.filtering && tools.shown.length === 0 ? (
+        <View style={styles.centre}>
+          <Text variant="titleMedium" style={styles.centredText}>
+            {texts.noMatches}
+          </Text>
+        </View>
       ) : (
         <FlatList
-          data={list.entries}
+          data={tools.shown}
+          ListHeaderComponent={tools.memories}
           keyExtractor={(entry) => entry.id}
           renderItem={renderItem}
           initialNumToRender={12}
@@ -169,6 +189,8 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
           </Dialog.Actions>
         </Dialog>
       </Portal>
+
+      {tools.dialogs}
 
       <MessageDialog
         visible={deleting !== null}

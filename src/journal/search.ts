@@ -76,6 +76,12 @@ export function prepareForSearch(
   }));
 }
 
+/** `prepareForSearch` that remembers its last result, for a list that changes over time. */
+export function createSearchPreparer(): (entries: readonly JournalEntry[]) => SearchableEntry[] {
+  let last: SearchableEntry[] = [];
+  return (entries) => (last = prepareForSearch(entries, last));
+}
+
 /** Whether the filter leaves every entry in place. */
 export const isEmptyFilter = (filter: SearchFilter) =>
   filter.moods.size === 0 && queryWords(filter.query).length === 0;

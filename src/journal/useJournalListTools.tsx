@@ -1,0 +1,89 @@
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+
+import type { JournalEntry } from '../records/records';
+import { BackupDialogs, JournalActions, MemoryCards, SearchPanel } from './JournalTools';
+import { memoriesOn } from './onThisDay';
+import { createSearchPreparer, filterEntries, isEmptyFilter, queryWords } from './search';
+import { useJournalBackup } from './useJournalBackup';
+
+export interface JournalListTools {
+  /** The entries the list shows: all of them, or the matches while searching. */
+  shown: readonly JournalEntry[];
+  /** Folded words to mark in the cards while searching. */
+  highlight: readonly string[] | undefined;
+  /** True while a search or mood filter leaves entries out. */
+  filtering: boolean;
+  /** For the top bar, after the score: the search action and the overflow menu. */
+  actions: ReactElement;
+  /** Over the list while searching: the field and the mood chips. */
+  searchPanel: ReactElement | null;
+  /** Above the list: entries of this day in earlier years. */
+  memories: ReactElement | null;
+  dialogs: ReactElement;
+}
+
+/** Search, memories, and back up and restore for the journal list of `uid`. */
+export function useJournalListTools(
+  uid: string,
+  entries: readonly JournalEntry[],
+  openEntry: (entry: JournalEntry) => void,
+): JournalListTools {
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+  const [moodFilter, setMoodFilter] = useState<ReadonlySet<string>>(new Set());
+  const { activity, backUp, restore, dismiss } = useJournalBackup(uid);
+
+  // Folded only while the search is open, and then only the texts that changed.
+  const prepare = useMemo(() => (searching ? createSearchPreparer() : null), [searching]);
+  const prepared = useMemo(() => (prepare ? prepare(entries) : []), [prepare, entries]);
+
+  const filter = useMemo(() => ({ query, moods: moodFilter }), [query, moodFilter]);
+  const filtering = searching && !isEmptyFilter(filter);
+  const shown = useMemo(
+    () => (filtering ? filterEntries(prepared, filter) : entries),
+    [filtering, prepared, filter, entries],
+  );
+  const words = useMemo(() => queryWords(query), [query]);
+
+  // Day and month of the moment the list was drawn; it does not roll over by itself at midnight.
+  const memories = useMemo(() => memoriesOn(new Date(), entries), [entries]);
+
+  const toggleSearch = useCallback(() => {
+    setSearching((open) => !open);
+    setQuery('');
+    setMoodFilter(new Set());
+  }, []);
+  const toggleMood = useCallback((mood: string) => {
+    setMoodFilter((current) => {
+      const next = new Set(current);
+      if (!next.delete(mood)) next.add(mood);
+      return next;
+    });
+  }, []);
+
+  return {
+    shown,
+    highlight: filtering && words.length > 0 ? words : undefined,
+    filtering,
+    actions: (
+      <JournalActions
+        searching={searching}
+        onSearch={toggleSearch}
+        onBackUp={backUp}
+        onRestore={restore}
+        busy={activity.kind === 'working'}
+      />
+    ),
+    searchPanel: searching ? (
+      <SearchPanel
+        query={query}
+        onQuery={setQuery}
+        moodFilter={moodFilter}
+        onToggleMood={toggleMood}
+        onClose={toggleSearch}
+      />
+    ) : null,
+    memories: searching ? null : <MemoryCards memories={memories} onOpen={openEntry} />,
+    dialogs: <BackupDialogs activity={activity} onDismiss={dismiss} />,
+  };
+}

@@ -1,0 +1,151 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { BackupFiles } from '../platform/backupFiles';
+import { encodePng } from '../photo/pngEncode';
+import { photoLike } from '../photo/testing/images';
+import { renderApp } from '../test/renderApp';
+import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
+import { buildArchive, parseArchive } from './backup/archive';
+
+const files: { picked: Uint8Array | null; saved: { bytes: Uint8Array; name: string }[] } = {
+  picked: null,
+  saved: [],
+};
+jest.mock('../platform/backupFiles', () => {
+  const fake: BackupFiles = {
+    async save(bytes, name) {
+      files.saved.push({ bytes, name });
+    },
+    async pick() {
+      return files.picked;
+    },
+  };
+  return { backupFiles: fake };
+});
+
+const entry = (notedata: string, date: Date, mood = '😀') => ({ notedata, date, mood, Name: 'Asha' });
+
+async function setup(entries: Record<string, unknown>[]) {
+  const services: TestServices = await createTestServices();
+  const user = await signedInUser(services, 'Asha');
+  for (const e of entries) await services.documents.add(['users', user.uid, 'notes'], e);
+  renderApp(testContext(services), 'MainPage');
+  return { services, user };
+}
+
+const cardTexts = () =>
+  screen.queryAllByTestId('entry-card').map((card) => within(card).getByText(/#/).props.children);
+
+beforeEach(() => {
+  files.picked = null;
+  files.saved = [];
+});
+
+describe('journal list search', () => {
+  const entries = [
+    entry('#1 Coffee at the Café Müller', new Date(2024, 1, 5, 9), '😀'),
+    entry('#2 cafe au lait on the balcony', new Date(2024, 1, 4, 9), '🥺'),
+    entry('#3 東京で友達とラーメン', new Date(2024, 1, 3, 9), '😍'),
+    entry('#4 a walk in the rain', new Date(2024, 1, 2, 9), '🥺'),
+  ];
+
+  it('finds entries by every typed word, accents aside, marks the matches, and filters by mood', async () => {
+    await setup(entries);
+    await screen.findByText(/#4/);
+    fireEvent.press(screen.getByLabelText('Search'));
+    const field = screen.getByLabelText('Search your entries');
+
+    fireEvent.changeText(field, 'CAFE');
+    expect(cardTexts()).toEqual([expect.anything(), expect.anything()]);
+    expect(screen.getByText('Café')).toBeTruthy();
+    expect(screen.getByText('cafe')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Pleading'));
+    expect(screen.queryAllByTestId('entry-card')).toHaveLength(1);
+    expect(screen.getByText(/au lait on the balcony/)).toBeTruthy();
+
+    fireEvent.changeText(field, 'ラーメン');
+    expect(screen.getByText('No entries match your search.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Pleading'));
+    expect(screen.getByText('ラーメン')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Close search'));
+    expect(screen.queryByLabelText('Search your entries')).toBeNull();
+    expect(screen.getAllByTestId('entry-card')).toHaveLength(4);
+  });
+});
+
+describe('on this day', () => {
+  it('shows a card for an entry of this day a year ago, and none for other days', async () => {
+    const now = new Date();
+    const lastYear = new Date(now.getFullYear() - 1, now.getMonth(), now.getDate(), 10, 30);
+    const threeYears = new Date(now.getFullYear() - 3, now.getMonth(), now.getDate(), 8, 0);
+    const notToday = new Date(now.getFullYear() - 2, now.getMonth(), now.getDate() === 15 ? 16 : 15, 8, 0);
+    await setup([
+      entry('#a last year', lastYear),
+      entry('#b three years', threeYears),
+      entry('#c another day', notToday),
+    ]);
+    expect(await screen.findByText('On this day — 1 year ago')).toBeTruthy();
+    expect(screen.getByText('On this day — 3 years ago')).toBeTruthy();
+    expect(screen.queryByText(/On this day — 2 years/)).toBeNull();
+  });
+
+  it('shows no card without entries of earlier years', async () => {
+    await setup([entry('#today', new Date())]);
+    await screen.findByText(/#today/);
+    expect(screen.queryByText(/On this day/)).toBeNull();
+  });
+});
+
+describe('back up and restore', () => {
+  const photo = encodePng(photoLike(7, 5));
+
+  it('backs up every entry from the overflow menu', async () => {
+    const { user } = await setup([
+      entry('#1 one', new Date(2024, 0, 1)),
+      entry('#2 two', new Date(2024, 0, 2)),
+    ]);
+    await screen.findByText(/#2/);
+    fireEvent.press(screen.getByLabelText('More options'));
+    await act(async () => fireEvent.press(await screen.findByText('Back up')));
+    expect(await screen.findByText('Your back-up is ready.')).toBeTruthy();
+    expect(files.saved).toHaveLength(1);
+    expect(files.saved[0].name).toMatch(/^loomday-backup-\d{4}-\d\d-\d\d\.zip$/);
+    const backup = parseArchive(files.saved[0].bytes);
+    expect(backup.entries.map((e) => e.data.notedata).sort()).toEqual(['#1 one', '#2 two']);
+    expect(backup.profile?.userid).toBe(user.uid);
+  });
+
+  it('restores a chosen file into the list, and says when a file is refused', async () => {
+    const { services, user } = await setup([entry('#0 mine', new Date(2024, 0, 9))]);
+    await screen.findByText(/#0/);
+    const file = buildArchive({
+      createdAt: new Date(),
+      profile: null,
+      entries: [
+        { id: 'FromBackup0000000001', data: entry('#1 from the back-up', new Date(2023, 4, 1)), photo },
+        { id: 'FromBackup0000000002', data: entry('#2 also restored', new Date(2023, 4, 2)), photo: null },
+      ],
+    });
+
+    files.picked = file.slice(0, 100);
+    fireEvent.press(screen.getByLabelText('More options'));
+    await act(async () => fireEvent.press(await screen.findByText('Restore')));
+    expect(
+      await screen.findByText('This file is damaged or is not a back-up. Nothing was changed.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(await services.documents.getAll(['users', user.uid, 'notes'])).toHaveLength(1);
+
+    files.picked = file;
+    fireEvent.press(screen.getByLabelText('More options'));
+    await act(async () => fireEvent.press(await screen.findByText('Restore')));
+    expect(await screen.findByText('Entries added: 2. Already in your journal: 0.')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(await screen.findByText(/#1 from the back-up/)).toBeTruthy();
+    expect(screen.getAllByTestId('entry-card')).toHaveLength(3);
+    const restored = await services.documents.get(['users', user.uid, 'notes', 'FromBackup0000000001']);
+    expect(restored.data).toMatchObject({ userid: user.uid, Name: 'Asha', Gender: 'female' });
+  });
+});

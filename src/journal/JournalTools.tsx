@@ -137,6 +137,9 @@ export function JournalActions({
   const { texts } = useJournalTexts();
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  // A fresh menu on every opening: opened while the list was still sliding in, the menu lost
+  // its layer while marked as showing, and then never showed again.
+  const [opening, setOpening] = useState(0);
   const color = AppColors.getTextColor(theme);
   return (
     <>
@@ -147,12 +150,16 @@ export function JournalActions({
         color={color}
       />
       <Menu
+        key={opening}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchor={
           <Appbar.Action
             icon="dots-vertical"
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              setOpening((n) => n + 1);
+              setOpen(true);
+            }}
             accessibilityLabel={texts.moreOptions}
             color={color}
           />

@@ -1,0 +1,174 @@
+// Search and back-ups on the journal list: entries written with a photo, found by an accented
+// word without its accent, backed up as a download, and restored into a second account in a
+// fresh browser profile, which then shows the same list and the same photos.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import sharp from 'sharp';
+
+import { expect } from '../expect.mjs';
+import { seedJournal } from '../seed.mjs';
+import { signUpAndUnlock, unlock } from '../steps.mjs';
+
+const out = join(import.meta.dirname, '..', '.out', 'fixtures');
+
+/** A 4000x3000 camera-sized JPEG (12 MP) with grain, so its PNG is photo-sized too. */
+async function cameraPhoto() {
+  mkdirSync(out, { recursive: true });
+  const file = join(out, 'market-12mp.jpg');
+  const width = 4000;
+  const height = 3000;
+  const pixels = Buffer.alloc(width * height * 3);
+  let seed = 5;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+      const grain = (seed >>> 24) % 24;
+      const i = (y * width + x) * 3;
+      pixels[i] = (170 + 60 * Math.sin(x / 400) + grain) & 255;
+      pixels[i + 1] = (110 + 50 * Math.cos(y / 300) + grain) & 255;
+      pixels[i + 2] = (70 + (x + y) / 70 + grain) & 255;
+    }
+  }
+  await sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 90 })
+    .toFile(file);
+  return file;
+}
+
+async function write(page, text, photo) {
+  await page.getByLabel('New entry').click();
+  if (photo) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByLabel('Add a photo').click();
+    await (await chooser).setFiles(photo);
+    await expect(page.getByLabel('Change photo')).toBeVisible();
+  }
+  await page.getByLabel('Entry text').fill(text);
+  await page.getByLabel('Save entry').click();
+  await expect(page.getByText(text.replace(/\s+/g, ' '))).toBeVisible();
+}
+
+/** The texts and photo sizes of the cards in the window, top to bottom. */
+async function cards(page) {
+  const all = page.getByTestId('entry-card');
+  const result = [];
+  for (let i = 0; i < (await all.count()); i++) {
+    const card = all.nth(i);
+    const text = await card.innerText();
+    const img = card.getByLabel('Photo').locator('img');
+    let photo = null;
+    if ((await img.count()) > 0) {
+      photo = await img.evaluate(async (el) => {
+        await el.decode();
+        return `${el.naturalWidth}x${el.naturalHeight}`;
+      });
+    }
+    result.push({ text, photo });
+  }
+  return result;
+}
+
+/** Opens the overflow menu and presses `item`, at once, as the list has just shown. */
+async function openMenuItem(page, item) {
+  await page.getByLabel('More options').click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+async function restoreFile(page, file) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), openMenuItem(page, 'Restore')]);
+  await chooser.setFiles(file);
+}
+
+export const journeys = [
+  {
+    name: 'search by an accented word, back up, restore into a new account in a fresh profile',
+    async run({ newPage, shot }) {
+      const photo = await cameraPhoto();
+      const page = await newPage();
+      await signUpAndUnlock(page, { email: `first${Date.now()}@example.com` });
+      await seedJournal(page, 40);
+      await page.reload();
+      await unlock(page);
+      await write(page, 'A walk by the river with Zoë.', null);
+      await write(page, 'Un café crème au marché, puis la pluie.', photo);
+      await expect(page.getByText('Entry 39: a walk by the river', { exact: false })).toBeHidden();
+
+      // Search: "cafe" finds "café", and the match is marked in the excerpt.
+      await page.getByLabel('Search', { exact: true }).click();
+      await page.getByLabel('Search your entries').fill('cafe');
+      await expect(page.getByTestId('entry-card')).toHaveCount(1);
+      await expect(page.getByText('café', { exact: true })).toBeVisible();
+      await shot(page, 'search-cafe-en-light');
+      await page.getByLabel('Search your entries').fill('zoe walk');
+      await expect(page.getByTestId('entry-card')).toHaveCount(1);
+      await page.getByLabel('Search your entries').fill('');
+      await page.getByLabel('Celebrating', { exact: true }).click();
+      // Seeded moods cycle through all ten: 4 of 40 are 🥳.
+      await expect(page.getByTestId('entry-card')).toHaveCount(4);
+      await page.getByLabel('Search your entries').press('Escape');
+      await expect(page.getByLabel('Search your entries')).toBeHidden();
+
+      const before = await cards(page);
+      if (before[0].photo !== '900x675') throw new Error(`The photo shows as ${before[0].photo}`);
+
+      // Back up: the browser downloads the ZIP.
+      const file = join(out, 'journal-backup.zip');
+      const [download] = await Promise.all([page.waitForEvent('download'), openMenuItem(page, 'Back up')]);
+      await download.saveAs(file);
+      await expect(page.getByText('Your back-up is ready.')).toBeVisible();
+      await shot(page, 'backup-ready-en-light');
+      await page.getByText('OK', { exact: true }).click();
+
+      // A second writer in a fresh browser profile restores the file.
+      const other = await newPage({ colorScheme: 'dark' });
+      await signUpAndUnlock(other, { email: `second${Date.now()}@example.com` });
+      await expect(other.getByText('No entries yet. Tap the quill to write your first one.')).toBeVisible();
+      await restoreFile(other, file);
+      await expect(other.getByText('Entries added: 42. Already in your journal: 0.')).toBeVisible();
+      await shot(other, 'restore-done-en-dark');
+      await other.getByText('OK', { exact: true }).click();
+      await expect(other.getByText('Un café crème au marché, puis la pluie.')).toBeVisible();
+      const after = await cards(other);
+      if (JSON.stringify(after) !== JSON.stringify(before))
+        throw new Error(`The restored list differs:\n${JSON.stringify(after)}\n${JSON.stringify(before)}`);
+
+      // A second restore of the same file adds nothing.
+      await restoreFile(other, file);
+      await expect(other.getByText('Entries added: 0. Already in your journal: 42.')).toBeVisible();
+      await other.getByText('OK', { exact: true }).click();
+      await expect(other.getByTestId('entry-card').first()).toBeVisible();
+
+      // A file that is not a back-up is refused.
+      await restoreFile(other, photo);
+      await expect(
+        other.getByText('This file is damaged or is not a back-up. Nothing was changed.'),
+      ).toBeVisible();
+      await other.getByText('OK', { exact: true }).click();
+    },
+  },
+  ...[
+    { colorScheme: 'dark', locale: 'ar', viewport: { width: 412, height: 860 }, tag: 'ar-dark-phone' },
+    {
+      colorScheme: 'light',
+      locale: 'en-US',
+      viewport: { width: 1280, height: 800 },
+      tag: 'en-light-desktop',
+    },
+  ].map(({ tag, ...look }) => ({
+    name: `search panel and menu, ${tag}`,
+    async run({ newPage, shot }) {
+      const page = await newPage(look);
+      await signUpAndUnlock(page, { email: `look${Date.now()}@example.com` });
+      await seedJournal(page, 12);
+      await page.reload();
+      await unlock(page);
+      await page.getByTestId('entry-card').first().waitFor();
+      await page.getByLabel(look.locale === 'ar' ? 'بحث' : 'Search', { exact: true }).click();
+      await shot(page, `search-panel-${tag}`);
+      await page.keyboard.press('Escape');
+      await page.getByLabel(look.locale === 'ar' ? 'خيارات إضافية' : 'More options').click();
+      await shot(page, `journal-menu-${tag}`);
+    },
+  })),
+];

@@ -1,7 +1,7 @@
-import { convertPhoto } from '../../photo';
+import { runPhotoConversion } from '../../photo/runConversion';
 import type { DocumentData, DocumentStore } from '../../platform/documents';
 import type { LocalFiles } from '../../platform/files';
-import type { ObjectStore } from '../../platform/objects';
+import { ObjectError, type ObjectStore } from '../../platform/objects';
 import { getAllEntries, notePath, notesPath, readProfile } from '../../records/records';
 import { isLocalPhotoPath } from '../../Screens/pendingPhotos';
 import { buildArchive, isPng, parseArchive, type BackupEntry } from './archive';
@@ -44,7 +44,7 @@ async function photoOf(
     // photo to keep, and the entry keeps its address as stored.
     if (!(await services.files.exists(address))) return null;
     // Converted as its upload would convert it.
-    return convertPhoto(await services.files.readBytes(address));
+    return runPhotoConversion(await services.files.readBytes(address));
   }
   let bytes: Uint8Array;
   try {
@@ -52,7 +52,7 @@ async function photoOf(
   } catch (error) {
     throw new BackupReadError(`The photo of entry ${entryId} cannot be read: ${errorText(error)}`);
   }
-  return isPng(bytes) ? bytes : convertPhoto(bytes);
+  return isPng(bytes) ? bytes : runPhotoConversion(bytes);
 }
 
 /**
@@ -80,6 +80,21 @@ export async function backUpJournal(
   }
   options.onProgress?.(total, total);
   return buildArchive({ createdAt: options.now ?? new Date(), profile, entries });
+}
+
+/** Uploads a photo of the back-up as it is (it is the entry's PNG already); resolves with its address. */
+async function uploadRestoredPhoto(services: BackupServices, png: Uint8Array): Promise<string> {
+  // A name another device took in the same instant is refused; a fresh one will do.
+  for (let attempt = 1; ; attempt++) {
+    const name = services.namePhoto();
+    try {
+      await services.objects.upload(name, png);
+    } catch (error) {
+      if (error instanceof ObjectError && error.code === 'already-exists' && attempt < 5) continue;
+      throw error;
+    }
+    return services.objects.downloadUrl(name);
+  }
 }
 
 export interface RestoreResult {
@@ -120,11 +135,7 @@ export async function restoreJournal(
       result.alreadyThere++;
     } else {
       const data: DocumentData = { ...entry.data, ...owner };
-      if (entry.photo) {
-        const name = services.namePhoto();
-        await services.objects.upload(name, entry.photo);
-        data.imageUrl = await services.objects.downloadUrl(name);
-      }
+      if (entry.photo) data.imageUrl = await uploadRestoredPhoto(services, entry.photo);
       if (await services.documents.addWithId(notesPath(uid), entry.id, data)) result.added++;
       else result.alreadyThere++;
     }

@@ -1,14 +1,35 @@
 // Search and back-ups on the journal list: entries written with a photo, found by an accented
 // word without its accent, backed up as a download, and restored into a second account in a
 // fresh browser profile, which then shows the same list and the same photos.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
 
 import { expect } from '../expect.mjs';
 import { seedJournal } from '../seed.mjs';
-import { signUpAndUnlock, unlock } from '../steps.mjs';
+import { signUpAndUnlock, typePin, unlock } from '../steps.mjs';
+
+const translations = (file) =>
+  JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', file), 'utf8'));
+
+/** Sign-up and a PIN in the page's language, with `t` its translation file. */
+async function signUpIn(page, t) {
+  for (const dots of ['2 / 3', '3 / 3']) {
+    await page.getByLabel('Next page').click();
+    await expect(page.getByLabel(dots, { exact: true })).toBeVisible();
+  }
+  await page.getByLabel('Next page').click();
+  await page.getByText('SignUp', { exact: true }).click();
+  await page.getByLabel(t.Name, { exact: true }).fill('Asha');
+  await page.getByLabel(t.Email, { exact: true }).fill(`look${Date.now()}@example.com`);
+  await page.getByLabel(t.New_password, { exact: true }).fill('secret123');
+  await page.getByRole('radio', { name: t.Female }).click();
+  await page.getByText(t.Signup, { exact: true }).click();
+  await expect(page.getByText('Set a new pin')).toBeVisible();
+  await typePin(page, '2468');
+  await expect(page.getByText(t.Your_Journals, { exact: true })).toBeVisible();
+}
 
 const out = join(import.meta.dirname, '..', '.out', 'fixtures');
 
@@ -148,27 +169,40 @@ export const journeys = [
     },
   },
   ...[
-    { colorScheme: 'dark', locale: 'ar', viewport: { width: 412, height: 860 }, tag: 'ar-dark-phone' },
     {
-      colorScheme: 'light',
-      locale: 'en-US',
-      viewport: { width: 1280, height: 800 },
+      look: { colorScheme: 'dark', locale: 'ar-EG', viewport: { width: 412, height: 860 } },
+      file: 'ar.json',
+      words: { search: 'بحث', field: 'ابحث في مذكراتك', more: 'خيارات إضافية', query: 'المكتبة' },
+      tag: 'ar-dark-phone',
+    },
+    {
+      look: { colorScheme: 'light', locale: 'en-US', viewport: { width: 1280, height: 800 } },
+      file: 'en.json',
+      words: { search: 'Search', field: 'Search your entries', more: 'More options', query: 'river' },
       tag: 'en-light-desktop',
     },
-  ].map(({ tag, ...look }) => ({
+  ].map(({ look, file, words, tag }) => ({
     name: `search panel and menu, ${tag}`,
     async run({ newPage, shot }) {
+      const t = translations(file);
       const page = await newPage(look);
-      await signUpAndUnlock(page, { email: `look${Date.now()}@example.com` });
+      await signUpIn(page, t);
       await seedJournal(page, 12);
       await page.reload();
-      await unlock(page);
+      await expect(page.getByText('Enter Your Passcode!')).toBeVisible();
+      await typePin(page, '2468');
       await page.getByTestId('entry-card').first().waitFor();
-      await page.getByLabel(look.locale === 'ar' ? 'بحث' : 'Search', { exact: true }).click();
+      await page.getByLabel(words.search, { exact: true }).click();
+      await page.getByLabel(words.field).fill(words.query);
       await shot(page, `search-panel-${tag}`);
-      await page.keyboard.press('Escape');
-      await page.getByLabel(look.locale === 'ar' ? 'خيارات إضافية' : 'More options').click();
+      // Escape in the field closes the search; Tab reaches the menu; Escape closes the menu.
+      await page.getByLabel(words.field).press('Escape');
+      await expect(page.getByLabel(words.field)).toBeHidden();
+      await page.getByLabel(words.more).click();
+      await expect(page.getByRole('menuitem')).toHaveCount(2);
       await shot(page, `journal-menu-${tag}`);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
     },
   })),
 ];

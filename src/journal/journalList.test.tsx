@@ -148,4 +148,35 @@ describe('back up and restore', () => {
     const restored = await services.documents.get(['users', user.uid, 'notes', 'FromBackup0000000001']);
     expect(restored.data).toMatchObject({ userid: user.uid, Name: 'Asha', Gender: 'female' });
   });
+
+  it('says how to go on when a restore stops partway, and the same file then adds the rest', async () => {
+    const { services, user } = await setup([]);
+    await screen.findByText('No entries yet. Tap the quill to write your first one.');
+    files.picked = buildArchive({
+      createdAt: new Date(),
+      profile: null,
+      entries: [
+        { id: 'FromBackup0000000001', data: entry('#1 first', new Date(2023, 4, 1)), photo: null },
+        { id: 'FromBackup0000000002', data: entry('#2 with photo', new Date(2023, 4, 2)), photo },
+      ],
+    });
+    const upload = services.objects.upload;
+    services.objects.upload = async () => {
+      throw new Error('The network is gone');
+    };
+    fireEvent.press(screen.getByLabelText('More options'));
+    await act(async () => fireEvent.press(await screen.findByText('Restore')));
+    expect(
+      await screen.findByText(
+        'The restore stopped before the end (The network is gone). Restore the same file again to add the rest.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(await services.documents.getAll(['users', user.uid, 'notes'])).toHaveLength(1);
+
+    services.objects.upload = upload;
+    fireEvent.press(screen.getByLabelText('More options'));
+    await act(async () => fireEvent.press(await screen.findByText('Restore')));
+    expect(await screen.findByText('Entries added: 1. Already in your journal: 1.')).toBeTruthy();
+  });
 });

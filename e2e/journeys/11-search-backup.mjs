@@ -31,6 +31,41 @@ async function signUpIn(page, t) {
   await expect(page.getByText(t.Your_Journals, { exact: true })).toBeVisible();
 }
 
+/** An entry of this day and month `years` ago, 10:00 local time, for the signed-in account. */
+async function seedMemory(page, years, text) {
+  await page.evaluate(
+    async ([n, notedata]) => {
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open('loomday', 1);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const uid = await new Promise((resolve, reject) => {
+        const request = db.transaction('session').objectStore('session').get('current');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const now = new Date();
+      const date = new Date(now.getFullYear() - n, now.getMonth(), now.getDate(), 10, 0, 0, 0);
+      const id = `memory${String(n).padStart(14, '0')}`;
+      const tx = db.transaction('documents', 'readwrite');
+      tx.objectStore('documents').put(
+        {
+          path: ['users', uid, 'notes', id],
+          data: { notedata, date, Gender: 'female', Name: 'Asha', userid: uid, mood: '🥳' },
+        },
+        `users/${uid}/notes/${id}`,
+      );
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [years, text],
+  );
+}
+
 const out = join(import.meta.dirname, '..', '.out', 'fixtures');
 
 /** A 4000x3000 camera-sized JPEG (12 MP) with grain, so its PNG is photo-sized too. */
@@ -172,26 +207,49 @@ export const journeys = [
     {
       look: { colorScheme: 'dark', locale: 'ar-EG', viewport: { width: 412, height: 860 } },
       file: 'ar.json',
-      words: { search: 'بحث', field: 'ابحث في مذكراتك', more: 'خيارات إضافية', query: 'المكتبة' },
+      words: {
+        search: 'بحث',
+        field: 'ابحث في مذكراتك',
+        more: 'خيارات إضافية',
+        query: 'المكتبة',
+        memory: 'في مثل هذا اليوم — قبل سنتين',
+      },
       tag: 'ar-dark-phone',
     },
     {
       look: { colorScheme: 'light', locale: 'en-US', viewport: { width: 1280, height: 800 } },
       file: 'en.json',
-      words: { search: 'Search', field: 'Search your entries', more: 'More options', query: 'river' },
+      words: {
+        search: 'Search',
+        field: 'Search your entries',
+        more: 'More options',
+        query: 'river',
+        memory: 'On this day — 2 years ago',
+      },
       tag: 'en-light-desktop',
     },
   ].map(({ look, file, words, tag }) => ({
-    name: `search panel and menu, ${tag}`,
+    name: `memories, search panel and menu, ${tag}`,
     async run({ newPage, shot }) {
       const t = translations(file);
       const page = await newPage(look);
       await signUpIn(page, t);
       await seedJournal(page, 12);
+      await seedMemory(page, 2, 'Two years ago today: المكتبة, a long walk by the river.');
       await page.reload();
       await expect(page.getByText('Enter Your Passcode!')).toBeVisible();
       await typePin(page, '2468');
       await page.getByTestId('entry-card').first().waitFor();
+
+      // The memory card above the list opens its entry; the edit screen's back arrow returns.
+      await expect(page.getByText(words.memory, { exact: true })).toBeVisible();
+      await shot(page, `memory-card-${tag}`);
+      await page.getByText(words.memory, { exact: true }).click();
+      await expect(page.getByLabel('Entry text')).toBeVisible();
+      await page.getByLabel('Back').click();
+      await expect(page.getByLabel('Entry text')).toBeHidden();
+      await expect(page.getByText(words.memory, { exact: true })).toBeVisible();
+
       await page.getByLabel(words.search, { exact: true }).click();
       await page.getByLabel(words.field).fill(words.query);
       await shot(page, `search-panel-${tag}`);

@@ -2,7 +2,7 @@ import { runPhotoConversion } from '../../photo/runConversion';
 import type { DocumentData, DocumentStore } from '../../platform/documents';
 import type { LocalFiles } from '../../platform/files';
 import { ObjectError, type ObjectStore } from '../../platform/objects';
-import { getAllEntries, notePath, notesPath, readProfile } from '../../records/records';
+import { getAllEntries, notesPath, readProfile } from '../../records/records';
 import { isLocalPhotoPath } from '../../Screens/pendingPhotos';
 import { buildArchive, isPng, parseArchive, type BackupEntry } from './archive';
 
@@ -118,7 +118,13 @@ export async function restoreJournal(
   options: { onProgress?: Progress } = {},
 ): Promise<RestoreResult> {
   const backup = parseArchive(file);
-  const profile = await readProfile(services.documents, uid);
+  const [profile, existing] = await Promise.all([
+    readProfile(services.documents, uid),
+    getAllEntries(services.documents, uid),
+  ]);
+  // Known at the start so that a second restore uploads no photo again; the add itself still
+  // refuses an id that came meanwhile.
+  const present = new Set(existing.map((doc) => doc.id));
   const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
   const owner: DocumentData = {
     userid: uid,
@@ -130,8 +136,7 @@ export async function restoreJournal(
   options.onProgress?.(0, total);
   let done = 0;
   for (const entry of backup.entries) {
-    // Checked first so that a second restore uploads no photo again.
-    if ((await services.documents.get(notePath(uid, entry.id))).exists) {
+    if (present.has(entry.id)) {
       result.alreadyThere++;
     } else {
       const data: DocumentData = { ...entry.data, ...owner };

@@ -40,6 +40,33 @@ export async function runJournalBench() {
   };
 }
 
+/** Rows for the summary table: search against one frame, back-up and restore against fflate alone. */
+export async function benchRows() {
+  const { search, backup } = await runJournalBench();
+  const ms = (v) => `${v.toFixed(1)} ms`;
+  return [
+    {
+      measure: 'Search, 10,000 entries, slowest keystroke',
+      value: ms(search.max),
+      reference: 'one frame, 16.7 ms',
+      ratio: search.max / 16.7,
+      goal: 1,
+    },
+    {
+      measure: 'Back-up, 1,000 entries with photos',
+      value: ms(backup.backup),
+      reference: `zipping the photos alone, ${ms(backup.zipOnly)}`,
+      ratio: backup.backup / backup.zipOnly,
+    },
+    {
+      measure: 'Restore of that back-up into a new account',
+      value: ms(backup.restore),
+      reference: `unzipping it alone, ${ms(backup.unzipOnly)}`,
+      ratio: backup.restore / backup.unzipOnly,
+    },
+  ];
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { lines } = await runJournalBench();
   console.log(lines.join('\n'));

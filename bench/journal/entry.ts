@@ -1,4 +1,6 @@
 // The journal list's search and the back-up round trip, bundled for Node from the app's own code.
+import { unzipSync, zipSync, type Zippable } from 'fflate';
+
 import { createPhotoNamer } from '../../src/photo';
 import { encodePng } from '../../src/photo/pngEncode';
 import { createRgbaImage } from '../../src/photo/rgbaImage';
@@ -137,6 +139,15 @@ export async function benchBackup(count: number) {
   let started = performance.now();
   const file = await backUpJournal(phone.services, phone.uid);
   const backup = performance.now() - started;
+  // The packing alone, for comparison: the same photos zipped by fflate with nothing else.
+  const plain: Zippable = {};
+  for (let i = 0; i < count; i++) plain[`photos/${i}.png`] = [photos[i % photos.length], { level: 0 }];
+  started = performance.now();
+  zipSync(plain);
+  const zipOnly = performance.now() - started;
+  started = performance.now();
+  unzipSync(file);
+  const unzipOnly = performance.now() - started;
   const laptop = await device();
   started = performance.now();
   const result = await restoreJournal(laptop.services, laptop.uid, file);
@@ -146,7 +157,9 @@ export async function benchBackup(count: number) {
   const again = performance.now() - started;
   return {
     backup,
+    zipOnly,
     restore,
+    unzipOnly,
     again,
     added: result.added,
     fileBytes: file.length,

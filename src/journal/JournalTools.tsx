@@ -166,7 +166,7 @@ export function JournalActions({
         }
       >
         <Menu.Item
-          leadingIcon="archive-arrow-down-outline"
+          leadingIcon="download"
           title={texts.backUp}
           disabled={busy}
           onPress={() => {
@@ -175,7 +175,7 @@ export function JournalActions({
           }}
         />
         <Menu.Item
-          leadingIcon="archive-arrow-up-outline"
+          leadingIcon="upload"
           title={texts.restore}
           disabled={busy}
           onPress={() => {

@@ -25,6 +25,8 @@ function useI18n(): I18nValue {
 /** The translation lookup: `t("Your_Journals")`. */
 export const useT = () => useI18n().translator.t;
 export const useDateLocale = () => useI18n().dateLocale;
+/** The locale whose texts the app shows. */
+export const useLocale = () => useI18n().translator.locale;
 
 /** True when the app's language reads right to left: the layout is mirrored. */
 export const useIsRtl = () => isRightToLeft(useI18n().translator.locale);

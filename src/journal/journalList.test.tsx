@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { BackupFiles } from '../platform/backupFiles';
 import { encodePng } from '../photo/pngEncode';
-import { photoLike } from '../photo/testing/images';
+import { photoLike } from '../test/photo/images';
 import { renderApp } from '../test/renderApp';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
 import { buildArchive, parseArchive } from './backup/archive';

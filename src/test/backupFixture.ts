@@ -2,7 +2,7 @@ import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 
 import { createPhotoNamer } from '../photo';
 import { encodePng } from '../photo/pngEncode';
-import { photoLike } from '../photo/testing/images';
+import { photoLike } from './photo/images';
 import type { BackupServices } from '../journal/backup/backup';
 import { createLocalBackend, type LocalBackend } from '../platform/local';
 import { memoryPersistence } from '../platform/local/persistence';

@@ -1,6 +1,5 @@
-import { useTranslation } from 'react-i18next';
-
-import { parseLocale, type SupportedLocale } from '../locales';
+import { useLocale } from '../context';
+import { localeFileName, parseLocale, type SupportedLocale } from '../locales';
 import { ar } from './ar';
 import { plural, type JournalTexts, type PluralText } from './catalogue';
 import { deDE } from './de-DE';
@@ -51,6 +50,5 @@ export function journalTextsFor(tag: string): JournalTextLookup {
 
 /** The texts of the language the rest of the app shows. */
 export function useJournalTexts(): JournalTextLookup {
-  const { i18n } = useTranslation();
-  return journalTextsFor(i18n.language);
+  return journalTextsFor(localeFileName(useLocale()).replace(/\.json$/, ''));
 }

@@ -1,7 +1,7 @@
 import { strFromU8, unzipSync } from 'fflate';
 
 import { encodePng } from '../../photo/pngEncode';
-import { photoLike } from '../../photo/testing/images';
+import { photoLike } from '../../test/photo/images';
 import { buildArchive, isPng, parseArchive } from './archive';
 
 const photo = encodePng(photoLike(5, 3));

@@ -1,8 +1,8 @@
 import { strToU8, zipSync } from 'fflate';
 
 import { convertPhoto } from '../../photo';
-import { encodeTestJpeg } from '../../photo/testing/jpegFixture';
-import { photoLike } from '../../photo/testing/images';
+import { encodeTestJpeg } from '../../test/photo/jpegFixture';
+import { photoLike } from '../../test/photo/images';
 import type { QueryDocument } from '../../platform/documents';
 import {
   accountOn,

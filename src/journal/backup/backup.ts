@@ -2,8 +2,8 @@ import { runPhotoConversion } from '../../photo/runConversion';
 import type { DocumentData, DocumentStore } from '../../platform/documents';
 import type { LocalFiles } from '../../platform/files';
 import { ObjectError, type ObjectStore } from '../../platform/objects';
-import { getAllEntries, notesPath, readProfile } from '../../records/records';
-import { isLocalPhotoPath } from '../../Screens/pendingPhotos';
+import { getAllEntries, notesPath, profilePath, readProfile } from '../../records/records';
+import { isLocalPhotoPath } from '../../photo/upload';
 import { buildArchive, isPng, parseArchive, type BackupEntry } from './archive';
 
 export interface BackupServices {
@@ -65,7 +65,8 @@ export async function backUpJournal(
   options: { now?: Date; onProgress?: Progress } = {},
 ): Promise<Uint8Array> {
   const [profile, docs] = await Promise.all([
-    readProfile(services.documents, uid),
+    // The profile as stored, not as the screens read it.
+    services.documents.get(profilePath(uid)).then((snapshot) => snapshot.data ?? null),
     getAllEntries(services.documents, uid),
   ]);
   const total = docs.length;

@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { Appbar, Button, Chip, Dialog, Menu, Portal, ProgressBar, Searchbar, Text } from 'react-native-paper';
+import { Appbar, Chip, Dialog, Menu, Portal, ProgressBar, Searchbar, Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
 import { useDateLocale, useT } from '../i18n/context';
@@ -17,7 +17,8 @@ import { fill, useJournalTexts } from '../i18n/journal';
 import { moodNames, moods } from '../records/moods';
 import type { JournalEntry } from '../records/records';
 import { excerpt } from '../Screens/excerpt';
-import { buttonTextColor, useAppTheme } from '../theme/themes';
+import { useAppTheme } from '../theme/themes';
+import { AppButton } from '../ui/AppButton';
 import type { Memory } from './onThisDay';
 import type { TextPiece } from './search';
 import type { BackupActivity } from './useJournalBackup';
@@ -192,7 +193,6 @@ export function JournalActions({
 export function BackupDialogs({ activity, onDismiss }: { activity: BackupActivity; onDismiss: () => void }) {
   const { texts } = useJournalTexts();
   const t = useT();
-  const theme = useAppTheme();
   const working = activity.kind === 'working' ? activity : null;
   const finished = activity.kind === 'finished' ? activity : null;
   return (
@@ -218,9 +218,7 @@ export function BackupDialogs({ activity, onDismiss }: { activity: BackupActivit
           <Text variant="bodyMedium">{finished?.message}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={buttonTextColor(theme)}>
-            {t('OK')}
-          </Button>
+          <AppButton onPress={onDismiss}>{t('OK')}</AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

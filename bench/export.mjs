@@ -5,6 +5,7 @@
 //
 //   node bench/export.mjs           prints the figures
 //   import { runExportBench }       returns the summary lines
+//   import { benchRows }            the rows of the summary table
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -124,6 +125,7 @@ async function nodeFigures() {
   provider.registerFont(font('BrittanySignature.ttf'), 'BrittanySignature');
   const date = new Date(2024, 2, 5);
   const lines = [];
+  const pages = [];
   for (const count of [60, 2000]) {
     const page = { text: words(count), date, writerName: 'Asha' };
     let height = 0;
@@ -132,6 +134,7 @@ async function nodeFigures() {
       height = result.height;
     });
     const raw = await time(async () => rawExport(ck, provider, { ...page, dateText: '5/3/2024' }));
+    pages.push({ count, height, app, raw });
     lines.push(
       `Export of a ${count}-word entry (1080×${height}): app ${fmt(app)}, raw CanvasKit ${fmt(raw)}, ratio ${(app / raw).toFixed(2)}`,
     );
@@ -170,10 +173,9 @@ async function nodeFigures() {
   );
   const rawLong = performance.now();
   const rawResult = rawExport(ck, provider, { text: long, dateText: '5/3/2024', writerName: 'Asha' });
-  lines.push(
-    `  raw CanvasKit, one 1080×${rawResult.height} surface: ${fmt(performance.now() - rawLong)}, wasm heap ${mb(heap())}`,
-  );
-  return lines;
+  const rawMs = performance.now() - rawLong;
+  lines.push(`  raw CanvasKit, one 1080×${rawResult.height} surface: ${fmt(rawMs)}, wasm heap ${mb(heap())}`);
+  return { lines, pages, long: { ms, rawMs, longestStep } };
 }
 
 /** Opens the built app and waits until the network is quiet: no request may name CanvasKit. */
@@ -203,9 +205,30 @@ async function browserFigures() {
 }
 
 export async function runExportBench() {
-  const lines = await nodeFigures();
+  const { lines } = await nodeFigures();
   lines.push(...(await browserFigures()));
   return { lines };
+}
+
+/** The summary rows: the app's drawing against raw CanvasKit doing the same page. */
+export async function benchRows() {
+  const { lines, pages, long } = await nodeFigures();
+  lines.push(...(await browserFigures()));
+  lines.forEach((l) => console.log(`    ${l}`));
+  return [
+    ...pages.map((p) => ({
+      measure: `Diary-page export, ${p.count}-word entry (1080×${p.height}, Node)`,
+      value: fmt(p.app),
+      reference: `raw CanvasKit ${fmt(p.raw)}`,
+      ratio: p.app / p.raw,
+    })),
+    {
+      measure: 'Diary-page export, 50,000-character entry (Node)',
+      value: `${fmt(long.ms)}, longest step ${fmt(long.longestStep)}`,
+      reference: `raw CanvasKit ${fmt(long.rawMs)}`,
+      ratio: long.ms / long.rawMs,
+    },
+  ];
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -4,6 +4,7 @@
 //
 //   node bench/photo.mjs            prints a table
 //   import { runPhotoBench }        returns the figures
+//   import { benchRows }            the rows of the summary table
 //
 // The TypeScript is compiled with the project's tsc into bench/.out/photo first.
 
@@ -388,6 +389,42 @@ export async function runPhotoBench({ runs = 7, log = console.log } = {}) {
 
   const memory = await measureMemory(sharp, photoRaw, width, height, log);
   return { runs, results, decoders, deflates, memory };
+}
+
+/**
+ * The summary rows: the 12 MP photo-like JPEG against plain sharp and against the native
+ * pipeline doing the app's work, and the peak memory of 12 and 50 MP photos against that
+ * pipeline's. The full report is still printed.
+ */
+export async function benchRows() {
+  const { results, memory } = await runPhotoBench({ log: (...parts) => console.log('   ', ...parts) });
+  const photo = results[0];
+  const rows = [
+    {
+      measure: `Photo conversion, 12 MP JPEG → ${photo.output} PNG (Node)`,
+      value: `${photo.oursMs.toFixed(0)} ms`,
+      reference: `sharp alone ${photo.sharpMs.toFixed(0)} ms`,
+      ratio: photo.ratio,
+    },
+    {
+      measure: `Photo conversion, 12 MP JPEG → ${photo.output} PNG (Node)`,
+      value: `${photo.oursMs.toFixed(0)} ms`,
+      reference: `native app-work pipeline ${photo.nativeMs.toFixed(0)} ms`,
+      ratio: photo.nativeRatio,
+      goal: 2,
+    },
+  ];
+  for (const label of ['12 MP sequential JPEG', '50 MP sequential JPEG']) {
+    const m = memory.find((r) => r.label === label);
+    if (!m) continue;
+    rows.push({
+      measure: `Photo conversion peak memory, ${label}`,
+      value: `${m.ours.peakMB.toFixed(0)} MB`,
+      reference: `native pipeline ${m.native.peakMB.toFixed(0)} MB`,
+      ratio: m.ours.peakMB / m.native.peakMB,
+    });
+  }
+  return rows;
 }
 
 /** The candidate deflates, alternating, on the scanlines our encoder hands them. */

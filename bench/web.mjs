@@ -82,6 +82,37 @@ export async function runWebBench({ runs = 7 } = {}) {
   }
 }
 
+/**
+ * The summary rows: the app's worker conversion against the same work on the page, in total
+ * time and in the longest the page could not respond; and the PIN check.
+ */
+export async function benchRows() {
+  const { results, lines } = await runWebBench();
+  lines.forEach((l) => console.log(`    ${l}`));
+  const worker = results.photo1['worker (the app)'];
+  const page = results.photo1["page, browser's deflate"];
+  return [
+    {
+      measure: 'Photo conversion in Chromium, 12 MP JPEG: worker (the app)',
+      value: fmt(worker.ms),
+      reference: `on the page ${fmt(page.ms)}`,
+      ratio: worker.ms / page.ms,
+    },
+    {
+      measure: 'Main-thread block during the photo conversion (Chromium)',
+      value: fmt(worker.blockMs),
+      reference: `on the page ${fmt(page.blockMs)}`,
+      ratio: worker.blockMs / page.blockMs,
+    },
+    {
+      measure: 'PIN check in Chromium (matches)',
+      value: fmt(results.pin),
+      reference: '–',
+      ratio: Number.NaN,
+    },
+  ];
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { lines } = await runWebBench();
   console.log(lines.join('\n'));

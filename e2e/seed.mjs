@@ -9,10 +9,15 @@
 export async function seedJournal(page, count) {
   await page.evaluate(async (n) => {
     const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('loomday', 1);
+      // The app's own version and upgrade (src/platform/local/indexeddb.ts).
+      const request = indexedDB.open('loomday', 2);
       request.onupgradeneeded = () => {
         for (const name of ['accounts', 'session', 'documents', 'objects', 'preferences', 'files']) {
           if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
+        }
+        const documents = request.transaction.objectStore('documents');
+        if (!documents.indexNames.contains('byOwnerAndDate')) {
+          documents.createIndex('byOwnerAndDate', ['data.userid', 'data.date']);
         }
       };
       request.onsuccess = () => resolve(request.result);

@@ -13,7 +13,8 @@ const texts = (file) =>
 async function dropProfile(page) {
   await page.evaluate(async () => {
     const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('loomday', 1);
+      // The version the app left it at.
+      const request = indexedDB.open('loomday');
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });

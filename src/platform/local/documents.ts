@@ -53,6 +53,9 @@ function copy(data: DocumentData): DocumentData {
 
 const parentKeyOf = (key: string) => key.slice(0, key.lastIndexOf('/'));
 
+/** More cards than a screen shows, so the list is full before the rest arrives. */
+export const firstPageSize = 30;
+
 /**
  * The ordered result of one live query, changed one document at a time: a change costs a
  * search and a splice, not a sort of the whole result.
@@ -204,12 +207,13 @@ export async function createLocalDocuments(options: {
       // Reads and changes are applied strictly in the order they were heard, so an older
       // read can never overwrite a newer one.
       let queue: Promise<void> = Promise.resolve();
-      const enqueue = (work: () => Promise<void>) => {
+      /** `work` may return false to deliver nothing this time. */
+      const enqueue = (work: () => Promise<boolean | void>) => {
         queue = queue
           .then(async () => {
             if (!active) return;
-            await work();
-            if (active) onNext(result.docs.slice());
+            const deliver = (await work()) !== false;
+            if (active && deliver) onNext(result.docs.slice());
           })
           .catch((error: unknown) => {
             if (!active) return;
@@ -225,6 +229,29 @@ export async function createLocalDocuments(options: {
           result.apply(key.slice(collectionKey.length + 1), found?.data);
         });
       });
+      // A user's documents newest first come from the owner-and-date index: a long journal
+      // shows its first cards before the whole collection is read. Only a full page is shown
+      // early, so a short collection still arrives whole in one delivery.
+      const newestOfOwner = table.loadNewestOfOwner;
+      if (
+        newestOfOwner &&
+        c[0] === 'users' &&
+        c.length === 3 &&
+        order.field === 'date' &&
+        order.direction === 'desc'
+      ) {
+        enqueue(async () => {
+          const rows = await newestOfOwner(c[1], firstPageSize);
+          const page: QueryDocument[] = [];
+          for (const [key, row] of rows) {
+            if (parentKeyOf(key) === collectionKey)
+              page.push({ id: key.slice(collectionKey.length + 1), data: row.data });
+          }
+          if (page.length < firstPageSize) return false;
+          result.reset(page);
+          return true;
+        });
+      }
       enqueue(async () => result.reset(await docsOf(c)));
       return () => {
         active = false;

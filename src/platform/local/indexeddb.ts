@@ -31,6 +31,15 @@ export function broadcastChannel(name: string): ChangeChannel | null {
   };
 }
 
+/**
+ * 1: the tables. 2: the documents' index by owner and date, built by the browser from the
+ * documents already stored, which stay as they are.
+ */
+export const databaseVersion = 2;
+
+/** The documents' index by `data.userid` and `data.date`, the journal's order. */
+export const ownerDateIndex = 'byOwnerAndDate';
+
 export interface IndexedDbOptions {
   /** Opens the channel shared by every tab on this database; null where there is none. */
   channel?: (name: string) => ChangeChannel | null;
@@ -61,10 +70,14 @@ export function indexedDbPersistence(
   let channel: ChangeChannel | null | undefined;
 
   const open = () => {
-    db ??= openDB(databaseName, 1, {
-      upgrade(database) {
+    db ??= openDB(databaseName, databaseVersion, {
+      upgrade(database, _oldVersion, _newVersion, transaction) {
         for (const name of localTableNames) {
           if (!database.objectStoreNames.contains(name)) database.createObjectStore(name);
+        }
+        const documents = transaction.objectStore('documents');
+        if (!documents.indexNames.contains(ownerDateIndex)) {
+          documents.createIndex(ownerDateIndex, ['data.userid', 'data.date']);
         }
       },
       blocking(_current, _next, event) {
@@ -129,6 +142,21 @@ export function indexedDbPersistence(
           const database = await open();
           return (await database.get(name, key)) as T | undefined;
         },
+        ...(name === 'documents' && {
+          async loadNewestOfOwner(owner: string, limit: number) {
+            const database = await open();
+            const tx = database.transaction(name, 'readonly');
+            // Arrays sort after every date, so this spans all of the owner's dated documents.
+            const range = IDBKeyRange.bound([owner], [owner, []]);
+            const rows = new Map<string, T>();
+            let cursor = await tx.store.index(ownerDateIndex).openCursor(range, 'prev');
+            while (cursor && rows.size < limit) {
+              rows.set(String(cursor.primaryKey), cursor.value as T);
+              cursor = await cursor.continue();
+            }
+            return rows;
+          },
+        }),
         async put(key, value) {
           const database = await open();
           await database.put(name, value, key);

@@ -1,7 +1,7 @@
-import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
 import { constantTimeEqual } from '../../security/compare';
+import { scryptAsync } from '../../security/scrypt';
 
 export interface ScryptParams {
   N: number;

@@ -8,6 +8,12 @@ export interface LocalTable<T> {
   /** The rows whose keys start with `prefix`. */
   loadPrefix(prefix: string): Promise<Map<string, T>>;
   get(key: string): Promise<T | undefined>;
+  /**
+   * Up to `limit` documents of `owner` (their `data.userid`) newest first by `data.date`,
+   * through an index, so a long journal's first page costs what a short one's does. Documents
+   * without either field are not in it. Absent where the storage has no such index.
+   */
+  loadNewestOfOwner?(owner: string, limit: number): Promise<Map<string, T>>;
   put(key: string, value: T): Promise<void>;
   delete(key: string): Promise<void>;
   /**

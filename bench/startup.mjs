@@ -38,8 +38,8 @@ async function heapUsed(page) {
 }
 
 /**
- * A cold load of a seeded journal: start, unlock, first cards; then one entry added
- * (from the save to its card on the list), and the heap with the list open.
+ * A cold load of a seeded journal: start, unlock, first cards; then, once the journal is
+ * read whole, the heap with the list open and one entry added (from the save to its card).
  */
 async function journalRun(browser, url, count) {
   return inContext(browser, async (context) => {
@@ -55,6 +55,9 @@ async function journalRun(browser, url, count) {
     await page.getByLabel('Enter', { exact: true }).first().click({ timeout: 60000 });
     await page.getByTestId('entry-card').first().waitFor({ state: 'visible', timeout: 60000 });
     const firstCards = Date.now() - started;
+    // The first cards of a long journal come before the rest of it: the heap and the next
+    // entry are measured with the whole journal read and the list drawn.
+    await page.waitForTimeout(3000);
     const heap = await heapUsed(page);
     // The button rises in while the stack's transition ends; a click event needs no stillness.
     await page.getByLabel('New entry').dispatchEvent('click');

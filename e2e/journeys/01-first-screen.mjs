@@ -36,4 +36,21 @@ export const journeys = [
       }
     },
   },
+  {
+    name: 'the start fetches each font once',
+    async run({ newPage }) {
+      const page = await newPage();
+      const fetched = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'font') fetched.push(request.url().split('/').pop());
+      });
+      await page.reload();
+      await expect(page.getByText('Welcome, Explorer!')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(() => document.fonts.ready);
+      const twice = fetched.filter((name, i) => fetched.indexOf(name) !== i);
+      if (fetched.length === 0) throw new Error('No font was fetched');
+      if (twice.length > 0) throw new Error(`Fetched more than once: ${twice.join(', ')}`);
+    },
+  },
 ];

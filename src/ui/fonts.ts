@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 
 import { consoleLogger } from '../platform/logger';
 import { latoBoldFamily } from '../theme/fonts';
+import { facesLoaded, loadFontFaces } from './fontFaces';
+import { iconFonts } from './icons';
 
 /** The text faces of every screen, the first one included: the start waits for these. */
 export const textFonts = {
@@ -19,7 +21,7 @@ export const displayFonts = {
 
 /** A face that fails to load falls back to the system's, so this never fails. */
 export function loadFonts(fonts: Record<string, Font.FontSource>): Promise<void> {
-  return Font.loadAsync(fonts).catch((error: unknown) =>
+  return loadFontFaces({ ...textFonts, ...displayFonts, ...iconFonts }, fonts).catch((error: unknown) =>
     consoleLogger.log(`Fonts could not be loaded: ${(error as Error).message}`),
   );
 }
@@ -37,7 +39,7 @@ export function loadDisplayFonts(): Promise<void> {
  * titles in the text face rather than in a face the platform does not know yet.
  */
 export function useDisplayFonts(): boolean {
-  const [ready, setReady] = useState(() => Object.keys(displayFonts).every((name) => Font.isLoaded(name)));
+  const [ready, setReady] = useState(() => facesLoaded(Object.keys(displayFonts)));
   useEffect(() => {
     if (ready) return;
     let active = true;

@@ -85,11 +85,17 @@ export const appIconGlyphs = {
 /** An icon the app can show; a name outside the list fails the type check. */
 export type AppIconName = keyof typeof appIconGlyphs;
 
+/** The icon fonts, by the family names the icon sets give them. */
+export const iconFonts = {
+  'material-community': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+};
+
 /** The Material Community icon set, cut to the app's icons; same font, same component. */
 export const MaterialCommunityIcons = createIconSet(
   appIconGlyphs,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  iconFonts['material-community'],
 );
 export default MaterialCommunityIcons;
 
@@ -98,11 +104,7 @@ export const materialGlyphs = {
   'history-edu': 0xea3e,
 } as const satisfies Partial<Record<keyof typeof upstreamMaterialGlyphs, number>>;
 
-const MaterialIcons = createIconSet(
-  materialGlyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+const MaterialIcons = createIconSet(materialGlyphs, 'material', iconFonts.material);
 
 /** The add button's icon: a quill over a scroll. */
 export function QuillAndScroll({ size, color }: { size: number; color?: string }) {

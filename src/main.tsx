@@ -1,11 +1,11 @@
 import './ui/GestureRoot';
-import { getLocales } from 'expo-localization';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, ScrollView, Text, View } from 'react-native';
 
 import { AppProviders, type AppContextValues } from './AppProviders';
 import { startFirebaseNotificationService } from './firebasenotiserv';
 import { loadDateLocale } from './i18n/dates';
+import { firstDeviceLocale } from './i18n/deviceLocale';
 import { chooseLocale, isRightToLeft, localeFileName, type SupportedLocale } from './i18n/locales';
 import { translationFiles } from './i18n/translationFiles';
 import { createTranslator, loadTexts } from './i18n/translator';
@@ -26,7 +26,7 @@ export const appTitle = 'Loomday';
 
 /** The platform's locale name as language_COUNTRY ("de_AT"). */
 export function deviceLocaleName(): string {
-  const [first] = getLocales();
+  const first = firstDeviceLocale();
   if (!first) return 'en';
   return first.regionCode ? `${first.languageCode}_${first.regionCode}` : (first.languageCode ?? 'en');
 }

@@ -40,6 +40,10 @@ export const journeys = [
     name: 'the start fetches each font once',
     async run({ newPage }) {
       const page = await newPage();
+      // The first load's later faces must not be counted as the reload's.
+      await expect(page.getByText('Welcome, Explorer!')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(() => document.fonts.ready);
       const fetched = [];
       page.on('request', (request) => {
         if (request.resourceType() === 'font') fetched.push(request.url().split('/').pop());

@@ -36,7 +36,8 @@ async function seedMemory(page, years, text) {
   await page.evaluate(
     async ([n, notedata]) => {
       const db = await new Promise((resolve, reject) => {
-        const request = indexedDB.open('loomday', 1);
+        // The version the app left it at.
+        const request = indexedDB.open('loomday');
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });

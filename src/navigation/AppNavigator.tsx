@@ -14,6 +14,7 @@ import { SetPinScreen } from '../Screens/setpin';
 import { MoodState } from '../Screens/Yourmood';
 import { slideFromRight } from './transitions';
 import type { RootStackParamList, RouteName } from './types';
+import { useBrowserHistory } from './useBrowserHistory';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -26,6 +27,7 @@ const screenOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
  * web a card would otherwise grow with its content and nothing would scroll).
  */
 export function AppNavigator({ initialRoute }: { initialRoute: RouteName }) {
+  useBrowserHistory();
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
       <Stack.Screen name="MainPage" component={MainPage} />

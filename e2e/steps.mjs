@@ -1,20 +1,20 @@
 // Steps the journeys share: the way in for a new writer, and the PIN keypad.
 import { expect } from './expect.mjs';
 
-/** Presses the digits on the keypad, then Enter. */
-export async function typePin(page, digits) {
+/** Presses the digits on the keypad, then Enter (`spoken`: the active language's labels). */
+export async function typePin(page, digits, spoken = { enter: 'Enter' }) {
   for (const digit of digits) await page.getByLabel(digit, { exact: true }).click();
-  await page.getByLabel('Enter', { exact: true }).click();
+  await page.getByLabel(spoken.enter, { exact: true }).click();
 }
 
 /** From a fresh start: the three onboarding pages, to the welcome screen. */
-export async function throughOnboarding(page) {
+export async function throughOnboarding(page, spoken = { nextPage: 'Next page' }) {
   // Each press turns one page; the next press counts from the page that shows.
   for (const dots of ['2 / 3', '3 / 3']) {
-    await page.getByLabel('Next page').click();
+    await page.getByLabel(spoken.nextPage).click();
     await expect(page.getByLabel(dots, { exact: true })).toBeVisible();
   }
-  await page.getByLabel('Next page').click();
+  await page.getByLabel(spoken.nextPage).click();
   await expect(page.getByText('Reflect.  Discover.  Evolve.')).toBeVisible();
 }
 

@@ -7,6 +7,7 @@ import {
   useTheme,
   type MD3Theme,
 } from 'react-native-paper';
+import { I18nManager, Platform } from 'react-native';
 
 /** Turns 0xAARRGGBB into the CSS form the toolkit takes. */
 export function argbToCss(argb: number): string {
@@ -72,8 +73,25 @@ const adapted = adaptNavigationTheme({
 
 export const navigationThemes = { light: adapted.LightTheme, dark: adapted.DarkTheme };
 
+/**
+ * Paper's texts align to the physical left, which phones mirror in a right-to-left layout but
+ * the browser does not; there every type style aligns to the right instead. A text that sets
+ * its own alignment (centred, or an English text kept left to right) still has its way.
+ */
+function alignedRight(theme: MD3Theme): MD3Theme {
+  const aligned = Object.fromEntries(
+    Object.entries(theme.fonts).map(([name, font]) => [name, { ...font, textAlign: 'right' }]),
+  ) as unknown as MD3Theme['fonts'];
+  return { ...theme, fonts: aligned };
+}
+
+const rightToLeftWeb = { light: alignedRight(lightTheme), dark: alignedRight(darkTheme) };
+
 /** Dark only when the platform says dark; anything else is light. */
 export function themeFor(scheme: string | null | undefined): MD3Theme {
+  if (Platform.OS === 'web' && I18nManager.getConstants().isRTL) {
+    return scheme === 'dark' ? rightToLeftWeb.dark : rightToLeftWeb.light;
+  }
   return scheme === 'dark' ? darkTheme : lightTheme;
 }
 

@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
 
 import { AddNote } from '../Screens/Addnotescreen';
 import { EditNotePage } from '../Screens/Editnote';
@@ -12,11 +13,14 @@ import { ForgotPasswordScreen } from '../Screens/forgotpass';
 import { PasscodeScreen } from '../Screens/password';
 import { SetPinScreen } from '../Screens/setpin';
 import { MoodState } from '../Screens/Yourmood';
+import { screensRootId } from '../ui/ModalFocus';
 import { slideFromRight } from './transitions';
 import type { RootStackParamList, RouteName } from './types';
 import { useBrowserHistory } from './useBrowserHistory';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+const styles = StyleSheet.create({ screens: { flex: 1 } });
 
 const screenOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
 
@@ -28,29 +32,32 @@ const screenOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
  */
 export function AppNavigator({ initialRoute }: { initialRoute: RouteName }) {
   useBrowserHistory();
+  // The screens sit in one view that dialogs and sheets can set aside while they are open.
   return (
-    <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
-      <Stack.Screen name="MainPage" component={MainPage} />
-      <Stack.Screen name="AddNote" component={AddNote} />
-      <Stack.Screen name="EditNotePage" component={EditNotePage} />
-      <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
-      <Stack.Screen name="Welcomescreen" component={Welcomescreen} />
-      <Stack.Screen
-        name="LoginScreen"
-        component={LoginScreen}
-        options={({ route }) => (route.params?.slideIn ? slideFromRight : {})}
-      />
-      <Stack.Screen
-        name="SignupScreen"
-        component={SignupScreen}
-        options={({ route }) => (route.params?.slideIn ? slideFromRight : {})}
-      />
-      <Stack.Screen name="CompleteProfileScreen" component={CompleteProfileScreen} />
-      <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
-      <Stack.Screen name="SetPinScreen" component={SetPinScreen} />
-      <Stack.Screen name="PasscodeScreen" component={PasscodeScreen} />
-      <Stack.Screen name="MoodState" component={MoodState} />
-    </Stack.Navigator>
+    <View style={styles.screens} nativeID={screensRootId}>
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
+        <Stack.Screen name="MainPage" component={MainPage} />
+        <Stack.Screen name="AddNote" component={AddNote} />
+        <Stack.Screen name="EditNotePage" component={EditNotePage} />
+        <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
+        <Stack.Screen name="Welcomescreen" component={Welcomescreen} />
+        <Stack.Screen
+          name="LoginScreen"
+          component={LoginScreen}
+          options={({ route }) => (route.params?.slideIn ? slideFromRight : {})}
+        />
+        <Stack.Screen
+          name="SignupScreen"
+          component={SignupScreen}
+          options={({ route }) => (route.params?.slideIn ? slideFromRight : {})}
+        />
+        <Stack.Screen name="CompleteProfileScreen" component={CompleteProfileScreen} />
+        <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
+        <Stack.Screen name="SetPinScreen" component={SetPinScreen} />
+        <Stack.Screen name="PasscodeScreen" component={PasscodeScreen} />
+        <Stack.Screen name="MoodState" component={MoodState} />
+      </Stack.Navigator>
+    </View>
   );
 }
 

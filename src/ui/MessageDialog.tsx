@@ -2,6 +2,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppButton } from './AppButton';
 import { useEnglishText } from './englishText';
+import { ModalFocus } from './ModalFocus';
 
 export interface DialogButton {
   label: string;
@@ -29,21 +30,23 @@ export function MessageDialog(props: {
         dismissableBackButton={props.onDismiss !== undefined}
         style={{ maxWidth: 560, width: '90%', alignSelf: 'center' }}
       >
-        <Dialog.Title style={props.english ? englishText() : undefined}>{props.title}</Dialog.Title>
-        {props.message !== '' ? (
-          <Dialog.Content>
-            <Text variant="bodyMedium" style={props.english ? englishText() : undefined}>
-              {props.message}
-            </Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          {props.buttons.map((button) => (
-            <AppButton key={button.label} onPress={button.onPress}>
-              {button.label}
-            </AppButton>
-          ))}
-        </Dialog.Actions>
+        <ModalFocus active={props.visible} label={props.title} onDismiss={props.onDismiss}>
+          <Dialog.Title style={props.english ? englishText() : undefined}>{props.title}</Dialog.Title>
+          {props.message !== '' ? (
+            <Dialog.Content>
+              <Text variant="bodyMedium" style={props.english ? englishText() : undefined}>
+                {props.message}
+              </Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions>
+            {props.buttons.map((button) => (
+              <AppButton key={button.label} onPress={button.onPress}>
+                {button.label}
+              </AppButton>
+            ))}
+          </Dialog.Actions>
+        </ModalFocus>
       </Dialog>
     </Portal>
   );

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { NavigationRouteContext } from '@react-navigation/native';
+import { NavigationRouteContext, useFocusEffect } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { navigationRef } from '../navigation/ref';
@@ -7,27 +8,45 @@ import { navigationRef } from '../navigation/ref';
 type ShowNotice = (text: string) => void;
 
 const NoticeContext = createContext<ShowNotice | null>(null);
+const ClearanceContext = createContext<(height: number) => void>(() => undefined);
 
 /** A short text at the foot of the screen for the toolkit's standard 4 seconds. */
 export function NoticeProvider({ children }: { children: ReactNode }) {
   const [notice, setNotice] = useState<{ text: string; key: number } | null>(null);
   const show = useCallback<ShowNotice>((text) => setNotice({ text, key: Date.now() }), []);
   const value = useMemo(() => show, [show]);
+  const [clearance, setClearance] = useState(0);
   // A notice belongs to the screen that showed it: it does not follow the user to the next one.
   useEffect(() => navigationRef.addListener('state', () => setNotice(null)), []);
   return (
     <NoticeContext.Provider value={value}>
-      {children}
+      <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
       <Snackbar
         key={notice?.key}
         visible={notice !== null}
         onDismiss={() => setNotice(null)}
         duration={4000}
         accessibilityLiveRegion="polite"
+        wrapperStyle={[styles.wrapper, { bottom: clearance }]}
+        style={styles.notice}
       >
         {notice?.text ?? ''}
       </Snackbar>
     </NoticeContext.Provider>
+  );
+}
+
+/**
+ * Keeps notices clear of the controls at the foot of the screen this is called in (a keypad,
+ * an add button): `height` is how far from the bottom edge they reach.
+ */
+export function useNoticeClearance(height: number) {
+  const setClearance = useContext(ClearanceContext);
+  useFocusEffect(
+    useCallback(() => {
+      setClearance(height);
+      return () => setClearance(0);
+    }, [setClearance, height]),
   );
 }
 
@@ -50,3 +69,9 @@ export function useNotice(): ShowNotice {
   if (!show) throw new Error('useNotice() needs a <NoticeProvider> above it.');
   return showHere;
 }
+
+const styles = StyleSheet.create({
+  // On a wide window a notice keeps a reading width, centred like the dialogs.
+  wrapper: { alignItems: 'center' },
+  notice: { maxWidth: 560, alignSelf: 'center' },
+});

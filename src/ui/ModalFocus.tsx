@@ -1,0 +1,118 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** The element that holds every screen, made inert while a dialog or sheet is open. */
+export const screensRootId = 'loomday-screens';
+
+const focusableSelector =
+  'a[href],button:not([disabled]),input:not([disabled]),textarea:not([disabled]),select,[tabindex]:not([tabindex="-1"])';
+
+interface OpenModal {
+  element: HTMLElement;
+  dismiss?: () => void;
+}
+
+/** Open dialogs and sheets, the one on top last. */
+const open: OpenModal[] = [];
+
+function focusablesIn(element: HTMLElement): HTMLElement[] {
+  return Array.from(element.querySelectorAll<HTMLElement>(focusableSelector)).filter(
+    (node) => node.getAttribute('aria-hidden') !== 'true' && node.offsetParent !== null,
+  );
+}
+
+/** Only the top one is reachable: the screens and the dialogs beneath it are inert. */
+function applyInert() {
+  const screens = document.getElementById(screensRootId);
+  if (screens) screens.inert = open.length > 0;
+  open.forEach((modal, i) => {
+    modal.element.inert = i !== open.length - 1;
+  });
+}
+
+function onKeyDown(event: KeyboardEvent) {
+  const top = open[open.length - 1];
+  if (!top) return;
+  if (event.key === 'Escape') {
+    if (!top.dismiss) return;
+    event.preventDefault();
+    event.stopPropagation();
+    top.dismiss();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  const items = focusablesIn(top.element);
+  if (items.length === 0) {
+    event.preventDefault();
+    top.element.focus();
+    return;
+  }
+  const first = items[0];
+  const last = items[items.length - 1];
+  const active = document.activeElement;
+  const inside = active instanceof HTMLElement && top.element.contains(active);
+  if (!inside || (event.shiftKey && active === first) || (!event.shiftKey && active === last)) {
+    event.preventDefault();
+    (event.shiftKey ? last : first)?.focus();
+  }
+}
+
+/**
+ * The keyboard and screen-reader side of a dialog or sheet in the browser: while `active`,
+ * focus moves into it, Tab stays inside, Escape dismisses it (as a tap outside does), and
+ * what lies behind is inert, so a screen reader reads only the dialog. When it closes, focus
+ * returns to what had it before. Phones keep the toolkit's own modal behaviour.
+ */
+export function ModalFocus({
+  active,
+  label,
+  onDismiss,
+  style,
+  children,
+}: {
+  active: boolean;
+  /** The dialog's name for a screen reader: its title. */
+  label?: string;
+  /** Escape; leave out where the dialog stays until a button is pressed. */
+  onDismiss?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  }, [onDismiss]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active || !ref.current) return undefined;
+    const element = ref.current as unknown as HTMLElement;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const entry: OpenModal = {
+      element,
+      get dismiss() {
+        return dismiss.current;
+      },
+    };
+    if (open.length === 0) document.addEventListener('keydown', onKeyDown, true);
+    open.push(entry);
+    applyInert();
+    (focusablesIn(element)[0] ?? element).focus();
+    return () => {
+      const index = open.indexOf(entry);
+      if (index >= 0) open.splice(index, 1);
+      element.inert = false;
+      applyInert();
+      if (open.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+      const top = open[open.length - 1];
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+      else if (top) (focusablesIn(top.element)[0] ?? top.element).focus();
+    };
+  }, [active]);
+
+  return (
+    <View ref={ref} style={style} role="dialog" aria-modal aria-label={label} tabIndex={-1}>
+      {children}
+    </View>
+  );
+}

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../appcolor';
 import { diaryDate } from '../diaryPicture/date';
 import { errorText } from '../errorText';
+import { useIsRtl } from '../i18n/context';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { updateEntryText } from '../records/records';
@@ -26,8 +27,10 @@ import { useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
 import { BannerSlot, useBannerAd } from '../ui/BannerSlot';
 import { useEnglishText } from '../ui/englishText';
+import { useFocusRing } from '../ui/focusRing';
 import { MessageDialog } from '../ui/MessageDialog';
 import { useNotice } from '../ui/Notice';
+import { readingWidth } from '../ui/ReadingColumn';
 import { useStillMounted } from '../ui/useStillMounted';
 import { RewardedAdFlow } from './rewardFlow';
 
@@ -42,6 +45,8 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
   const { text: entryText, userId, noteId, userName, dateMillis } = route.params;
   const theme = useAppTheme();
   const englishText = useEnglishText();
+  const focusRing = useFocusRing();
+  const rtl = useIsRtl();
   const showNotice = useNotice();
   const insets = useSafeAreaInsets();
 
@@ -168,11 +173,13 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
             textAlignVertical="top"
             onContentSizeChange={onContentSizeChange}
             accessibilityLabel="Entry text"
+            onFocus={focusRing.onFocus}
+            onBlur={focusRing.onBlur}
             style={[
               styles.input,
-              { color: textColor },
+              { color: textColor, textAlign: rtl ? 'right' : 'left' },
               Platform.OS === 'web' ? { height: webTextHeight } : null,
-              Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null,
+              focusRing.style,
             ]}
           />
           {imageurl ? (
@@ -289,7 +296,13 @@ const styles = StyleSheet.create({
   title: boldLato,
   body: { flex: 1 },
   // A page of readable width on a wide window.
-  scrollContent: { padding: 16, paddingBottom: 176, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  scrollContent: {
+    padding: 16,
+    paddingBottom: 176,
+    width: '100%',
+    maxWidth: readingWidth,
+    alignSelf: 'center',
+  },
   hand: { fontFamily: 'CoveredByYourGrace', fontSize: 24, lineHeight: 32 },
   greeting: { fontSize: 28, lineHeight: 38 },
   input: {
@@ -302,7 +315,7 @@ const styles = StyleSheet.create({
     lineHeight: TEXT_LINE_HEIGHT,
     borderWidth: 0,
     backgroundColor: 'transparent',
-    textAlign: 'left',
+    borderRadius: 4,
   },
   frame: {
     alignSelf: 'center',

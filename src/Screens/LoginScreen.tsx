@@ -1,3 +1,4 @@
+import { useEffect, useRef, type RefObject } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -17,8 +18,8 @@ import { boldLato } from '../theme/fonts';
 
 type Navigation = ScreenProps<'LoginScreen'>['navigation'];
 
-/** The heading and the two fields. */
-export function Logindetails() {
+/** The heading and the two fields; Enter in either one calls `onSubmit`. */
+export function Logindetails({ onSubmit }: { onSubmit?: () => void }) {
   const t = useT();
   const { loginEmail: emailController, loginPassword: passwordController } = useRunState();
   const email = useEntryText(emailController);
@@ -37,6 +38,7 @@ export function Logindetails() {
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
+        onSubmitEditing={onSubmit}
       />
       <TextField
         label={t('Password')}
@@ -48,6 +50,7 @@ export function Logindetails() {
         autoCorrect={false}
         autoComplete="current-password"
         textContentType="password"
+        onSubmitEditing={onSubmit}
       />
     </View>
   );
@@ -62,7 +65,14 @@ export function ForgotPasswordButton({ navigation }: { navigation: Navigation })
   );
 }
 
-export function LoginButton({ navigation }: { navigation: Navigation }) {
+export function LoginButton({
+  navigation,
+  submitRef,
+}: {
+  navigation: Navigation;
+  /** Receives the sign-in, for the fields' Enter key. */
+  submitRef?: RefObject<(() => void) | null>;
+}) {
   const t = useT();
   const services = useServices();
   const { auth, analytics } = services;
@@ -90,6 +100,14 @@ export function LoginButton({ navigation }: { navigation: Navigation }) {
     navigation.push((await needsProfile(services, uid)) ? 'CompleteProfileScreen' : 'SetPinScreen');
   };
 
+  useEffect(() => {
+    if (!submitRef) return undefined;
+    submitRef.current = () => void logIn();
+    return () => {
+      submitRef.current = null;
+    };
+  });
+
   return (
     <>
       <AppButton mode="outlined" onPress={() => void logIn()} contentStyle={styles.buttonContent}>
@@ -112,6 +130,7 @@ export function NewHereSignUpButton({ navigation }: { navigation: Navigation }) 
 /** Signs an existing account in; every sign-in goes on to choosing a PIN. */
 export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const t = useT();
+  const submit = useRef<(() => void) | null>(null);
   return (
     <Screen bottomInset={false}>
       {/* No back arrow even with a screen beneath; the system back still returns to it. */}
@@ -125,9 +144,9 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
             style={formStyles.picture}
             resizeMode="contain"
           />
-          <Logindetails />
+          <Logindetails onSubmit={() => submit.current?.()} />
           <ForgotPasswordButton navigation={navigation} />
-          <LoginButton navigation={navigation} />
+          <LoginButton navigation={navigation} submitRef={submit} />
           <NewHereSignUpButton navigation={navigation} />
         </View>
       </FormScroll>

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, RadioButton, Switch, Text } from 'react-native-paper';
+import { Appbar, Switch, Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
 import { TextField } from '../ui/TextField';
-import { useT } from '../i18n/context';
+import { useSpoken, useT } from '../i18n/context';
 import type { ScreenProps } from '../navigation/types';
 import { AuthError } from '../platform/auth';
 import type { Services } from '../platform/services';
@@ -16,6 +16,7 @@ import { buttonTextColor, useAppTheme } from '../theme/themes';
 import { useNotice } from '../ui/Notice';
 import { FormScroll, formStyles } from '../ui/FormScroll';
 import { AppButton } from '../ui/AppButton';
+import { RadioGroup } from '../ui/RadioGroup';
 import { Screen } from '../ui/Screen';
 
 export interface SignupForm {
@@ -91,6 +92,7 @@ export async function signUp(services: Services, form: SignupForm): Promise<Sign
 /** Creates an account, writes its profile and goes on to choosing a PIN. */
 export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
   const t = useT();
+  const spoken = useSpoken();
   const theme = useAppTheme();
   const services = useServices();
   const notice = useNotice();
@@ -113,27 +115,19 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
     }
   };
 
+  // Enter in any field sends the form, as the button does.
+  const submit = () => void onSignup();
+
   const openPolicy = () => {
     services.links.openUrl(settings.policyPageUrl).catch(() => undefined);
   };
 
-  const genderChoice = (value: Gender, label: string) => (
-    <RadioButton.Item
-      label={label}
-      value={value}
-      status={form.gender === value ? 'checked' : 'unchecked'}
-      onPress={() => change({ gender: value })}
-      mode="android"
-      position="leading"
-      style={styles.choice}
-      labelVariant="bodyLarge"
-    />
-  );
-
   return (
     <Screen bottomInset={false}>
       <Appbar.Header style={{ backgroundColor: AppColors.getPrimaryColor(theme) }}>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={spoken('back')} />
+        ) : null}
         <Appbar.Content title={t('Join')} />
       </Appbar.Header>
       <FormScroll>
@@ -150,6 +144,7 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
             icon="account-outline"
             autoComplete="name"
             textContentType="name"
+            onSubmitEditing={submit}
           />
           <TextField
             label={t('Email')}
@@ -160,11 +155,16 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
             autoCorrect={false}
             autoComplete="email"
             textContentType="emailAddress"
+            onSubmitEditing={submit}
           />
-          <View style={styles.row} accessibilityRole="radiogroup">
-            {genderChoice('male', t('Male'))}
-            {genderChoice('female', t('Female'))}
-          </View>
+          <RadioGroup<Gender>
+            options={[
+              { value: 'male', label: t('Male') },
+              { value: 'female', label: t('Female') },
+            ]}
+            value={form.gender}
+            onChange={(gender) => change({ gender })}
+          />
           <TextField
             label={t('New_password')}
             value={form.password}
@@ -175,6 +175,7 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
             autoCorrect={false}
             autoComplete="new-password"
             textContentType="newPassword"
+            onSubmitEditing={submit}
           />
           <View style={[styles.row, styles.newsletter]}>
             <Text variant="bodyLarge" style={styles.newsletterLabel}>
@@ -212,7 +213,6 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
 const styles = StyleSheet.create({
   switch: { direction: 'ltr' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  choice: { paddingHorizontal: 0, paddingVertical: 4 },
   newsletter: { justifyContent: 'space-between' },
   newsletterLabel: { flexShrink: 1 },
   buttonContent: { paddingVertical: 6 },

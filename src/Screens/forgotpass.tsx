@@ -4,7 +4,8 @@ import { Appbar, Card } from 'react-native-paper';
 
 import { useDisplayFonts } from '../ui/fonts';
 import { TextField } from '../ui/TextField';
-import { useT } from '../i18n/context';
+import { fontForScript } from '../ui/scriptFont';
+import { useSpoken, useT } from '../i18n/context';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { FormScroll, formStyles } from '../ui/FormScroll';
@@ -15,6 +16,7 @@ import { Screen } from '../ui/Screen';
 /** Asks for a password-reset e-mail. */
 export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordScreen'>) {
   const t = useT();
+  const spoken = useSpoken();
   const { auth } = useServices();
   const [email, setEmail] = useState('');
   const results = useDialogStack();
@@ -34,8 +36,18 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
   return (
     <Screen bottomInset={false}>
       <Appbar.Header>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
-        <Appbar.Content title={t('fp')} titleStyle={signatureFace ? styles.title : styles.titleBeforeFont} />
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={spoken('back')} />
+        ) : null}
+        {/* The signature face draws Latin letters only; other scripts keep the text face. */}
+        <Appbar.Content
+          title={t('fp')}
+          titleStyle={
+            signatureFace && fontForScript(t('fp'), 'BrittanySignature')
+              ? styles.title
+              : styles.titleBeforeFont
+          }
+        />
       </Appbar.Header>
       <FormScroll>
         <Card mode="elevated" style={formStyles.column}>
@@ -54,6 +66,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
               autoCorrect={false}
               autoComplete="email"
               textContentType="emailAddress"
+              onSubmitEditing={() => void sendLink()}
             />
             <AppButton mode="contained" onPress={() => void sendLink()} contentStyle={styles.buttonContent}>
               {t('Send_link')}

@@ -1,3 +1,4 @@
+import { useSpoken } from '../i18n/context';
 import { useMemo, useState } from 'react';
 import { Appbar } from 'react-native-paper';
 
@@ -39,6 +40,7 @@ export function PINUI({
   const pinStore = usePinStore();
   const mounted = useStillMounted();
   const [wrongPin, setWrongPin] = useState(false);
+  const spoken = useSpoken();
 
   const setEntry = (text: string) => {
     pinController.setText(text);
@@ -71,7 +73,10 @@ export function PINUI({
           if (next !== null) setEntry(next);
         }}
         onEnter={() => void check()}
-        bottomLeft={<IconKey key="clear" icon="delete-outline" label="Clear" onPress={() => setEntry('')} />}
+        onClearKey={() => setEntry('')}
+        bottomLeft={
+          <IconKey key="clear" icon="delete-outline" label={spoken('clear')} onPress={() => setEntry('')} />
+        }
       />
       <MessageDialog
         visible={wrongPin}
@@ -100,6 +105,7 @@ export function PasscodeScreen({ navigation }: ScreenProps<'PasscodeScreen'>) {
   const pinController = usePinController();
   const [signOutError, setSignOutError] = useState<string | null>(null);
   const mounted = useStillMounted();
+  const spoken = useSpoken();
 
   const signOut = async () => {
     try {
@@ -116,7 +122,9 @@ export function PasscodeScreen({ navigation }: ScreenProps<'PasscodeScreen'>) {
       title="Enter Your Passcode!"
       canGoBack={navigation.canGoBack()}
       onBack={() => navigation.goBack()}
-      action={<Appbar.Action icon="logout" accessibilityLabel="Sign out" onPress={() => void signOut()} />}
+      action={
+        <Appbar.Action icon="logout" accessibilityLabel={spoken('signOut')} onPress={() => void signOut()} />
+      }
       footer={
         <>
           <BannerSlot banner={banner} />

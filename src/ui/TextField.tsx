@@ -5,6 +5,16 @@ import { Text, TextInput } from 'react-native-paper';
 import { useIsRtl } from '../i18n/context';
 import type { AppIconName } from './icons';
 
+/**
+ * The field's icon only shows what the field is for: it is no Tab stop and no button a screen
+ * reader announces (a click on it still puts the caret in the field).
+ */
+function fieldIcon(icon: string) {
+  return (
+    <TextInput.Icon icon={icon} tabIndex={-1} aria-hidden importantForAccessibility="no-hide-descendants" />
+  );
+}
+
 type Props = Omit<ComponentProps<typeof TextInput>, 'left' | 'right' | 'label' | 'mode'> & {
   label: string;
   icon: AppIconName;
@@ -27,7 +37,7 @@ export function TextField({ label, icon, style, ...rest }: Props) {
         mode="outlined"
         label={label}
         accessibilityLabel={label}
-        left={<TextInput.Icon icon={icon} />}
+        left={fieldIcon(icon)}
       />
     );
   }
@@ -36,12 +46,7 @@ export function TextField({ label, icon, style, ...rest }: Props) {
       <Text variant="labelMedium" style={styles.label}>
         {label}
       </Text>
-      <TextInput
-        {...rest}
-        mode="outlined"
-        accessibilityLabel={label}
-        right={<TextInput.Icon icon={icon} />}
-      />
+      <TextInput {...rest} mode="outlined" accessibilityLabel={label} right={fieldIcon(icon)} />
     </View>
   );
 }

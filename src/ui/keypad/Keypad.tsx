@@ -1,10 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors, emptyDotColor } from '../../appcolor';
+import { useSpoken } from '../../i18n/context';
 import { useAppTheme } from '../../theme/themes';
-import { dotIndexes, dotsLabel, topDigits } from './pinEntry';
+import { useNoticeClearance } from '../Notice';
+import { dotIndexes, pinLength, topDigits } from './pinEntry';
+import { usePinKeys } from './usePinKeys';
 
 /** One entry dot; its colour changes over 150 ms. */
 export function PinDot({ filled }: { filled: boolean }) {
@@ -76,6 +80,13 @@ export function KeypadLayout({
   keys: ReactNode[];
 }) {
   const rows = [0, 3, 6, 9].map((start) => keys.slice(start, start + 3));
+  const spoken = useSpoken();
+  // Notices stand above the keys, not over the bottom row.
+  const grid = useRef<View>(null);
+  const { height: windowHeight } = useWindowDimensions();
+  const [gridTop, setGridTop] = useState<number | null>(null);
+  useNoticeClearance(gridTop === null ? 0 : Math.max(0, windowHeight - gridTop + 8));
+  const measure = () => grid.current?.measureInWindow((_x, y) => setGridTop(y));
   return (
     <View style={styles.keypad}>
       <Image
@@ -84,10 +95,14 @@ export function KeypadLayout({
         resizeMode="contain"
         accessible={false}
       />
-      <View style={styles.dots} accessible accessibilityLabel={dotsLabel(entered)}>
+      <View
+        style={styles.dots}
+        accessible
+        accessibilityLabel={spoken('pinDigits', { entered, length: pinLength })}
+      >
         {dots}
       </View>
-      <View style={styles.grid}>
+      <View style={styles.grid} ref={grid} onLayout={measure}>
         {rows.map((row, index) => (
           <View key={index} style={styles.row}>
             {row}
@@ -106,13 +121,18 @@ export function Keypad({
   entered,
   onDigit,
   onEnter,
+  onClearKey,
   bottomLeft = <EmptyKey key="empty" />,
 }: {
   entered: number;
   onDigit: (digit: string) => void;
   onEnter: () => void;
+  /** Backspace and Delete on a keyboard; left out where they do nothing. */
+  onClearKey?: () => void;
   bottomLeft?: ReactNode;
 }) {
+  const spoken = useSpoken();
+  usePinKeys({ digit: onDigit, enter: onEnter, clear: onClearKey }, useIsFocused());
   const digitKey = (digit: string) => <DigitKey key={digit} digit={digit} onPress={() => onDigit(digit)} />;
   return (
     <KeypadLayout
@@ -124,7 +144,7 @@ export function Keypad({
         ...topDigits.map(digitKey),
         bottomLeft,
         digitKey('0'),
-        <IconKey key="enter" icon="keyboard-return" label="Enter" onPress={onEnter} />,
+        <IconKey key="enter" icon="keyboard-return" label={spoken('enter')} onPress={onEnter} />,
       ]}
     />
   );

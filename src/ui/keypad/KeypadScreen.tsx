@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSpoken } from '../../i18n/context';
 import { useAppTheme } from '../../theme/themes';
 import { boldLato } from '../../theme/fonts';
 import { useEnglishText } from '../englishText';
@@ -23,10 +24,13 @@ export function KeypadScreen(props: {
   const theme = useAppTheme();
   const englishText = useEnglishText();
   const insets = useSafeAreaInsets();
+  const spoken = useSpoken();
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background, paddingBottom: insets.bottom }]}>
       <Appbar.Header>
-        {props.canGoBack ? <Appbar.BackAction onPress={props.onBack} accessibilityLabel="Back" /> : null}
+        {props.canGoBack ? (
+          <Appbar.BackAction onPress={props.onBack} accessibilityLabel={spoken('back')} />
+        ) : null}
         <Appbar.Content title={props.title} titleStyle={[styles.title, englishText()]} />
         {props.action}
       </Appbar.Header>

@@ -15,7 +15,7 @@ import { ActivityIndicator, Appbar, FAB, IconButton, ProgressBar, Text } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../appcolor';
-import { useDateLocale } from '../i18n/context';
+import { useDateLocale, useIsRtl, useSpoken } from '../i18n/context';
 import { formatDate } from '../i18n/dates';
 import type { ScreenProps } from '../navigation/types';
 import { errorText } from '../errorText';
@@ -23,7 +23,10 @@ import { isSupportedExtension } from '../photo/extension';
 import { pickedExtension } from '../photo/upload';
 import type { PickedImage } from '../platform/picker';
 import { useServices } from '../platform/services';
-import { defaultMood, moodLabel, type Mood } from '../records/moods';
+import { defaultMood, type Mood } from '../records/moods';
+import { useFocusRing } from '../ui/focusRing';
+import { useMoodLabels } from '../ui/moodLabels';
+import { readingColumnStyle } from '../ui/ReadingColumn';
 import { useProfile } from '../records/hooks';
 import { useSaveEntry } from '../records/useSaveEntry';
 import { drawPrompt } from '../prompt';
@@ -47,6 +50,10 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
   const services = useServices();
   const { analytics, auth, logger, picker } = services;
   const theme = useAppTheme();
+  const spoken = useSpoken();
+  const moodLabels = useMoodLabels();
+  const focusRing = useFocusRing();
+  const rtl = useIsRtl();
   const englishText = useEnglishText();
   const dateLocale = useDateLocale();
   const insets = useSafeAreaInsets();
@@ -118,7 +125,7 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
   return (
     <View style={[styles.page, { backgroundColor: background }]}>
       <Appbar.Header style={{ backgroundColor: background }}>
-        <Appbar.BackAction onPress={close} accessibilityLabel="Back" />
+        <Appbar.BackAction onPress={close} accessibilityLabel={spoken('back')} />
         <Appbar.Content title="Add a thought" titleStyle={[styles.title, englishText()]} />
       </Appbar.Header>
 
@@ -137,7 +144,7 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
               <Pressable
                 onPress={_pickImage}
                 accessibilityRole="button"
-                accessibilityLabel="Change photo"
+                accessibilityLabel={spoken('changePhoto')}
                 style={[styles.thumbnail, { borderColor: theme.colors.outlineVariant }]}
               >
                 <Image source={{ uri: photo.uri }} style={styles.thumbnailImage} resizeMode="cover" />
@@ -148,7 +155,7 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
                 mode="contained-tonal"
                 size={28}
                 onPress={_pickImage}
-                accessibilityLabel="Add a photo"
+                accessibilityLabel={spoken('addPhoto')}
                 style={styles.photoButton}
               />
             )}
@@ -166,13 +173,15 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
             keyboardType="default"
             textAlignVertical="top"
             onContentSizeChange={onContentSizeChange}
-            accessibilityLabel="Entry text"
+            accessibilityLabel={spoken('entryText')}
+            onFocus={focusRing.onFocus}
+            onBlur={focusRing.onBlur}
             style={[
               styles.input,
               { color: textColor },
+              rtl ? styles.rightToLeft : null,
               Platform.OS === 'web' ? { height: webTextHeight } : null,
-              // The browser draws its own focus ring; the field has no border of any kind.
-              Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null,
+              focusRing.style,
             ]}
           />
         </ScrollView>
@@ -184,26 +193,26 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
           <FAB
             icon={({ size }) => <Text style={{ fontSize: size, lineHeight: size * 1.25 }}>{mood}</Text>}
             onPress={() => setMoodSheetOpen(true)}
-            accessibilityLabel={`${moodLabel(mood)}, choose mood`}
+            accessibilityLabel={spoken('chooseMood', { mood: moodLabels.label(mood) })}
             variant="secondary"
           />
           <FAB
             icon="check-circle-outline"
             onPress={_saveNote}
             disabled={saving}
-            accessibilityLabel="Save entry"
+            accessibilityLabel={spoken('saveEntry')}
           />
         </View>
 
         {saving ? (
-          <View style={styles.veil} accessibilityLabel="Saving" accessible>
+          <View style={styles.veil} accessibilityLabel={spoken('saving')} accessible>
             <ActivityIndicator size="large" color="#FFFFFF" />
           </View>
         ) : null}
       </KeyboardAvoidingView>
 
       <View style={{ paddingBottom: insets.bottom }}>
-        {saving ? <ProgressBar indeterminate accessibilityLabel="Saving the entry" /> : null}
+        {saving ? <ProgressBar indeterminate accessibilityLabel={spoken('savingEntry')} /> : null}
         <BannerSlot banner={banner} />
       </View>
 
@@ -230,7 +239,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   title: boldLato,
   body: { flex: 1 },
-  scrollContent: { padding: 16, paddingBottom: 176 },
+  scrollContent: { padding: 16, paddingBottom: 176, ...readingColumnStyle },
+  rightToLeft: { textAlign: 'right' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   when: { flexShrink: 1 },
   date: boldLato,

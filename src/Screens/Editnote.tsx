@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../appcolor';
 import { diaryDate } from '../diaryPicture/date';
 import { errorText } from '../errorText';
-import { useIsRtl } from '../i18n/context';
+import { useIsRtl, useSpoken } from '../i18n/context';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { updateEntryText } from '../records/records';
@@ -44,6 +44,7 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
   const { analytics, ads, documents, gallery, logger, pictures } = services;
   const { text: entryText, userId, noteId, userName, dateMillis } = route.params;
   const theme = useAppTheme();
+  const spoken = useSpoken();
   const englishText = useEnglishText();
   const focusRing = useFocusRing();
   const rtl = useIsRtl();
@@ -153,7 +154,7 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
   return (
     <View style={[styles.page, { backgroundColor: background }]}>
       <Appbar.Header style={{ backgroundColor: background }}>
-        <Appbar.BackAction onPress={close} accessibilityLabel="Back" />
+        <Appbar.BackAction onPress={close} accessibilityLabel={spoken('back')} />
         <Appbar.Content title="Your Thoughts" titleStyle={[styles.title, englishText()]} />
       </Appbar.Header>
 
@@ -172,7 +173,7 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
             keyboardType="default"
             textAlignVertical="top"
             onContentSizeChange={onContentSizeChange}
-            accessibilityLabel="Entry text"
+            accessibilityLabel={spoken('entryText')}
             onFocus={focusRing.onFocus}
             onBlur={focusRing.onBlur}
             style={[
@@ -237,6 +238,7 @@ type PhotoState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; wi
 
 /** The entry's photo as a print: never scaled up, the date written in the wider lower margin. */
 function PhotoFrame(props: { address: string; dateText: string; color: string; textColor: string }) {
+  const spoken = useSpoken();
   const { address, dateText, color, textColor } = props;
   const { resolvePicture } = useServices();
   const englishText = useEnglishText();
@@ -263,7 +265,7 @@ function PhotoFrame(props: { address: string; dateText: string; color: string; t
       {photo.kind !== 'ready' ? (
         <View style={[styles.photoPlaceholder, { width: maxWidth }]}>
           {photo.kind === 'loading' ? (
-            <ActivityIndicator accessibilityLabel="Loading photo" />
+            <ActivityIndicator accessibilityLabel={spoken('loadingPhoto')} />
           ) : (
             <Text style={[englishText('center'), { color: textColor }]}>The photo could not be loaded.</Text>
           )}
@@ -278,7 +280,7 @@ function PhotoFrame(props: { address: string; dateText: string; color: string; t
               : setPhoto({ kind: 'failed' })
           }
           onError={() => setPhoto({ kind: 'failed' })}
-          accessibilityLabel="Photo of the entry"
+          accessibilityLabel={spoken('entryPhoto')}
           style={
             photo.kind === 'ready'
               ? { width: photo.width * scale, height: photo.height * scale }

@@ -18,7 +18,7 @@ import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../appcolor';
-import { useIsRtl, useT } from '../i18n/context';
+import { useIsRtl, useSpoken, useT } from '../i18n/context';
 import type { ScreenProps } from '../navigation/types';
 import { useRunState } from '../runState';
 import { useAppTheme } from '../theme/themes';
@@ -148,6 +148,7 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const rtl = useIsRtl();
+  const spoken = useSpoken();
   const window = useWindowDimensions();
   const pages = onboardingScreens(t, useRunState().onboarding);
   const count = pages.length;
@@ -249,6 +250,9 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
               const index = slotOf(slot, count, rtl);
               return (
                 <View
+                  // Only the page that shows is read; the others wait off screen.
+                  importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
+                  accessibilityElementsHidden={index !== page}
                   key={info.imageAsset}
                   style={[
                     styles.pageFrame,
@@ -272,7 +276,7 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
           // Forward is the reading direction.
           icon={rtl ? 'arrow-left' : 'arrow-right'}
           onPress={onNext}
-          accessibilityLabel="Next page"
+          accessibilityLabel={spoken('nextPage')}
           style={styles.next}
         />
       </View>

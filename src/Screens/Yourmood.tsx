@@ -13,7 +13,7 @@ import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import { AppColors } from '../appcolor';
 import { errorText } from '../errorText';
-import { useT } from '../i18n/context';
+import { useSpoken, useT } from '../i18n/context';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { moodNames } from '../records/moods';
@@ -33,6 +33,7 @@ import { fetchQuote, type Quote } from './quote';
 export function MoodState({ navigation }: ScreenProps<'MoodState'>) {
   const { auth, documents, http, logger } = useServices();
   const t = useT();
+  const spoken = useSpoken();
   const theme = useAppTheme();
   const englishText = useEnglishText();
   const [userId] = useState(() => auth.currentUser()?.uid ?? '');
@@ -58,7 +59,7 @@ export function MoodState({ navigation }: ScreenProps<'MoodState'>) {
   return (
     <Screen bottomInset={false}>
       <Appbar.Header mode="center-aligned">
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={spoken('back')} />
         <Appbar.Content
           title={userName + "'s Mood"}
           color={textColor}

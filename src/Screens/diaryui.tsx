@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
-import { useDateLocale, useT } from '../i18n/context';
+import { useDateLocale, useSpoken, useT } from '../i18n/context';
 import { formatDate } from '../i18n/dates';
-import { moodLabel } from '../records/moods';
+import { useMoodLabels } from '../ui/moodLabels';
 import { useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
 import { Picture } from '../ui/Picture';
@@ -27,6 +27,8 @@ export interface DiaryuiProps {
 export const Diaryui = memo(function Diaryui({ text, date, mood, imageUrl, highlight }: DiaryuiProps) {
   const t = useT();
   const theme = useAppTheme();
+  const spoken = useSpoken();
+  const moodLabels = useMoodLabels();
   const dateLocale = useDateLocale();
   const englishText = useEnglishText();
   const onPage = { color: theme.colors.onBackground };
@@ -40,7 +42,7 @@ export const Diaryui = memo(function Diaryui({ text, date, mood, imageUrl, highl
       <View style={styles.first}>
         <Text style={[styles.bold, onPage]}>{formatDate(date, 'dd MMM yyyy', dateLocale)}</Text>
         <Text style={[styles.bold, onPage]}>{formatDate(date, 'hh:mm a', dateLocale)}</Text>
-        <Text style={[styles.mood, onPage, englishText()]} accessibilityLabel={moodLabel(mood)}>
+        <Text style={[styles.mood, onPage, englishText()]} accessibilityLabel={moodLabels.label(mood)}>
           {`Mood: ${mood}`}
         </Text>
       </View>
@@ -57,7 +59,12 @@ export const Diaryui = memo(function Diaryui({ text, date, mood, imageUrl, highl
       </View>
       {imageUrl !== null ? (
         <View style={styles.third}>
-          <Picture address={imageUrl} style={styles.photo} resizeMode="contain" accessibilityLabel="Photo" />
+          <Picture
+            address={imageUrl}
+            style={styles.photo}
+            resizeMode="contain"
+            accessibilityLabel={spoken('photo')}
+          />
         </View>
       ) : null}
     </View>

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Appbar, Dialog, FAB, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../appcolor';
-import { useDateLocale, useT } from '../i18n/context';
+import { useDateLocale, useSpoken, useT } from '../i18n/context';
 import { useJournalTexts } from '../i18n/journal';
 import { useJournalListTools } from '../journal/useJournalListTools';
 import { formatDate } from '../i18n/dates';
@@ -13,15 +13,19 @@ import { usePendingPhotoUploads } from '../photo/pendingPhotos';
 import { useServices } from '../platform/services';
 import { useEntries, useProfile } from '../records/hooks';
 import { deleteEntry, getHappyCount, type JournalEntry } from '../records/records';
-import { moodLabel } from '../records/moods';
 import { useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
 import { QuillAndScroll } from '../ui/icons';
 import { MessageDialog } from '../ui/MessageDialog';
-import { useNotice } from '../ui/Notice';
+import { EntryPressable } from '../ui/EntryPressable';
+import { ModalFocus } from '../ui/ModalFocus';
+import { useMoodLabels } from '../ui/moodLabels';
+import { useNotice, useNoticeClearance } from '../ui/Notice';
+import { dialogWidth, readingColumnStyle } from '../ui/ReadingColumn';
 import { SideMenu, useSideMenu } from '../ui/SideMenu';
 import { useStillMounted } from '../ui/useStillMounted';
 import { Diaryui } from './diaryui';
+import { excerpt } from './excerpt';
 import { Drawerui } from './Drawerui';
 import { AppButton } from '../ui/AppButton';
 
@@ -36,7 +40,11 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
   const theme = useAppTheme();
   const dateLocale = useDateLocale();
   const showNotice = useNotice();
+  const spoken = useSpoken();
+  const moodLabels = useMoodLabels();
   const insets = useSafeAreaInsets();
+  // "Entry deleted" and other notices stand above the add button.
+  useNoticeClearance(88 + insets.bottom);
   const menu = useSideMenu();
   const menuButton = useRef<View>(null);
   // Photos of entries saved offline go up as soon as there is a connection.
@@ -90,16 +98,16 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
 
   const renderItem = useCallback<ListRenderItem<JournalEntry>>(
     ({ item }) => (
-      <Pressable
-        onPress={() => openEntry(item)}
-        onLongPress={() => setDeleting(item.id)}
-        accessibilityRole="button"
-        accessibilityLabel={`${formatDate(item.date, 'dd MMM yyyy, hh:mm a', dateLocale)}, ${moodLabel(item.mood)}`}
-        accessibilityHint="Opens the entry; a long press offers to delete it"
-        accessibilityActions={[{ name: 'longpress', label: t('Delete_note') }]}
-        onAccessibilityAction={(event) =>
-          event.nativeEvent.actionName === 'longpress' && setDeleting(item.id)
-        }
+      <EntryPressable
+        onOpen={() => openEntry(item)}
+        onDelete={() => setDeleting(item.id)}
+        label={spoken('entryCard', {
+          date: formatDate(item.date, 'dd MMM yyyy, hh:mm a', dateLocale),
+          mood: moodLabels.label(item.mood),
+          text: excerpt(item.notedata),
+        })}
+        hint="Opens the entry; a long press offers to delete it"
+        deleteLabel={t('Delete_note')}
         testID="entry-card"
       >
         <Diaryui
@@ -109,9 +117,9 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
           imageUrl={item.imageUrl}
           highlight={tools.highlight}
         />
-      </Pressable>
+      </EntryPressable>
     ),
-    [openEntry, dateLocale, t, tools.highlight],
+    [openEntry, dateLocale, t, tools.highlight, spoken, moodLabels],
   );
 
   const textColor = AppColors.getTextColor(theme);
@@ -119,9 +127,12 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} {...menu.edgeSwipeHandlers}>
       <Appbar.Header>
-        <Appbar.Action icon="menu" ref={menuButton} onPress={menu.show} accessibilityLabel="Menu" />
+        <Appbar.Action icon="menu" ref={menuButton} onPress={menu.show} accessibilityLabel={spoken('menu')} />
         <Appbar.Content title={t('Your_Journals')} color={textColor} titleStyle={styles.title} />
-        <AppButton onPress={() => setScoreOpen(true)} accessibilityLabel={`Happiness score ${happyCount}`}>
+        <AppButton
+          onPress={() => setScoreOpen(true)}
+          accessibilityLabel={spoken('happinessScore', { count: happyCount })}
+        >
           {happyCountLabel(happyCount)}
         </AppButton>
         {tools.actions}
@@ -130,7 +141,7 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
 
       {list.kind === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading entries" />
+          <ActivityIndicator accessibilityLabel={spoken('loadingEntries')} />
         </View>
       ) : list.kind === 'error' ? (
         <View style={styles.centre}>
@@ -164,7 +175,7 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
           maxToRenderPerBatch={12}
           windowSize={7}
           removeClippedSubviews
-          contentContainerStyle={{ paddingBottom: 96 + insets.bottom }}
+          contentContainerStyle={[readingColumnStyle, { paddingBottom: 96 + insets.bottom }]}
         />
       )}
 
@@ -172,21 +183,23 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
         icon={QuillAndScroll}
         style={[styles.fab, { bottom: 16 + insets.bottom }]}
         onPress={() => navigation.push('AddNote')}
-        accessibilityLabel="New entry"
+        accessibilityLabel={spoken('newEntry')}
       />
 
       <Portal>
-        <Dialog visible={scoreOpen} onDismiss={() => setScoreOpen(false)}>
-          <Dialog.Title style={[styles.scoreEmoji, { color: textColor }]}>😀</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyLarge" style={{ color: textColor }}>
-              {t('Score_is')}
-              <Text style={styles.bold}>{happyCountLabel(happyCount)}</Text>
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <AppButton onPress={() => setScoreOpen(false)}>{t('Hurreyyy')}</AppButton>
-          </Dialog.Actions>
+        <Dialog visible={scoreOpen} onDismiss={() => setScoreOpen(false)} style={styles.dialog}>
+          <ModalFocus active={scoreOpen} label={t('Score_is')} onDismiss={() => setScoreOpen(false)}>
+            <Dialog.Title style={[styles.scoreEmoji, { color: textColor }]}>😀</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyLarge" style={{ color: textColor }}>
+                {t('Score_is')}
+                <Text style={styles.bold}>{happyCountLabel(happyCount)}</Text>
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <AppButton onPress={() => setScoreOpen(false)}>{t('Hurreyyy')}</AppButton>
+            </Dialog.Actions>
+          </ModalFocus>
         </Dialog>
       </Portal>
 
@@ -209,7 +222,7 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
         ]}
       />
 
-      <SideMenu menu={menu} label="Menu" returnFocusTo={menuButton}>
+      <SideMenu menu={menu} label={spoken('menu')} returnFocusTo={menuButton}>
         <Drawerui userName={userName} navigation={navigation} />
       </SideMenu>
     </View>
@@ -218,6 +231,7 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  dialog: { maxWidth: dialogWidth, width: '90%', alignSelf: 'center' },
   title: boldLato,
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   centredText: { textAlign: 'center', maxWidth: 420 },

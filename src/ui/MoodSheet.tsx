@@ -2,8 +2,11 @@ import { useMemo, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 
-import { moodNames, moods, type Mood } from '../records/moods';
+import { useSpoken } from '../i18n/context';
+import { moods, type Mood } from '../records/moods';
 import { useAppTheme } from '../theme/themes';
+import { ModalFocus } from './ModalFocus';
+import { useMoodLabels } from './moodLabels';
 
 const SWIPE_CLOSE_DISTANCE = 80;
 
@@ -16,6 +19,8 @@ export function MoodSheet(props: {
   onDismiss: () => void;
 }) {
   const theme = useAppTheme();
+  const spoken = useSpoken();
+  const moodLabels = useMoodLabels();
   const { onDismiss } = props;
   const [drag] = useState(() => new Animated.Value(0));
   const swipe = useMemo(() => {
@@ -44,27 +49,29 @@ export function MoodSheet(props: {
           { backgroundColor: theme.colors.elevation.level1, paddingBottom: 16 + props.bottomInset },
         ]}
       >
-        <Animated.View {...swipe.panHandlers} style={{ transform: [{ translateY: drag }] }}>
-          <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
-          <View style={styles.grid}>
-            {moods.map((m) => (
-              <Pressable
-                key={m}
-                onPress={() => props.onChoose(m)}
-                accessibilityRole="button"
-                accessibilityLabel={moodNames[m]}
-                accessibilityState={{ selected: m === props.chosen }}
-                style={({ pressed }) => [
-                  styles.moodCell,
-                  m === props.chosen ? { backgroundColor: theme.colors.secondaryContainer } : null,
-                  pressed ? { opacity: 0.6 } : null,
-                ]}
-              >
-                <Text style={styles.moodEmoji}>{m}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </Animated.View>
+        <ModalFocus active={props.visible} label={spoken('moodSheet')} onDismiss={onDismiss}>
+          <Animated.View {...swipe.panHandlers} style={{ transform: [{ translateY: drag }] }}>
+            <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
+            <View style={styles.grid}>
+              {moods.map((m) => (
+                <Pressable
+                  key={m}
+                  onPress={() => props.onChoose(m)}
+                  accessibilityRole="button"
+                  accessibilityLabel={moodLabels.name(m)}
+                  accessibilityState={{ selected: m === props.chosen }}
+                  style={({ pressed }) => [
+                    styles.moodCell,
+                    m === props.chosen ? { backgroundColor: theme.colors.secondaryContainer } : null,
+                    pressed ? { opacity: 0.6 } : null,
+                  ]}
+                >
+                  <Text style={styles.moodEmoji}>{m}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </Animated.View>
+        </ModalFocus>
       </Modal>
     </Portal>
   );

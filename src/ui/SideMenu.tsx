@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIsRtl } from '../i18n/context';
+import { useIsRtl, useSpoken } from '../i18n/context';
 import { useAppTheme } from '../theme/themes';
 import { moveFocus } from './focus';
 
@@ -110,6 +110,7 @@ export function SideMenu({
 }) {
   const { open, hide, position, width, rtl, dragging } = menu;
   const theme = useAppTheme();
+  const spoken = useSpoken();
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const panel = useRef<View>(null);
@@ -176,7 +177,7 @@ export function SideMenu({
           style={StyleSheet.absoluteFill}
           onPress={hide}
           accessibilityRole="button"
-          accessibilityLabel="Close menu"
+          accessibilityLabel={spoken('closeMenu')}
         />
       </Animated.View>
       <Animated.View

@@ -71,6 +71,8 @@ export async function leftAlignedTexts(page) {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
       if (!element || seen.has(element) || node.textContent.trim() === '') continue;
+      // Icons are glyphs of an icon font, in the private-use planes: they are not text.
+      if (/^[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]+$/u.test(node.textContent.trim())) continue;
       seen.add(element);
       if (element.closest('input, textarea, [aria-hidden="true"], [inert]')) continue;
       const box = element.getBoundingClientRect();

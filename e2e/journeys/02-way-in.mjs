@@ -9,6 +9,10 @@ import { typePin } from '../steps.mjs';
 
 const texts = (file) =>
   JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', file), 'utf8'));
+const spokenLabels = (file) =>
+  JSON.parse(
+    readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', 'spoken', file), 'utf8'),
+  );
 
 const variants = [
   { colorScheme: 'light', locale: 'en-US', file: 'en.json', tag: 'en' },
@@ -23,6 +27,7 @@ export const journeys = variants.map((variant) => ({
   name: `the way in, ${variant.tag} ${variant.colorScheme}`,
   async run({ newPage, shot }) {
     const t = texts(variant.file);
+    const s = spokenLabels(variant.file);
     const name = (screen) => `${screen}-${variant.tag}-${variant.colorScheme}`;
     const page = await newPage(variant);
     const email = `writer${Date.now()}@example.com`;
@@ -30,13 +35,13 @@ export const journeys = variants.map((variant) => ({
     // Three onboarding pages, then the welcome screen.
     await expect(page.getByText(t['Welcome_Explorer!'], { exact: true })).toBeVisible();
     await shot(page, name('onboarding-1'));
-    await page.getByLabel('Next page').click();
+    await page.getByLabel(s.nextPage).click();
     await expect(page.getByText(t['Express Yourself'], { exact: true })).toBeVisible();
     await shot(page, name('onboarding-2'));
-    await page.getByLabel('Next page').click();
+    await page.getByLabel(s.nextPage).click();
     await expect(page.getByText(t['Minimal and Simple.'], { exact: true })).toBeVisible();
     await shot(page, name('onboarding-3'));
-    await page.getByLabel('Next page').click();
+    await page.getByLabel(s.nextPage).click();
     await expect(page.getByText('Reflect.  Discover.  Evolve.')).toBeVisible();
     await shot(page, name('welcome'));
 
@@ -53,29 +58,29 @@ export const journeys = variants.map((variant) => ({
     // Set a PIN: fewer than four digits are refused.
     await expect(page.getByText('Set a new pin')).toBeVisible();
     await page.getByLabel('1', { exact: true }).click();
-    await page.getByLabel('Enter', { exact: true }).click();
+    await page.getByLabel(s.enter, { exact: true }).click();
     await expect(page.getByText('Pin must be 4 digits')).toBeVisible();
     await shot(page, name('setpin'));
-    await typePin(page, '234');
+    await typePin(page, '234', s);
     await expect(page.getByText(t.No_entries, { exact: true })).toBeVisible();
     await shot(page, name('journal-empty'));
 
     // A reload asks for the PIN.
     await page.reload();
     await expect(page.getByText('Enter Your Passcode!')).toBeVisible();
-    await typePin(page, '9999');
+    await typePin(page, '9999', s);
     await expect(page.getByText('Incorrect Passcode')).toBeVisible();
     await shot(page, name('unlock-wrong'));
     await page.getByText('OK', { exact: true }).click();
     await expect(page.getByText('Incorrect Passcode')).toBeHidden();
-    await typePin(page, '1234');
+    await typePin(page, '1234', s);
     await expect(page.getByText(t.No_entries, { exact: true })).toBeVisible();
 
     // Sign out from the unlock screen leads to the welcome screen.
     await page.reload();
     await expect(page.getByText('Enter Your Passcode!')).toBeVisible();
     await shot(page, name('unlock'));
-    await page.getByLabel('Sign out').click();
+    await page.getByLabel(s.signOut).click();
     await expect(page.getByText('Reflect.  Discover.  Evolve.')).toBeVisible();
 
     // Log in again, choose a new PIN.
@@ -91,13 +96,13 @@ export const journeys = variants.map((variant) => ({
     await shot(page, name('login'));
     await page.getByText(t.Login, { exact: true }).last().click();
     await expect(page.getByText('Set a new pin')).toBeVisible();
-    await typePin(page, '5678');
+    await typePin(page, '5678', s);
     await expect(page.getByText(t.Your_Journals, { exact: true })).toBeVisible();
 
     // The forgot-password screen, reached from the login screen.
     if (variant.colorScheme === 'light') {
       await page.reload();
-      await page.getByLabel('Sign out').click();
+      await page.getByLabel(s.signOut).click();
       await page.getByText('LogIn', { exact: true }).click();
       await page.getByText(t.fp, { exact: true }).click();
       await expect(page.getByText(t.Send_link, { exact: true })).toBeVisible();

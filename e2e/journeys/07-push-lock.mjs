@@ -8,6 +8,10 @@ import { expect } from '../expect.mjs';
 
 const texts = (file) =>
   JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', file), 'utf8'));
+const spokenLabels = (file) =>
+  JSON.parse(
+    readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', 'spoken', file), 'utf8'),
+  );
 
 const variants = [
   { colorScheme: 'light', locale: 'en-US', file: 'en.json', tag: 'en-phone' },
@@ -21,9 +25,9 @@ const variants = [
 ];
 
 /** The keypad of the screen on top; screens beneath keep theirs in the page. */
-async function typePin(page, digits) {
+async function typePin(page, digits, s) {
   for (const digit of digits) await page.getByLabel(digit, { exact: true }).last().click();
-  await page.getByLabel('Enter', { exact: true }).last().click();
+  await page.getByLabel(s.enter, { exact: true }).last().click();
 }
 
 function send(tab, post) {
@@ -38,6 +42,7 @@ export const journeys = variants.map((variant) => ({
   name: `a push message brings up the lock, ${variant.tag} ${variant.colorScheme}`,
   async run({ newPage, shot, baseUrl }) {
     const t = texts(variant.file);
+    const s = spokenLabels(variant.file);
     const name = (screen) => `push-${screen}-${variant.tag}-${variant.colorScheme}`;
     const page = await newPage(variant);
     const log = [];
@@ -46,10 +51,10 @@ export const journeys = variants.map((variant) => ({
     // Sign up and set a PIN: the journal list shows.
     // Each press turns one page; the next press counts from the page that shows.
     for (const dots of ['2 / 3', '3 / 3']) {
-      await page.getByLabel('Next page').click();
+      await page.getByLabel(s.nextPage).click();
       await expect(page.getByLabel(dots, { exact: true })).toBeVisible();
     }
-    await page.getByLabel('Next page').click();
+    await page.getByLabel(s.nextPage).click();
     await page.getByText('SignUp', { exact: true }).click();
     await page.getByLabel(t.Name, { exact: true }).fill('Asha');
     await page.getByLabel(t.Email, { exact: true }).fill(`push${Date.now()}@example.com`);
@@ -57,7 +62,7 @@ export const journeys = variants.map((variant) => ({
     await page.getByRole('radio', { name: t.Female }).click();
     await page.getByText(t.Signup, { exact: true }).click();
     await expect(page.getByText('Set a new pin')).toBeVisible();
-    await typePin(page, '1357');
+    await typePin(page, '1357', s);
     await expect(page.getByText(t.No_entries, { exact: true })).toBeVisible();
     await expect(page.getByText('Enter Your Passcode!')).toHaveCount(0);
 
@@ -91,11 +96,11 @@ export const journeys = variants.map((variant) => ({
     await expect(page.getByText('Enter Your Passcode!')).toHaveCount(2);
 
     // The right PIN replaces the whole stack with the journal list.
-    await typePin(page, '9999');
+    await typePin(page, '9999', s);
     await expect(page.getByText('Incorrect Passcode')).toBeVisible();
     await page.getByText('OK', { exact: true }).click();
     await expect(page.getByText('Incorrect Passcode')).toBeHidden();
-    await typePin(page, '1357');
+    await typePin(page, '1357', s);
     await expect(page.getByText(t.No_entries, { exact: true })).toBeVisible();
     await expect(page.getByText('Enter Your Passcode!')).toHaveCount(0);
     await shot(page, name('journal-after'));

@@ -9,27 +9,32 @@ import { typePin, unlock } from '../steps.mjs';
 
 const texts = (file) =>
   JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', file), 'utf8'));
+const spokenLabels = (file) =>
+  JSON.parse(
+    readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', 'spoken', file), 'utf8'),
+  );
+const english = spokenLabels('en.json');
 
-async function signUpAndUnlock(page, t = texts('en.json')) {
+async function signUpAndUnlock(page, t = texts('en.json'), s = english) {
   for (const dots of ['2 / 3', '3 / 3']) {
-    await page.getByLabel('Next page').click();
+    await page.getByLabel(s.nextPage).click();
     await expect(page.getByLabel(dots, { exact: true })).toBeVisible();
   }
-  await page.getByLabel('Next page').click();
+  await page.getByLabel(s.nextPage).click();
   await page.getByText('SignUp', { exact: true }).click();
   await page.getByLabel(t.Name, { exact: true }).fill('Asha');
   await page.getByLabel(t.Email, { exact: true }).fill(`edit${Date.now()}@example.com`);
   await page.getByLabel(t.New_password, { exact: true }).fill('secret123');
   await page.getByRole('radio', { name: t.Female }).click();
   await page.getByText(t.Signup, { exact: true }).click();
-  await typePin(page, '2468');
+  await typePin(page, '2468', s);
   await expect(page.getByText(t.Your_Journals)).toBeVisible();
 }
 
-async function writeEntry(page, text) {
-  await page.getByLabel('New entry').click();
-  await page.getByLabel('Entry text').fill(text);
-  await page.getByLabel('Save entry').click();
+async function writeEntry(page, text, s = english) {
+  await page.getByLabel(s.newEntry).click();
+  await page.getByLabel(s.entryText).fill(text);
+  await page.getByLabel(s.saveEntry).click();
 }
 
 /**
@@ -130,12 +135,13 @@ export const journeys = [
         locale: 'ar-EG',
         viewport: { width: 1280, height: 860 },
       });
-      await signUpAndUnlock(page, texts('ar.json'));
+      const arabic = spokenLabels('ar.json');
+      await signUpAndUnlock(page, texts('ar.json'), arabic);
       const long = 'The evening was long and quiet, and I wrote it all down. '.repeat(180);
-      await writeEntry(page, long);
+      await writeEntry(page, long, arabic);
       await page.getByTestId('entry-card').first().click();
       // The list beneath has its own "Dear Diary," on every card.
-      await expect(page.getByLabel('Entry text')).toBeVisible();
+      await expect(page.getByLabel(arabic.entryText)).toBeVisible();
       await shot(page, 'edit-entry-long-ar-dark-desktop');
       // Close the ad after a second, while the picture is being drawn: the button must answer.
       const download = await exportPicture(page, { closeAdAt: 1000 });

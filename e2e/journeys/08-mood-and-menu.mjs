@@ -11,6 +11,10 @@ import { throughOnboarding, typePin } from '../steps.mjs';
 
 const texts = (file) =>
   JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', file), 'utf8'));
+const spokenLabels = (file) =>
+  JSON.parse(
+    readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', 'spoken', file), 'utf8'),
+  );
 
 const variants = [
   { colorScheme: 'light', locale: 'en-US', file: 'en.json', tag: 'en' },
@@ -21,26 +25,26 @@ const variants = [
 const quote = { content: 'The best way out is always through.', author: 'Robin Frost' };
 
 /** The shared way in, with the texts of the page's language. */
-async function signUp(page, t) {
-  await throughOnboarding(page);
+async function signUp(page, t, s) {
+  await throughOnboarding(page, s);
   await page.getByText('SignUp', { exact: true }).click();
   await page.getByLabel(t.Name, { exact: true }).fill('Asha');
   await page.getByLabel(t.Email, { exact: true }).fill(`moods${Date.now()}@example.com`);
   await page.getByLabel(t.New_password, { exact: true }).fill('secret123');
   await page.getByRole('radio', { name: t.Female }).click();
   await page.getByText(t.Signup, { exact: true }).click();
-  await typePin(page, '2468');
+  await typePin(page, '2468', s);
   await expect(page.getByText(t.No_entries, { exact: true })).toBeVisible();
 }
 
-async function writeEntry(page, text, moodName) {
-  await page.getByLabel('New entry').click();
-  await page.getByLabel('Entry text').fill(text);
+async function writeEntry(page, text, s, moodName) {
+  await page.getByLabel(s.newEntry).click();
+  await page.getByLabel(s.entryText).fill(text);
   if (moodName) {
-    await page.getByLabel(/choose mood/).click();
+    await page.getByLabel(s.chooseMood.replace('{mood}', s.mood.replace('{mood}', s.happy))).click();
     await page.getByLabel(moodName, { exact: true }).click();
   }
-  await page.getByLabel('Save entry').click();
+  await page.getByLabel(s.saveEntry).click();
   await expect(page.getByText(text)).toBeVisible();
 }
 
@@ -48,18 +52,19 @@ export const journeys = variants.map((variant) => ({
   name: `side menu and mood chart, ${variant.tag} ${variant.colorScheme}`,
   async run({ newPage, shot }) {
     const t = texts(variant.file);
+    const s = spokenLabels(variant.file);
     const name = (screen) => `${screen}-${variant.tag}-${variant.colorScheme}`;
     const service = await startQuoteServer(quote);
     try {
       const page = await newPage(variant);
-      await signUp(page, t);
-      await writeEntry(page, 'Sunny morning walk.');
-      await writeEntry(page, 'Missed the last train home.', 'Pleading');
-      await writeEntry(page, 'The landlord kept the deposit.', 'Angry');
+      await signUp(page, t, s);
+      await writeEntry(page, 'Sunny morning walk.', s);
+      await writeEntry(page, 'Missed the last train home.', s, s.pleading);
+      await writeEntry(page, 'The landlord kept the deposit.', s, s.angry);
 
-      const menuButton = page.getByRole('button', { name: 'Menu', exact: true });
+      const menuButton = page.getByRole('button', { name: s.menu, exact: true });
       await menuButton.click();
-      const menu = page.getByRole('dialog', { name: 'Menu' });
+      const menu = page.getByRole('dialog', { name: s.menu });
       await expect(menu.getByText('Made by Orvin with ❤️')).toBeVisible();
       await expect(menu.getByText(/Hey, Asha 👋/)).toBeVisible();
       await shot(page, name('side-menu'));
@@ -77,13 +82,13 @@ export const journeys = variants.map((variant) => ({
         throw new Error(`Quote service asked ${JSON.stringify(service.requests)}`);
       await shot(page, name('mood-chart'));
 
-      await page.getByLabel('Back', { exact: true }).click();
+      await page.getByLabel(s.back, { exact: true }).click();
       await expect(menu.getByText('Made by Orvin with ❤️')).toBeVisible();
 
       // The set PIN screen, and back without saving.
       await menu.getByText('Change Pin', { exact: true }).click();
       await expect(page.getByText('Set a new pin')).toBeVisible();
-      await page.getByLabel('Back', { exact: true }).click();
+      await page.getByLabel(s.back, { exact: true }).click();
       await expect(menu.getByText('Made by Orvin with ❤️')).toBeVisible();
 
       // Sign-out asks first; "No" leaves everything as it was.
@@ -98,7 +103,7 @@ export const journeys = variants.map((variant) => ({
       await page.keyboard.press('Escape');
       await expect(menu).toBeHidden();
       const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-      if (focused !== 'Menu') throw new Error(`Focus is on "${focused}" after closing the menu`);
+      if (focused !== s.menu) throw new Error(`Focus is on "${focused}" after closing the menu`);
       // Opened from the keyboard, the focus moves into the menu.
       await page.keyboard.press('Enter');
       await expect(menu.getByText('Made by Orvin with ❤️')).toBeVisible();

@@ -53,20 +53,26 @@ export const journeys = variants.map((variant) => ({
   name: `a log-in into an account without a profile finishes it, ${variant.tag} ${variant.colorScheme}`,
   async run({ newPage, shot }) {
     const t = texts(variant.file);
+    const s = JSON.parse(
+      readFileSync(
+        join(import.meta.dirname, '..', '..', 'assets', 'translations', 'spoken', variant.file),
+        'utf8',
+      ),
+    );
     const page = await newPage(variant);
     const email = `unfinished${Date.now()}@example.com`;
-    await throughOnboarding(page);
+    await throughOnboarding(page, s);
     await page.getByText('SignUp', { exact: true }).click();
     await page.getByLabel(t.Name, { exact: true }).fill('Asha');
     await page.getByLabel(t.Email, { exact: true }).fill(email);
     await page.getByLabel(t.New_password, { exact: true }).fill('secret123');
     await page.getByRole('radio', { name: t.Female }).click();
     await page.getByText(t.Signup, { exact: true }).click();
-    await typePin(page, '2468');
+    await typePin(page, '2468', s);
     await dropProfile(page);
 
     await page.reload();
-    await page.getByLabel('Sign out').click();
+    await page.getByLabel(s.signOut).click();
     await page.getByText('LogIn', { exact: true }).click();
     await page.getByLabel(t.Email, { exact: true }).fill(email);
     await page.getByLabel(t.Password, { exact: true }).fill('secret123');
@@ -77,11 +83,11 @@ export const journeys = variants.map((variant) => ({
     await page.getByLabel(t.Name, { exact: true }).fill('Asha');
     await page.getByRole('radio', { name: t.Female }).click();
     await page.getByRole('button', { name: 'Continue' }).click();
-    await typePin(page, '2468');
-    await expect(page.getByLabel('New entry')).toBeVisible();
-    await page.getByLabel('New entry').click();
-    await page.getByLabel('Entry text').fill('Saved at last');
-    await page.getByLabel('Save entry').click();
+    await typePin(page, '2468', s);
+    await expect(page.getByLabel(s.newEntry)).toBeVisible();
+    await page.getByLabel(s.newEntry).click();
+    await page.getByLabel(s.entryText).fill('Saved at last');
+    await page.getByLabel(s.saveEntry).click();
     await expect(page.getByText('Saved at last')).toBeVisible();
   },
 }));

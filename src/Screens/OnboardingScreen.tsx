@@ -251,8 +251,8 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
               return (
                 <View
                   // Only the page that shows is read; the others wait off screen.
+                  aria-hidden={index !== page}
                   importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
-                  accessibilityElementsHidden={index !== page}
                   key={info.imageAsset}
                   style={[
                     styles.pageFrame,

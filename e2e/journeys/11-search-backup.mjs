@@ -12,14 +12,18 @@ import { signUpAndUnlock, typePin, unlock } from '../steps.mjs';
 
 const translations = (file) =>
   JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', file), 'utf8'));
+const spokenLabels = (file) =>
+  JSON.parse(
+    readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', 'spoken', file), 'utf8'),
+  );
 
 /** Sign-up and a PIN in the page's language, with `t` its translation file. */
-async function signUpIn(page, t) {
+async function signUpIn(page, t, s) {
   for (const dots of ['2 / 3', '3 / 3']) {
-    await page.getByLabel('Next page').click();
+    await page.getByLabel(s.nextPage).click();
     await expect(page.getByLabel(dots, { exact: true })).toBeVisible();
   }
-  await page.getByLabel('Next page').click();
+  await page.getByLabel(s.nextPage).click();
   await page.getByText('SignUp', { exact: true }).click();
   await page.getByLabel(t.Name, { exact: true }).fill('Asha');
   await page.getByLabel(t.Email, { exact: true }).fill(`look${Date.now()}@example.com`);
@@ -27,7 +31,7 @@ async function signUpIn(page, t) {
   await page.getByRole('radio', { name: t.Female }).click();
   await page.getByText(t.Signup, { exact: true }).click();
   await expect(page.getByText('Set a new pin')).toBeVisible();
-  await typePin(page, '2468');
+  await typePin(page, '2468', s);
   await expect(page.getByText(t.Your_Journals, { exact: true })).toBeVisible();
 }
 
@@ -233,22 +237,23 @@ export const journeys = [
     name: `memories, search panel and menu, ${tag}`,
     async run({ newPage, shot }) {
       const t = translations(file);
+      const s = spokenLabels(file);
       const page = await newPage(look);
-      await signUpIn(page, t);
+      await signUpIn(page, t, s);
       await seedJournal(page, 12);
       await seedMemory(page, 2, 'Two years ago today: المكتبة, a long walk by the river.');
       await page.reload();
       await expect(page.getByText('Enter Your Passcode!')).toBeVisible();
-      await typePin(page, '2468');
+      await typePin(page, '2468', s);
       await page.getByTestId('entry-card').first().waitFor();
 
       // The memory card above the list opens its entry; the edit screen's back arrow returns.
       await expect(page.getByText(words.memory, { exact: true })).toBeVisible();
       await shot(page, `memory-card-${tag}`);
       await page.getByText(words.memory, { exact: true }).click();
-      await expect(page.getByLabel('Entry text')).toBeVisible();
-      await page.getByLabel('Back').click();
-      await expect(page.getByLabel('Entry text')).toBeHidden();
+      await expect(page.getByLabel(s.entryText)).toBeVisible();
+      await page.getByLabel(s.back).click();
+      await expect(page.getByLabel(s.entryText)).toBeHidden();
       await expect(page.getByText(words.memory, { exact: true })).toBeVisible();
 
       await page.getByLabel(words.search, { exact: true }).click();

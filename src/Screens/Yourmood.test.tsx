@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { HttpClient } from '../platform/http';
 import { renderApp } from '../test/renderApp';
+import { settings } from '../settings';
 import { createTestServices, signedInUser, testContext } from '../test/services';
 
 const quoteService = (status: number, body: string): HttpClient => ({
@@ -65,5 +66,13 @@ describe('MoodState', () => {
       expect(services.logLines.some((l) => l.startsWith('Failed to count moods: '))).toBe(true),
     );
     expect(screen.getByText(' ~ ')).toBeTruthy();
+  });
+  it('shows its own banner in the slot and lets it go when the screen closes', async () => {
+    const services = await openMoodScreen(['😀']);
+    expect(await screen.findByText(`Banner ${settings.adUnits.moodBanner}`)).toBeTruthy();
+    const banner = services.ads.banners.find((b) => b.unitId === settings.adUnits.moodBanner);
+    expect(banner?.released).toBe(false);
+    screen.unmount();
+    await waitFor(() => expect(banner?.released).toBe(true));
   });
 });

@@ -22,7 +22,7 @@ import { getAllEntries } from '../records/records';
 import { settings } from '../settings';
 import { useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
-import { BannerSlot } from '../ui/BannerSlot';
+import { BannerSlot, useBannerAd } from '../ui/BannerSlot';
 import { useEnglishText } from '../ui/englishText';
 import { Screen } from '../ui/Screen';
 import { useStillMounted } from '../ui/useStillMounted';
@@ -41,6 +41,7 @@ export function MoodState({ navigation }: ScreenProps<'MoodState'>) {
   const [counts, setCounts] = useState<MoodCounts>(() => new Map());
   const [quote, setQuote] = useState<Quote>({ content: '', author: '' });
   const mounted = useStillMounted();
+  const banner = useBannerAd(settings.adUnits.moodBanner);
 
   useEffect(() => {
     const fetchMoodCounts = async () => {
@@ -75,7 +76,7 @@ export function MoodState({ navigation }: ScreenProps<'MoodState'>) {
         </Text>
         <MoodRing counts={counts} />
       </View>
-      <BannerSlot />
+      <BannerSlot banner={banner} />
     </Screen>
   );
 }

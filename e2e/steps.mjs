@@ -1,5 +1,16 @@
 // Steps the journeys share: the way in for a new writer, and the PIN keypad.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect } from './expect.mjs';
+
+const translationsDir = join(import.meta.dirname, '..', 'assets', 'translations');
+
+/** One locale's translation file, e.g. `readTexts('ar.json')`. */
+export const readTexts = (file) => JSON.parse(readFileSync(join(translationsDir, file), 'utf8'));
+
+/** One locale's spoken labels, e.g. `readSpoken('ar.json')`. */
+export const readSpoken = (file) => JSON.parse(readFileSync(join(translationsDir, 'spoken', file), 'utf8'));
 
 /** Presses the digits on the keypad, then Enter (`spoken`: the active language's labels). */
 export async function typePin(page, digits, spoken = { enter: 'Enter' }) {
@@ -20,26 +31,33 @@ export async function throughOnboarding(page, spoken = { nextPage: 'Next page' }
 
 /**
  * From a fresh start: the three onboarding pages, the welcome screen, sign-up as a new writer,
- * a PIN, and the journal list.
+ * a PIN, and the journal list, in the language of `texts` (its translation file) and `spoken`
+ * (its spoken labels).
  */
 export async function signUpAndUnlock(
   page,
-  { pin = '2468', email = `writer${Date.now()}@example.com` } = {},
+  {
+    pin = '2468',
+    email = `writer${Date.now()}@example.com`,
+    texts = readTexts('en.json'),
+    spoken = readSpoken('en.json'),
+  } = {},
 ) {
   // Each press turns one page; the next press counts from the page that shows.
   for (const dots of ['2 / 3', '3 / 3']) {
-    await page.getByLabel('Next page').click();
+    await page.getByLabel(spoken.nextPage).click();
     await expect(page.getByLabel(dots, { exact: true })).toBeVisible();
   }
-  await page.getByLabel('Next page').click();
+  await page.getByLabel(spoken.nextPage).click();
   await page.getByText('SignUp', { exact: true }).click();
-  await page.getByLabel('Name', { exact: true }).fill('Asha');
-  await page.getByLabel('E-mail', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill('secret123');
-  await page.getByRole('radio', { name: 'Female' }).click();
-  await page.getByText('Sign up', { exact: true }).click();
-  await typePin(page, pin);
-  await expect(page.getByText('Your Journals')).toBeVisible();
+  await page.getByLabel(texts.Name, { exact: true }).fill('Asha');
+  await page.getByLabel(texts.Email, { exact: true }).fill(email);
+  await page.getByLabel(texts.New_password, { exact: true }).fill('secret123');
+  await page.getByRole('radio', { name: texts.Female }).click();
+  await page.getByText(texts.Signup, { exact: true }).click();
+  await expect(page.getByText('Set a new pin')).toBeVisible();
+  await typePin(page, pin, spoken);
+  await expect(page.getByText(texts.Your_Journals, { exact: true })).toBeVisible();
 }
 
 /** After a reload: the unlock screen, then the journal list. */

@@ -1,17 +1,11 @@
 // A push message on the device-only backend, sent from a second tab of the app as another
 // device would send one: over the journal list it brings up the unlock screen, and the
 // right PIN then leaves only the journal list on the stack. The greeting goes to the log.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { expect } from '../expect.mjs';
+import { readSpoken, readTexts, signUpAndUnlock } from '../steps.mjs';
 
-const texts = (file) =>
-  JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', file), 'utf8'));
-const spokenLabels = (file) =>
-  JSON.parse(
-    readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', 'spoken', file), 'utf8'),
-  );
+const texts = readTexts;
+const spokenLabels = readSpoken;
 
 const variants = [
   { colorScheme: 'light', locale: 'en-US', file: 'en.json', tag: 'en-phone' },
@@ -49,20 +43,7 @@ export const journeys = variants.map((variant) => ({
     page.on('console', (message) => log.push(message.text()));
 
     // Sign up and set a PIN: the journal list shows.
-    // Each press turns one page; the next press counts from the page that shows.
-    for (const dots of ['2 / 3', '3 / 3']) {
-      await page.getByLabel(s.nextPage).click();
-      await expect(page.getByLabel(dots, { exact: true })).toBeVisible();
-    }
-    await page.getByLabel(s.nextPage).click();
-    await page.getByText('SignUp', { exact: true }).click();
-    await page.getByLabel(t.Name, { exact: true }).fill('Asha');
-    await page.getByLabel(t.Email, { exact: true }).fill(`push${Date.now()}@example.com`);
-    await page.getByLabel(t.New_password, { exact: true }).fill('secret123');
-    await page.getByRole('radio', { name: t.Female }).click();
-    await page.getByText(t.Signup, { exact: true }).click();
-    await expect(page.getByText('Set a new pin')).toBeVisible();
-    await typePin(page, '1357', s);
+    await signUpAndUnlock(page, { pin: '1357', email: `push${Date.now()}@example.com`, texts: t, spoken: s });
     await expect(page.getByText(t.No_entries, { exact: true })).toBeVisible();
     await expect(page.getByText('Enter Your Passcode!')).toHaveCount(0);
 

@@ -1,35 +1,14 @@
 // Editing an entry and exporting it as a diary-page picture behind the house ad.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
 
 import { expect } from '../expect.mjs';
-import { typePin, unlock } from '../steps.mjs';
+import { readSpoken, readTexts, signUpAndUnlock, unlock } from '../steps.mjs';
 
-const texts = (file) =>
-  JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', file), 'utf8'));
-const spokenLabels = (file) =>
-  JSON.parse(
-    readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', 'spoken', file), 'utf8'),
-  );
+const texts = readTexts;
+const spokenLabels = readSpoken;
 const english = spokenLabels('en.json');
-
-async function signUpAndUnlock(page, t = texts('en.json'), s = english) {
-  for (const dots of ['2 / 3', '3 / 3']) {
-    await page.getByLabel(s.nextPage).click();
-    await expect(page.getByLabel(dots, { exact: true })).toBeVisible();
-  }
-  await page.getByLabel(s.nextPage).click();
-  await page.getByText('SignUp', { exact: true }).click();
-  await page.getByLabel(t.Name, { exact: true }).fill('Asha');
-  await page.getByLabel(t.Email, { exact: true }).fill(`edit${Date.now()}@example.com`);
-  await page.getByLabel(t.New_password, { exact: true }).fill('secret123');
-  await page.getByRole('radio', { name: t.Female }).click();
-  await page.getByText(t.Signup, { exact: true }).click();
-  await typePin(page, '2468', s);
-  await expect(page.getByText(t.Your_Journals)).toBeVisible();
-}
 
 async function writeEntry(page, text, s = english) {
   await page.getByLabel(s.newEntry).click();
@@ -136,7 +115,7 @@ export const journeys = [
         viewport: { width: 1280, height: 860 },
       });
       const arabic = spokenLabels('ar.json');
-      await signUpAndUnlock(page, texts('ar.json'), arabic);
+      await signUpAndUnlock(page, { texts: texts('ar.json'), spoken: arabic });
       const long = 'The evening was long and quiet, and I wrote it all down. '.repeat(180);
       await writeEntry(page, long, arabic);
       await page.getByTestId('entry-card').first().click();

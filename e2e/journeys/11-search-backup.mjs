@@ -1,39 +1,17 @@
 // Search and back-ups on the journal list: entries written with a photo, found by an accented
 // word without its accent, backed up as a download, and restored into a second account in a
 // fresh browser profile, which then shows the same list and the same photos.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
 
 import { expect } from '../expect.mjs';
 import { seedJournal } from '../seed.mjs';
-import { signUpAndUnlock, typePin, unlock } from '../steps.mjs';
+import { readSpoken, readTexts, signUpAndUnlock, typePin, unlock } from '../steps.mjs';
 
-const translations = (file) =>
-  JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', file), 'utf8'));
-const spokenLabels = (file) =>
-  JSON.parse(
-    readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', 'spoken', file), 'utf8'),
-  );
-
-/** Sign-up and a PIN in the page's language, with `t` its translation file. */
-async function signUpIn(page, t, s) {
-  for (const dots of ['2 / 3', '3 / 3']) {
-    await page.getByLabel(s.nextPage).click();
-    await expect(page.getByLabel(dots, { exact: true })).toBeVisible();
-  }
-  await page.getByLabel(s.nextPage).click();
-  await page.getByText('SignUp', { exact: true }).click();
-  await page.getByLabel(t.Name, { exact: true }).fill('Asha');
-  await page.getByLabel(t.Email, { exact: true }).fill(`look${Date.now()}@example.com`);
-  await page.getByLabel(t.New_password, { exact: true }).fill('secret123');
-  await page.getByRole('radio', { name: t.Female }).click();
-  await page.getByText(t.Signup, { exact: true }).click();
-  await expect(page.getByText('Set a new pin')).toBeVisible();
-  await typePin(page, '2468', s);
-  await expect(page.getByText(t.Your_Journals, { exact: true })).toBeVisible();
-}
+const translations = readTexts;
+const spokenLabels = readSpoken;
 
 /** An entry of this day and month `years` ago, 10:00 local time, for the signed-in account. */
 async function seedMemory(page, years, text) {
@@ -239,7 +217,7 @@ export const journeys = [
       const t = translations(file);
       const s = spokenLabels(file);
       const page = await newPage(look);
-      await signUpIn(page, t, s);
+      await signUpAndUnlock(page, { texts: t, spoken: s });
       await seedJournal(page, 12);
       await seedMemory(page, 2, 'Two years ago today: المكتبة, a long walk by the river.');
       await page.reload();

@@ -21,7 +21,14 @@ const types = {
 export function serve(folder, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(folder);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    } catch {
+      // Any page can make a browser send a broken address; it gets an answer, not a crash.
+      response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad address\n');
+      return;
+    }
     let file = normalize(join(root, path));
     // Nothing outside the build folder is ever served.
     if (file !== root && !file.startsWith(root + sep)) {
@@ -39,7 +46,9 @@ export function serve(folder, { port = 0, host = '127.0.0.1' } = {}) {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
     });
-    createReadStream(file).pipe(response);
+    createReadStream(file)
+      .on('error', () => response.destroy())
+      .pipe(response);
   });
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);

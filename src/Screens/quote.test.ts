@@ -4,8 +4,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { fetchHttpClient, HttpTimeoutError } from '../platform/http';
-import { fetchQuote } from './quote';
+import { fetchHttpClient, HttpTimeoutError, HttpTooLargeError } from '../platform/http';
+import { fetchQuote, quoteMaxBytes } from './quote';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -71,6 +71,20 @@ describe('fetchQuote against a real server', () => {
   routes.set('moved', (_q, r) => r.writeHead(302, { location: '/ok/quotes/random' }).end());
   routes.set('loop', (q, r) => r.writeHead(302, { location: q.url ?? '/' }).end());
   routes.set('silent', () => undefined);
+  // A quote padded past the cap, its length declared.
+  routes.set('declared-huge', (_q, r) => {
+    const body = `[{"content":"${'a'.repeat(quoteMaxBytes)}","author":"Ada"}]`;
+    r.writeHead(200, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) });
+    r.end(body);
+  });
+  // No length declared and no end: chunks for as long as the client reads.
+  routes.set('endless', (_q, r) => {
+    r.writeHead(200, { 'content-type': 'application/json' });
+    r.write('[{"content":"');
+    const chunk = 'b'.repeat(16 * 1024);
+    const timer = setInterval(() => r.write(chunk), 5);
+    r.on('close', () => clearInterval(timer));
+  });
 
   it.each([
     ['a 200 with one object', 'ok', { content: 'Stay hungry — stay foolish.', author: 'Ada Lowe' }],
@@ -109,6 +123,34 @@ describe('fetchQuote against a real server', () => {
 
   it('gives up on a server that never answers, after the time limit', async () => {
     await expect(fetchQuote(http, `${base}/silent`, 200)).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it.each([
+    ['a declared length over the cap', 'declared-huge'],
+    ['a body without length that never ends', 'endless'],
+  ])('stops reading %s and fails', async (_case, route) => {
+    await expect(fetchQuote(http, `${base}/${route}`)).rejects.toBeInstanceOf(HttpTooLargeError);
+  });
+
+  it('fails on an answer over the cap where fetch gives the body only whole (phones)', async () => {
+    const whole = new TextEncoder().encode(`[{"content":"${'c'.repeat(quoteMaxBytes)}","author":"Ada"}]`);
+    const phoneFetch = (async () => ({
+      status: 200,
+      headers: new Headers({ 'content-type': 'application/json' }),
+      body: null,
+      arrayBuffer: async () => whole.buffer,
+    })) as unknown as typeof fetch;
+    await expect(fetchQuote(fetchHttpClient(phoneFetch), base)).rejects.toBeInstanceOf(HttpTooLargeError);
+    const short = fetchHttpClient((async () => ({
+      status: 200,
+      headers: new Headers({ 'content-type': 'application/json; charset=utf-8' }),
+      body: null,
+      arrayBuffer: async () => new TextEncoder().encode(one).buffer,
+    })) as unknown as typeof fetch);
+    await expect(fetchQuote(short, base)).resolves.toEqual({
+      content: 'Stay hungry — stay foolish.',
+      author: 'Ada Lowe',
+    });
   });
 
   it('fails when nothing listens at the address', async () => {

@@ -10,6 +10,9 @@ export const quotePath = '/quotes/random';
 /** A service that never answers must not keep the request open. */
 export const quoteTimeLimitMs = 10_000;
 
+/** A quote is a sentence or two; an answer longer than this is not one, and is not read on. */
+export const quoteMaxBytes = 64 * 1024;
+
 /**
  * One random quote: GET base + "/quotes/random", status 200 only, the first element of the
  * array the service answers with. Fails on anything else; the caller only logs it.
@@ -19,7 +22,10 @@ export async function fetchQuote(
   baseUrl: string,
   timeoutMs: number = quoteTimeLimitMs,
 ): Promise<Quote> {
-  const response = await http.get(baseUrl.replace(/\/+$/, '') + quotePath, { timeoutMs });
+  const response = await http.get(baseUrl.replace(/\/+$/, '') + quotePath, {
+    timeoutMs,
+    maxBytes: quoteMaxBytes,
+  });
   if (response.status !== 200) throw new Error('Failed to fetch quote');
   const value: unknown = JSON.parse(decodeBody(response));
   if (!Array.isArray(value) || value.length === 0) throw new Error('Quote answer is not a non-empty array');

@@ -9,6 +9,8 @@ export interface HttpResponse {
 export interface HttpGetOptions {
   /** The request is given up after this long; the answer then fails with `HttpTimeoutError`. */
   timeoutMs: number;
+  /** The most bytes the body may have; a longer answer fails with `HttpTooLargeError`. */
+  maxBytes: number;
 }
 
 /** Plain GET requests to web services: no headers or body of the app's own. */
@@ -24,6 +26,53 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+export class HttpTooLargeError extends Error {
+  constructor(url: string, maxBytes: number) {
+    super(`The answer from ${url} is longer than ${maxBytes} bytes`);
+    this.name = 'HttpTooLargeError';
+  }
+}
+
+/**
+ * The body's bytes, never more than `maxBytes`: a declared length over the limit fails before
+ * anything is read; a streamed body is read a chunk at a time and dropped as soon as it passes
+ * the limit. Where the platform's fetch has no streamed body (phones), the body arrives whole
+ * and is checked after.
+ */
+async function readLimited(response: Response, url: string, maxBytes: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new HttpTooLargeError(url, maxBytes);
+  }
+  const stream = response.body;
+  if (!stream || typeof stream.getReader !== 'function') {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > maxBytes) throw new HttpTooLargeError(url, maxBytes);
+    return whole;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw new HttpTooLargeError(url, maxBytes);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}
+
 /**
  * The platform's fetch (the browser's, or the phone's native one). Each call is its own
  * request; the platform reuses or closes connections as it sees fit. Redirects are
@@ -31,7 +80,7 @@ export class HttpTimeoutError extends Error {
  */
 export function fetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpClient {
   return {
-    async get(url, { timeoutMs }) {
+    async get(url, { timeoutMs, maxBytes }) {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), timeoutMs);
       try {
@@ -40,9 +89,10 @@ export function fetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...
           redirect: 'follow',
           signal: controller.signal,
         });
-        const body = new Uint8Array(await response.arrayBuffer());
+        const body = await readLimited(response, url, maxBytes);
         return { status: response.status, contentType: response.headers.get('content-type'), body };
       } catch (error) {
+        if (error instanceof HttpTooLargeError) throw error;
         if (controller.signal.aborted) throw new HttpTimeoutError(url, timeoutMs);
         throw error;
       } finally {

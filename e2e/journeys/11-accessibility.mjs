@@ -41,7 +41,12 @@ export const journeys = variants.map((variant) => ({
     await page.getByText('SignUp', { exact: true }).click();
     await expect(page.getByText(t.Join, { exact: true })).toBeVisible();
     tree = await expectEveryControlNamed(page, 'sign-up');
-    if (!tree.some((n) => n.role === 'radiogroup')) throw new Error('The gender radios are not one group');
+    if (!has(tree, 'radiogroup', s.gender))
+      throw new Error(`The gender radios are not one group named "${s.gender}"`);
+    // Each radio draws its circle from the icon font, not the "?" of an icon missing from it.
+    const circles = await page.getByRole('radio').evaluateAll((radios) => radios.map((r) => r.textContent));
+    if (circles.length !== 2 || circles.some((text) => !/^[\u{F0000}-\u{FFFFD}]/u.test(text)))
+      throw new Error(`The radios draw no circle: ${JSON.stringify(circles)}`);
     for (const name of [t.Male, t.Female]) {
       const radio = tree.find((n) => n.role === 'radio' && n.name === name);
       if (!radio || radio.checked !== 'false') throw new Error(`Radio ${name}: ${JSON.stringify(radio)}`);

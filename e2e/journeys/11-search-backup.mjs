@@ -237,6 +237,31 @@ export const journeys = [
       await page.getByLabel(words.search, { exact: true }).click();
       await page.getByLabel(words.field).fill(words.query);
       await shot(page, `search-panel-${tag}`);
+      // Chosen mood chips stand out and report pressed; the list keeps only their moods.
+      await page.getByLabel(words.field).fill('');
+      for (const mood of [s.angry, s.happy])
+        await page.getByRole('button', { name: mood, exact: true }).click();
+      await expect(page.getByTestId('entry-card')).toHaveCount(3);
+      const chips = await Promise.all(
+        [s.angry, s.happy, s.cool].map((mood) =>
+          page.getByRole('button', { name: mood, exact: true }).evaluate((chip) => {
+            const style = getComputedStyle(chip);
+            return {
+              pressed: chip.getAttribute('aria-pressed'),
+              look: `${style.backgroundColor} ${style.borderColor}`,
+            };
+          }),
+        ),
+      );
+      const [angry, happy, cool] = chips;
+      if (angry.pressed !== 'true' || happy.pressed !== 'true' || cool.pressed !== 'false')
+        throw new Error(`The chips report ${JSON.stringify(chips)}`);
+      if (angry.look !== happy.look || angry.look === cool.look)
+        throw new Error(`A chosen chip looks like the others: ${JSON.stringify(chips)}`);
+      await shot(page, `mood-chips-${tag}`);
+      for (const mood of [s.angry, s.happy])
+        await page.getByRole('button', { name: mood, exact: true }).click();
+      await expect(page.locator('[aria-pressed="true"]')).toHaveCount(0);
       // Escape in the field closes the search; Tab reaches the menu; Escape closes the menu.
       await page.getByLabel(words.field).press('Escape');
       await expect(page.getByLabel(words.field)).toBeHidden();

@@ -164,6 +164,7 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
             ]}
             value={form.gender}
             onChange={(gender) => change({ gender })}
+            label={spoken('gender')}
           />
           <TextField
             label={t('New_password')}

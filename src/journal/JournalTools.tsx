@@ -8,17 +8,19 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { Appbar, Chip, Dialog, Menu, Portal, ProgressBar, Searchbar, Text } from 'react-native-paper';
+import { Appbar, Dialog, Menu, Portal, ProgressBar, Searchbar, Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
 import { useDateLocale, useT } from '../i18n/context';
 import { formatDate } from '../i18n/dates';
 import { fill, useJournalTexts } from '../i18n/journal';
-import { moodNames, moods } from '../records/moods';
+import { moods } from '../records/moods';
 import type { JournalEntry } from '../records/records';
 import { excerpt } from '../Screens/excerpt';
 import { useAppTheme } from '../theme/themes';
 import { AppButton } from '../ui/AppButton';
+import { useMoodLabels } from '../ui/moodLabels';
+import { MoodChip } from './MoodChip';
 import type { Memory } from './onThisDay';
 import type { TextPiece } from './search';
 import type { BackupActivity } from './useJournalBackup';
@@ -38,6 +40,7 @@ export function SearchPanel({
   onClose: () => void;
 }) {
   const { texts } = useJournalTexts();
+  const moodLabels = useMoodLabels();
   return (
     <View style={styles.search}>
       <Searchbar
@@ -62,18 +65,13 @@ export function SearchPanel({
         accessibilityRole="toolbar"
       >
         {moods.map((mood) => (
-          <Chip
+          <MoodChip
             key={mood}
+            mood={mood}
+            label={moodLabels.name(mood)}
             selected={moodFilter.has(mood)}
-            showSelectedCheck={false}
             onPress={() => onToggleMood(mood)}
-            accessibilityLabel={moodNames[mood]}
-            accessibilityState={{ selected: moodFilter.has(mood) }}
-            compact
-            textStyle={styles.chipText}
-          >
-            {mood}
-          </Chip>
+          />
         ))}
       </ScrollView>
     </View>
@@ -259,7 +257,6 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: 12, paddingBottom: 8, gap: 8 },
   field: { elevation: 0 },
   chips: { gap: 6, paddingVertical: 2 },
-  chipText: { fontSize: 18, lineHeight: 24 },
   memories: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4, gap: 8 },
   memory: { borderRadius: 12, padding: 12, gap: 2 },
   memoryText: { marginTop: 4 },

@@ -60,8 +60,12 @@ describe('journal list search', () => {
     expect(screen.getByText('Café')).toBeTruthy();
     expect(screen.getByText('cafe')).toBeTruthy();
 
+    expect(screen.getByLabelText('Pleading')).not.toBeSelected();
     fireEvent.press(screen.getByLabelText('Pleading'));
     expect(screen.queryAllByTestId('entry-card')).toHaveLength(1);
+    // The chosen chip says so, with its check mark; the others stay unchosen.
+    expect(screen.getByLabelText('Pleading')).toBeSelected();
+    expect(screen.getByLabelText('Happy')).not.toBeSelected();
     expect(screen.getByText(/au lait on the balcony/)).toBeTruthy();
 
     fireEvent.changeText(field, 'ラーメン');

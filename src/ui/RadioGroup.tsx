@@ -26,8 +26,8 @@ export function RadioGroup<T extends string>({
   options: readonly RadioOption<T>[];
   value: T | null;
   onChange: (value: T) => void;
-  /** The group's name for a screen reader. */
-  label?: string;
+  /** The group's name for a screen reader, in the app's language. */
+  label: string;
   style?: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();

@@ -34,24 +34,68 @@ function stringsIn(node: ts.Node): string[] {
 
 const iconProp = /^(icon|leadingIcon|trailingIcon|source)$/;
 
+/** Modules whose exports draw icons from an icon set: the vendor's sets, ours, the toolkit's. */
+const iconModule = /vector-icons|(^|\/)icons$|MaterialCommunityIcon$/;
+
+/**
+ * The element names that draw icons from a set in one file, each with the set it draws from:
+ * whatever is imported from an icon module and whatever `createIconSet` makes there.
+ */
+function iconElements(source: ts.SourceFile) {
+  const elements = new Map<string, IconSet>();
+  const setOf = (name: string, from: string): IconSet =>
+    /MaterialIcons$/.test(from) || name === 'MaterialIcons' ? 'Material' : 'Material Community';
+  for (const statement of source.statements) {
+    if (ts.isImportDeclaration(statement) && ts.isStringLiteral(statement.moduleSpecifier)) {
+      const from = statement.moduleSpecifier.text;
+      const clause = statement.importClause;
+      if (!iconModule.test(from) || !clause || clause.isTypeOnly) continue;
+      if (clause.name) elements.set(clause.name.text, setOf(clause.name.text, from));
+      if (clause.namedBindings && ts.isNamedImports(clause.namedBindings)) {
+        for (const binding of clause.namedBindings.elements) {
+          if (!binding.isTypeOnly) elements.set(binding.name.text, setOf(binding.name.text, from));
+        }
+      }
+    }
+  }
+  const visit = (node: ts.Node) => {
+    if (
+      ts.isVariableDeclaration(node) &&
+      ts.isIdentifier(node.name) &&
+      node.initializer &&
+      ts.isCallExpression(node.initializer) &&
+      node.initializer.expression.getText(source) === 'createIconSet'
+    ) {
+      elements.set(node.name.text, setOf(node.name.text, ''));
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return elements;
+}
+
+type IconSet = 'Material Community' | 'Material';
+
 /**
  * Every icon name written in the given files: icon props and `icon:` fields (screens, menus,
- * lists of actions), `const icon = ...`, and `name` on the toolkit's own icon element.
+ * lists of actions), `const icon = ...`, and `name` on every element of an icon set.
  */
 function iconNames(files: string[]) {
-  const found: { file: string; name: string }[] = [];
+  const found: { file: string; name: string; set: IconSet }[] = [];
   for (const file of files) {
     const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
-    const take = (value: ts.Node | undefined) => {
+    const elements = iconElements(source);
+    const take = (value: ts.Node | undefined, set: IconSet = 'Material Community') => {
       if (!value) return;
       for (const name of stringsIn(value))
-        if (/^[a-z0-9]+(-[a-z0-9]+)*$/.test(name)) found.push({ file, name });
+        if (/^[a-z0-9]+(-[a-z0-9]+)*$/.test(name)) found.push({ file, name, set });
     };
     const visit = (node: ts.Node) => {
       if (ts.isJsxAttribute(node) && ts.isIdentifier(node.name)) {
         const tag = node.parent.parent.tagName.getText(source);
-        if (iconProp.test(node.name.text) || (node.name.text === 'name' && /Icon$/.test(tag)))
-          take(node.initializer);
+        const set = elements.get(tag) ?? (/Icon$/.test(tag) ? 'Material Community' : undefined);
+        if (iconProp.test(node.name.text)) take(node.initializer);
+        else if (node.name.text === 'name' && set) take(node.initializer, set);
       } else if (
         (ts.isPropertyAssignment(node) || ts.isVariableDeclaration(node)) &&
         ts.isIdentifier(node.name) &&
@@ -79,16 +123,25 @@ describe('the icon subset', () => {
     expect(wrong).toEqual([]);
   });
 
+  const sets: Record<IconSet, { listed: Record<string, number>; full: Record<string, number> }> = {
+    'Material Community': { listed, full: upstream },
+    Material: {
+      listed: materialGlyphs as Record<string, number>,
+      full: upstreamMaterialGlyphs as Record<string, number>,
+    },
+  };
+
   it.each([
     ['the app', join(__dirname, '..'), /^(test)$/],
     ['the toolkit', join(__dirname, '../../node_modules/react-native-paper/src/components'), /^__tests__$/],
   ])('lists every icon %s names', (_owner, dir, skip) => {
-    const used = iconNames(sourceFiles(dir, skip)).filter(({ name }) => name in upstream);
+    const used = iconNames(sourceFiles(dir, skip)).filter(({ name, set }) => name in sets[set].full);
     expect(used.length).toBeGreaterThan(0);
     const missing = used
-      .filter(({ name }) => !(name in listed))
+      .filter(({ name, set }) => !(name in sets[set].listed))
       .map(
-        ({ file, name }) => `'${name}': 0x${upstream[name].toString(16)}, (${file.slice(dir.length + 1)})`,
+        ({ file, name, set }) =>
+          `${set} '${name}': 0x${sets[set].full[name]?.toString(16)}, (${file.slice(dir.length + 1)})`,
       );
     expect(missing).toEqual([]);
   });

@@ -80,6 +80,9 @@ export const appIconGlyphs = {
   'minus-box': 0xf0375,
   'page-first': 0xf0600,
   'page-last': 0xf0601,
+  // The radio group's own circles
+  'radiobox-blank': 0xf043d,
+  'radiobox-marked': 0xf043e,
 } as const satisfies Partial<Record<MaterialIconName, number>>;
 
 /** An icon the app can show; a name outside the list fails the type check. */

@@ -24,8 +24,8 @@ export function deviceServices(): DeviceServices {
     toDisplayUri: nativeDisplayUri,
     files: nativeFiles,
     // Hermes runs scrypt several times slower than a browser's JIT: the cost is what this
-    // phone derives in about a second, never below the old one.
-    accountHashCost: () => calibratedScryptN({ min: 2 ** 12, max: strongScryptN }),
+    // phone derives in about a second, never below the browser's floor.
+    accountHashCost: () => calibratedScryptN({ max: strongScryptN }),
     ads: googleAds,
     gallery: nativeGallery,
     pictures: skiaPictureMaker(loadNativeSkiaEngine),

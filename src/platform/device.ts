@@ -36,8 +36,8 @@ export function deviceServices(): DeviceServices {
     persistence: webPersistence,
     toDisplayUri: webDisplayUri,
     files: null,
-    // OWASP's cost where the browser derives it in about a second; never below the old one.
-    accountHashCost: () => calibratedScryptN({ min: 2 ** 14, max: strongScryptN }),
+    // OWASP's cost where the browser derives it in about a second; never below the floor.
+    accountHashCost: () => calibratedScryptN({ max: strongScryptN }),
     ads: houseAds,
     gallery: webGallery,
     pictures: skiaPictureMaker(loadWebSkiaEngine),

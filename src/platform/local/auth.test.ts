@@ -2,7 +2,15 @@ import { rejectionOf, uniqueName } from '../contracts/support';
 import { defaultRandom } from '../random';
 import { createLocalAuth } from './auth';
 import { indexedDbPersistence } from './indexeddb';
-import { calibratedScryptN, parseHash, scryptKdf, type PasswordKdf, type ScryptParams } from './passwordHash';
+import { deviceServices } from '../device';
+import {
+  calibratedScryptN,
+  parseHash,
+  scryptFloorN,
+  scryptKdf,
+  type PasswordKdf,
+  type ScryptParams,
+} from './passwordHash';
 import type { LocalPersistence } from './persistence';
 
 /** The real derivation, with a note of the cost of every call. */
@@ -101,9 +109,30 @@ describe('calibratedScryptN', () => {
     ['a slower one', 12, 2 ** 17],
     ['one that needs 1.2 s at the full cost', 37.5, 2 ** 16],
     ['a phone', 200, 2 ** 14],
-    ['a very slow phone', 2000, 2 ** 12],
+    ['a phone a little slower', 400, 2 ** 14],
   ])('picks the highest cost done within a second on %s', async (_, msAtProbe, expected) => {
     const { kdf, now } = engine(msAtProbe);
-    expect(await calibratedScryptN({ min: 2 ** 12, max: 2 ** 17 }, kdf, now)).toBe(expected);
+    expect(await calibratedScryptN({ max: 2 ** 17 }, kdf, now)).toBe(expected);
+  });
+
+  it.each([
+    ['no lower bound asked', {}],
+    ['a lower bound under the floor asked for', { min: 2 ** 12 }],
+    ['a ceiling under the floor', { max: 2 ** 10 }],
+  ])('never goes below the floor on a very slow phone, with %s', async (_, bounds) => {
+    const { kdf, now } = engine(2000);
+    expect(await calibratedScryptN({ max: 2 ** 17, ...bounds }, kdf, now)).toBe(scryptFloorN);
+  });
+
+  it('the phone stores new hashes at the floor or above however slow it is', async () => {
+    // jest resolves the phone's files: this is the cost the phone's services give the accounts.
+    let clock = 0;
+    // Every reading of the clock is 3 s after the last: the probe seems to take that long.
+    const spy = jest.spyOn(Date, 'now').mockImplementation(() => (clock += 3000));
+    try {
+      expect(await deviceServices().accountHashCost()).toBe(scryptFloorN);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

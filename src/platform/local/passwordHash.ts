@@ -19,6 +19,12 @@ export const scryptKdf: PasswordKdf = (password, salt, { N, r, p }) =>
 export const strongScryptN = 2 ** 17;
 
 /**
+ * The lowest cost a new hash is ever stored at, on every device: a slow phone takes longer to
+ * sign in rather than keep a hash that is cheaper to guess.
+ */
+export const scryptFloorN = 2 ** 14;
+
+/**
  * "scrypt$N$r$p$salt$hash", hex. The parameters travel with every hash, so a hash made at an
  * older cost still checks, and the cost can be raised for new hashes at any time.
  */
@@ -49,10 +55,11 @@ export async function passwordMatches(kdf: PasswordKdf, password: string, stored
 
 /**
  * The highest scrypt cost, up to `max` and down to `min`, that this engine derives in about
- * `budgetMs`, judged from one derivation at a small cost (the time grows with N).
+ * `budgetMs`, judged from one derivation at a small cost (the time grows with N). `min` is
+ * never taken below `scryptFloorN`, however slow the engine.
  */
 export async function calibratedScryptN(
-  options: { min: number; max: number; budgetMs?: number },
+  options: { min?: number; max: number; budgetMs?: number },
   kdf: PasswordKdf = scryptKdf,
   now: () => number = () => Date.now(),
 ): Promise<number> {
@@ -61,7 +68,8 @@ export async function calibratedScryptN(
   await kdf('calibration', new Uint8Array(16), { N: probeN, r: 8, p: 1 });
   const perUnit = Math.max(now() - start, 1) / probeN;
   const budget = options.budgetMs ?? 1000;
-  let N = options.max;
-  while (N > options.min && perUnit * N > budget) N /= 2;
-  return N;
+  const min = Math.max(options.min ?? scryptFloorN, scryptFloorN);
+  let N = Math.max(options.max, min);
+  while (N > min && perUnit * N > budget) N /= 2;
+  return Math.max(N, min);
 }

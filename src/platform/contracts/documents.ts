@@ -5,6 +5,8 @@ export interface DocumentsSubject {
   documents: DocumentStore;
   /** The signed-in user whose profile and entries the tests write. */
   uid: string;
+  /** The signed-in account's e-mail address, where the backend's rules check a profile's. */
+  email?: string;
   /** A second instance over the same storage, as on the next start; only for device storage. */
   reopen?: () => Promise<DocumentStore>;
   dispose?(): Promise<void>;
@@ -126,7 +128,7 @@ export function describeDocumentsContract(
       const data = {
         userName: 'Asha',
         Gender: 'female',
-        email: 'asha@example.com',
+        email: subject.email ?? 'asha@example.com',
         createddate: noonLater,
         userid: subject.uid,
         receiveNewsletters: true,

@@ -49,16 +49,18 @@ export async function emulatorAuthSubject(): Promise<AuthSubject> {
   return { auth: createFirebaseAuth(auth), dispose: () => deleteApp(app) };
 }
 
-/** The rules see the test as signed in under a fresh user id. */
-export async function emulatorDocumentsSubject(): Promise<DocumentsSubject> {
+/** The rules see the test as signed in under a fresh user id, with an address of its own. */
+export async function emulatorDocumentsSubject(): Promise<DocumentsSubject & { email: string }> {
   const [host, port] = hostAndPort(emulatorHosts.firestore, 'FIRESTORE_EMULATOR_HOST');
   const app = demoApp();
   const uid = uniqueName('uid');
+  const email = `${uid.toLowerCase()}@example.com`;
   const db = initializeFirestore(app, { ignoreUndefinedProperties: true });
-  connectFirestoreEmulator(db, host, port, { mockUserToken: { user_id: uid } });
+  connectFirestoreEmulator(db, host, port, { mockUserToken: { user_id: uid, email } });
   return {
     documents: createFirestoreDocuments(db),
     uid,
+    email,
     async dispose() {
       await terminate(db);
       await deleteApp(app);

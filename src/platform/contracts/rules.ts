@@ -6,7 +6,12 @@ import { rejectionOf, uniqueName } from './support';
 
 /** What the deployed rules must refuse and allow; only an emulator can evaluate them. */
 export function describeFirestoreRules(
-  makeUser: () => Promise<{ documents: DocumentStore; uid: string; dispose?(): Promise<void> }>,
+  makeUser: () => Promise<{
+    documents: DocumentStore;
+    uid: string;
+    email: string;
+    dispose?(): Promise<void>;
+  }>,
 ) {
   describe('firestore.rules', () => {
     let owner: Awaited<ReturnType<typeof makeUser>>;
@@ -18,10 +23,10 @@ export function describeFirestoreRules(
       await Promise.all([owner.dispose?.(), stranger.dispose?.()]);
     });
 
-    const profile = (uid: string) => ({
+    const profile = (uid: string, email = owner.email) => ({
       userName: 'Asha',
       Gender: 'female',
-      email: 'asha@example.com',
+      email,
       createddate: new Date(),
       userid: uid,
       receiveNewsletters: true,
@@ -77,6 +82,30 @@ export function describeFirestoreRules(
           .map(([key, value]) => [key, value === '$uid' ? uid : value]),
       );
       await denied(documents.add(['users', uid, 'notes'], fields));
+    });
+
+    it("ties a profile's e-mail to the signed-in account's, in any case of letters", async () => {
+      const { documents, uid, email } = owner;
+      await denied(documents.set(['users', uid], profile(uid, stranger.email)));
+      await denied(documents.set(['users', uid], profile(uid, '')));
+      await documents.set(['users', uid], profile(uid, email.toUpperCase()));
+      await denied(documents.update(['users', uid], { email: stranger.email }));
+      expect((await documents.get(['users', uid])).data?.email).toBe(email.toUpperCase());
+    });
+
+    it.each([
+      ['250,000 letters', 'a'.repeat(250_000), true],
+      ['250,000 four-byte characters (a 1 MB text)', '😀'.repeat(250_000), true],
+      ['250,001 letters', 'a'.repeat(250_001), false],
+      ['250,001 four-byte characters', '😀'.repeat(250_001), false],
+    ])("bounds an entry's text: %s", async (_, notedata, allowed) => {
+      const { documents, uid } = owner;
+      const write = documents.add(['users', uid, 'notes'], { ...entry(uid), notedata });
+      if (allowed) {
+        const id = await write;
+        // An edit is held to the same bound.
+        await denied(documents.update(['users', uid, 'notes', id], { notedata: notedata + 'a' }));
+      } else await denied(write);
     });
 
     it('refuses an update of any entry field but the text and the photo, a wrong profile and a profile delete', async () => {

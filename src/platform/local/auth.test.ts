@@ -130,7 +130,8 @@ describe('calibratedScryptN', () => {
     // Every reading of the clock is 3 s after the last: the probe seems to take that long.
     const spy = jest.spyOn(Date, 'now').mockImplementation(() => (clock += 3000));
     try {
-      expect(await deviceServices().accountHashCost()).toBe(scryptFloorN);
+      const cost = deviceServices().accountHashCost;
+      expect(typeof cost === 'number' ? cost : await cost()).toBe(scryptFloorN);
     } finally {
       spy.mockRestore();
     }

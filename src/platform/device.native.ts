@@ -5,11 +5,11 @@ import {
   nativeConnectivity,
   nativeDisplayUri,
   nativeFiles,
-  nativeImagePicker,
   nativeLinks,
   nativePersistence,
 } from './native/device';
 import { nativeGallery } from './native/gallery';
+import { nativeImagePicker } from './native/picker';
 import { loadNativeSkiaEngine } from './native/skiaEngine';
 import { skiaPictureMaker } from './pictures';
 

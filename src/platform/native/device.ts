@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, File, Paths } from 'expo-file-system';
-import * as ImagePickerSdk from 'expo-image-picker';
 import * as Linking from 'expo-linking';
 import * as Network from 'expo-network';
 
@@ -13,18 +12,6 @@ import {
   type LocalTable,
   type LocalTableName,
 } from '../local/persistence';
-import type { ImagePicker } from '../picker';
-
-export const nativeImagePicker: ImagePicker = {
-  async pickFromGallery() {
-    const result = await ImagePickerSdk.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
-    if (result.canceled || result.assets.length === 0) return null;
-    const asset = result.assets[0];
-    // The type is judged by the file the picker hands over (its path), not by the photo's
-    // original name: an "IMG_0001.HEIC" may arrive as a converted .jpg file.
-    return { uri: asset.uri, fileName: null };
-  },
-};
 
 function toConnectionType(type: Network.NetworkStateType | undefined): ConnectionType {
   switch (type) {

@@ -43,6 +43,16 @@ async function exportPicture(page, { closeAdAt } = {}) {
   return file;
 }
 
+/** The fallback faces (other scripts, emoji) the page fetches, by file name. */
+function watchFallbackFaces(page) {
+  const faces = [];
+  page.on('request', (request) => {
+    const face = /fonts\/fallback\/([A-Za-z-]+)[.]/.exec(request.url())?.[1];
+    if (face) faces.push(face);
+  });
+  return faces;
+}
+
 export const journeys = [
   {
     name: 'edit an entry, save it, export it as a picture, leave without saving',
@@ -53,6 +63,7 @@ export const journeys = [
         'request',
         (request) => /canvaskit/.test(request.url()) && canvasKitRequests.push(request.url()),
       );
+      const fallbackFaces = watchFallbackFaces(page);
       await signUpAndUnlock(page);
       await writeEntry(page, 'First draft of the day.');
       await expect(page.getByText('First draft of the day.')).toBeVisible();
@@ -89,6 +100,7 @@ export const journeys = [
       if (meta.format !== 'png' || meta.width !== 1080 || meta.height !== 1080) {
         throw new Error(`Exported ${meta.format} ${meta.width}x${meta.height}`);
       }
+      if (fallbackFaces.length) throw new Error(`A Latin page fetched other faces: ${fallbackFaces}`);
 
       // A second export on the same screen: the ad was used, nothing happens after OK.
       await page.waitForTimeout(300);
@@ -115,8 +127,11 @@ export const journeys = [
         viewport: { width: 1280, height: 860 },
       });
       const arabic = spokenLabels('ar.json');
+      const fallbackFaces = watchFallbackFaces(page);
       await signUpAndUnlock(page, { texts: texts('ar.json'), spoken: arabic });
-      const long = 'The evening was long and quiet, and I wrote it all down. '.repeat(180);
+      const long =
+        'كان المساء طويلاً وهادئاً 🌙 and I wrote it all down. '.repeat(60) +
+        'The evening was long and quiet, and I wrote it all down. '.repeat(120);
       await writeEntry(page, long, arabic);
       await page.getByTestId('entry-card').first().click();
       // The list beneath has its own "Dear Diary," on every card.
@@ -129,6 +144,17 @@ export const journeys = [
       const meta = await sharp(file).metadata();
       if (meta.width !== 1080 || meta.height <= 1080)
         throw new Error(`Exported ${meta.width}x${meta.height}`);
+      // Only the faces the text needs were fetched: Arabic and the emoji.
+      const fetched = [...new Set(fallbackFaces)].sort().join(' ');
+      if (fetched !== 'NotoColorEmoji NotoSansArabic-Bold') throw new Error(`Fetched the faces ${fetched}`);
+      // The moon is drawn in colour: some pixels far from the page's grey.
+      const { data, info } = await sharp(file).raw().toBuffer({ resolveWithObject: true });
+      let coloured = 0;
+      for (let i = 0; i < data.length; i += info.channels) {
+        const rgb = [data[i], data[i + 1], data[i + 2]];
+        if (Math.max(...rgb) - Math.min(...rgb) > 60) coloured++;
+      }
+      if (coloured < 1000) throw new Error(`Only ${coloured} coloured pixels in the picture`);
       await shot(page, 'edit-entry-after-export-ar-dark-desktop');
     },
   },

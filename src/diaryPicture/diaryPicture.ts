@@ -78,19 +78,29 @@ export interface DiaryLayout {
   top: number;
 }
 
-/** Lays the page's five runs out as one block 860 wide and places it in the picture. */
+/** The style with more families to take characters from, after its own. */
+function withFallbacks(style: SkTextStyle, families: readonly string[]): SkTextStyle {
+  if (families.length === 0) return style;
+  return { ...style, fontFamilies: [...(style.fontFamilies ?? []), ...families] };
+}
+
+/**
+ * Lays the page's five runs out as one block 860 wide and places it in the picture. The
+ * writer's text and name may take characters from the fallback families, in their order.
+ */
 export function layoutDiaryPicture(
   skia: SkiaApi,
   fonts: SkTypefaceFontProvider,
   page: DiaryPage,
+  fallbackFamilies: readonly string[] = [],
 ): DiaryLayout {
   const builder = skia.ParagraphBuilder.Make({ textAlign: ALIGN_LEFT }, fonts);
   builder.pushStyle(heading).addText('Dear Diary,\n').pop();
   builder.pushStyle(dateStyle).addText(diaryDate(page.date)).pop();
   // The two breaks between the date and the body keep the engine's default style.
   builder.addText('\n\n');
-  builder.pushStyle(body).addText(`\n${page.text}`).pop();
-  builder.pushStyle(signature).addText(`\n\n${page.writerName}`).pop();
+  builder.pushStyle(withFallbacks(body, fallbackFamilies)).addText(`\n${page.text}`).pop();
+  builder.pushStyle(withFallbacks(signature, fallbackFamilies)).addText(`\n\n${page.writerName}`).pop();
   const paragraph = builder.build();
   builder.dispose();
   paragraph.layout(BLOCK_WIDTH);
@@ -152,14 +162,19 @@ export async function renderDiaryPng(
   return encoder.finish();
 }
 
+export interface DrawOptions extends RenderOptions {
+  /** Families behind the page's own faces, for other scripts and emoji. */
+  fallbackFamilies?: readonly string[];
+}
+
 /** The whole export in one: lay out, draw, encode. */
 export async function drawDiaryPicture(
   skia: SkiaApi,
   fonts: SkTypefaceFontProvider,
   page: DiaryPage,
-  options?: RenderOptions,
+  options: DrawOptions = {},
 ): Promise<{ png: Uint8Array; width: number; height: number; top: number; blockHeight: number }> {
-  const layout = layoutDiaryPicture(skia, fonts, page);
+  const layout = layoutDiaryPicture(skia, fonts, page, options.fallbackFamilies);
   try {
     const png = await renderDiaryPng(skia, layout, options);
     return {
@@ -187,10 +202,18 @@ export function makeDiaryFonts(skia: SkiaApi, data: DiaryFontData): SkTypefaceFo
     [data.latoBold, 'latolight'],
     [data.brittanySignature, 'BrittanySignature'],
   ];
-  for (const [bytes, family] of faces) {
-    const face = skia.Typeface.MakeFreeTypeFaceFromData(bytes);
-    if (!face) throw new Error(`The font for "${family}" could not be read`);
-    provider.registerFont(face, family);
-  }
+  for (const [bytes, family] of faces) registerFace(skia, provider, bytes, family);
   return provider;
+}
+
+/** Adds one more face to the page's fonts under the given family name. */
+export function registerFace(
+  skia: SkiaApi,
+  fonts: SkTypefaceFontProvider,
+  data: SkData,
+  family: string,
+): void {
+  const face = skia.Typeface.MakeFreeTypeFaceFromData(data);
+  if (!face) throw new Error(`The font for "${family}" could not be read`);
+  fonts.registerFont(face, family);
 }

@@ -12,6 +12,10 @@ export interface PictureMaker {
 export interface SkiaEngine {
   skia: SkiaApi;
   fonts: SkTypefaceFontProvider;
+  /** Families behind the page's own faces, tried in order for the characters those lack. */
+  fallbackFamilies: readonly string[];
+  /** Makes ready the faces a page's text needs beyond the page's own. */
+  prepare: (page: DiaryPage) => Promise<void>;
   pause: () => Promise<void>;
 }
 
@@ -31,7 +35,11 @@ export function skiaPictureMaker(load: () => Promise<SkiaEngine>): PictureMaker 
       }
       // The drawing code (and its PNG encoder) loads with the engine, not with the app.
       const { drawDiaryPicture } = await import('../diaryPicture/diaryPicture');
-      const { png } = await drawDiaryPicture(ready.skia, ready.fonts, page, { pause: ready.pause });
+      await ready.prepare(page);
+      const { png } = await drawDiaryPicture(ready.skia, ready.fonts, page, {
+        pause: ready.pause,
+        fallbackFamilies: ready.fallbackFamilies,
+      });
       return png;
     },
   };

@@ -14,7 +14,12 @@ async function fontData(skia: SkiaApi, module: number): Promise<SkData> {
   return data;
 }
 
-/** The phone's own Skia, with the fonts read from the app's assets. */
+/**
+ * The phone's own Skia, with the page's two faces read from the app's assets. Nothing more is
+ * registered: a paragraph on the phone falls back to the system's fonts (CoreText on iOS, the
+ * system font list on Android) for every character those faces lack, so other scripts and
+ * colour emoji are drawn with the phone's own faces.
+ */
 export async function loadNativeSkiaEngine(): Promise<SkiaEngine> {
   const { Skia } = await import('@shopify/react-native-skia');
   const [latoBold, brittanySignature] = await Promise.all([
@@ -22,5 +27,11 @@ export async function loadNativeSkiaEngine(): Promise<SkiaEngine> {
     fontData(Skia, require('../../../assets/fonts/BrittanySignature.ttf')),
   ]);
   const { makeDiaryFonts } = await import('../../diaryPicture/diaryPicture');
-  return { skia: Skia, fonts: makeDiaryFonts(Skia, { latoBold, brittanySignature }), pause: nextTask };
+  return {
+    skia: Skia,
+    fonts: makeDiaryFonts(Skia, { latoBold, brittanySignature }),
+    fallbackFamilies: [],
+    prepare: async () => undefined,
+    pause: nextTask,
+  };
 }

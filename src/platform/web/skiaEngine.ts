@@ -2,6 +2,7 @@ import type { SkData } from '@shopify/react-native-skia';
 import { Asset } from 'expo-asset';
 
 import type { SkiaApi } from '../../diaryPicture';
+import type { FallbackFace } from '../../diaryPicture/fallbackFaces';
 import type { SkiaEngine } from '../pictures';
 
 /** Gives the browser a chance to paint and take clicks (the ad's close button) between strips. */
@@ -13,6 +14,21 @@ async function fontData(skia: SkiaApi, module: number): Promise<SkData> {
   if (!data) throw new Error(`Could not load the font at ${uri}`);
   return data;
 }
+
+/*
+ * CanvasKit knows no fonts but those it is given, so the faces for other scripts and emoji
+ * come with the app. Each is fetched the first time a picture's text needs it (the Japanese
+ * and Korean faces are some 6 MB each, the emoji face 11 MB).
+ */
+const fallbackModules: Record<FallbackFace, () => number> = {
+  emoji: () => require('../../../assets/fonts/fallback/NotoColorEmoji.ttf'),
+  sans: () => require('../../../assets/fonts/fallback/NotoSans-Bold.ttf'),
+  arabic: () => require('../../../assets/fonts/fallback/NotoSansArabic-Bold.ttf'),
+  devanagari: () => require('../../../assets/fonts/fallback/NotoSansDevanagari-Bold.ttf'),
+  thai: () => require('../../../assets/fonts/fallback/NotoSansThai-Bold.ttf'),
+  japanese: () => require('../../../assets/fonts/fallback/NotoSansJP-Bold.ttf'),
+  korean: () => require('../../../assets/fonts/fallback/NotoSansKR-Bold.ttf'),
+};
 
 /**
  * CanvasKit (Skia compiled to WebAssembly, 8 MB) is fetched only here, when the first picture
@@ -32,6 +48,34 @@ export async function loadWebSkiaEngine(): Promise<SkiaEngine> {
     fontData(skia, require('../../../assets/fonts/Lato-Bold.ttf')),
     fontData(skia, require('../../../assets/fonts/BrittanySignature.ttf')),
   ]);
-  const { makeDiaryFonts } = await import('../../diaryPicture/diaryPicture');
-  return { skia, fonts: makeDiaryFonts(skia, { latoBold, brittanySignature }), pause: nextTask };
+  const [{ makeDiaryFonts, registerFace }, { FALLBACK_FAMILIES, FALLBACK_ORDER, fallbackFacesFor }] =
+    await Promise.all([
+      import('../../diaryPicture/diaryPicture'),
+      import('../../diaryPicture/fallbackFaces'),
+    ]);
+  const fonts = makeDiaryFonts(skia, { latoBold, brittanySignature });
+
+  const registered = new Map<FallbackFace, Promise<void>>();
+  const addFace = (face: FallbackFace) => {
+    let adding = registered.get(face);
+    if (!adding) {
+      adding = fontData(skia, fallbackModules[face]()).then((data) =>
+        registerFace(skia, fonts, data, FALLBACK_FAMILIES[face]),
+      );
+      // A face that failed to arrive (offline, say) is fetched again by the next export.
+      adding.catch(() => registered.delete(face));
+      registered.set(face, adding);
+    }
+    return adding;
+  };
+
+  return {
+    skia,
+    fonts,
+    fallbackFamilies: FALLBACK_ORDER.map((face) => FALLBACK_FAMILIES[face]),
+    async prepare(page) {
+      await Promise.all(fallbackFacesFor(`${page.text}\n${page.writerName}`).map(addFace));
+    },
+    pause: nextTask,
+  };
 }

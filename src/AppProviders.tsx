@@ -8,6 +8,7 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { I18nProvider } from './i18n/context';
 import { isRightToLeft } from './i18n/locales';
 import type { Translator } from './i18n/translator';
+import { LockableApp } from './navigation/lockLayer';
 import { navigationRef } from './navigation/ref';
 import { ServicesProvider, type Services } from './platform/services';
 import { setWindowBackground } from './platform/windowBackground';
@@ -61,7 +62,9 @@ export function AppProviders({
                   direction={direction}
                   documentTitle={{ formatter: () => 'Loomday' }}
                 >
-                  <NoticeProvider>{children}</NoticeProvider>
+                  <NoticeProvider>
+                    <LockableApp>{children}</LockableApp>
+                  </NoticeProvider>
                 </NavigationContainer>
               </PaperProvider>
             </I18nProvider>

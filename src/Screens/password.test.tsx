@@ -102,7 +102,7 @@ describe('PasscodeScreen', () => {
     expect(dots(0)).toBeTruthy();
   });
 
-  it('opens the journal on the right PIN, as the only screen, and logs the event', async () => {
+  it('closes on the right PIN, back to the journal it was pushed over, and logs the event', async () => {
     const services = await setup({ stored: { pin: '1234' }, beneath: 'MainPage' });
     expect(stackRouteNames()).toEqual(['MainPage', 'PasscodeScreen']);
     type('1234');
@@ -209,9 +209,9 @@ describe('PasscodeScreen', () => {
     expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
-  it('closes with the back arrow when pushed over the journal', async () => {
+  it('has no back arrow when pushed over the journal either: only the PIN closes it', async () => {
     await setup({ beneath: 'MainPage' });
-    press('Back');
-    await waitFor(() => expect(stackRouteNames()).toEqual(['MainPage']));
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(stackRouteNames()).toEqual(['MainPage', 'PasscodeScreen']);
   });
 });

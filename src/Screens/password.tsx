@@ -1,14 +1,22 @@
-import { useSpoken } from '../i18n/context';
-import { useMemo, useState } from 'react';
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useSpoken } from '../i18n/context';
+import { useLayOverApp, type LaidOverLock } from '../navigation/lockLayer';
+import { stackAfterUnlock } from '../navigation/locks';
+
 import { errorText } from '../errorText';
-import type { ScreenProps } from '../navigation/types';
+import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { usePinStore } from '../security/usePinStore';
 import { settings } from '../settings';
 import { BannerSlot, useBannerAd } from '../ui/BannerSlot';
 import { MessageDialog } from '../ui/MessageDialog';
+import { ModalFocus } from '../ui/ModalFocus';
+import { useAppTheme } from '../theme/themes';
 import { IconKey, Keypad, KeypadScreen, appendDigit } from '../ui/keypad';
 import { useStillMounted } from '../ui/useStillMounted';
 /**
@@ -97,8 +105,41 @@ export function PINUI({
   );
 }
 
-/** The unlock screen: the keypad, and a way out for a user who has forgotten the PIN. */
-export function PasscodeScreen({ navigation }: ScreenProps<'PasscodeScreen'>) {
+/** Actions that go back; none of them closes a pushed lock. */
+const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/**
+ * The unlock screen: the keypad, and a way out for a user who has forgotten the PIN. At
+ * start-up it is the only screen. Pushed over others (a push message), it is drawn over the
+ * whole app, their dialogs, sheets and menus included, and nothing closes it but the right
+ * PIN or a sign-out: no back arrow, and Back, the back gesture and Android's Back leave it.
+ */
+export function PasscodeScreen({ navigation, route }: ScreenProps<'PasscodeScreen'>) {
+  const theme = useAppTheme();
+  const [pushed] = useState(() => navigation.getState().routes.findIndex((r) => r.key === route.key) > 0);
+  useLayOverApp(
+    pushed
+      ? {
+          key: route.key,
+          navigation: navigation as unknown as LaidOverLock['navigation'],
+          route,
+          view: <UnlockView pushed />,
+        }
+      : null,
+  );
+  useEffect(() => {
+    if (!pushed) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (backActions.has(event.data.action.type)) event.preventDefault();
+    });
+  }, [navigation, pushed]);
+  // The card of a pushed lock stays blank: its view is in the layer over everything.
+  if (pushed) return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />;
+  return <UnlockView pushed={false} />;
+}
+
+function UnlockView({ pushed }: { pushed: boolean }) {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'PasscodeScreen'>>();
   const { auth } = useServices();
   // Its only opening step: the screen's banner.
   const banner = useBannerAd(settings.adUnits.unlockBanner);
@@ -117,11 +158,16 @@ export function PasscodeScreen({ navigation }: ScreenProps<'PasscodeScreen'>) {
     navigation.reset({ index: 0, routes: [{ name: 'Welcomescreen' }] });
   };
 
-  return (
+  const unlocked = () =>
+    navigation.dispatch(
+      CommonActions.reset(stackAfterUnlock(navigation.getState(), auth.currentUser() !== null)),
+    );
+
+  const view = (
     <KeypadScreen
       title="Enter Your Passcode!"
-      canGoBack={navigation.canGoBack()}
-      onBack={() => navigation.goBack()}
+      canGoBack={false}
+      onBack={() => undefined}
       action={
         <Appbar.Action icon="logout" accessibilityLabel={spoken('signOut')} onPress={() => void signOut()} />
       }
@@ -139,11 +185,15 @@ export function PasscodeScreen({ navigation }: ScreenProps<'PasscodeScreen'>) {
       }
     >
       {/* The entry is this screen's state: a change already redraws it, dots and all. */}
-      <PINUI
-        pinController={pinController}
-        onPinChanged={() => undefined}
-        onUnlocked={() => navigation.reset({ index: 0, routes: [{ name: 'MainPage' }] })}
-      />
+      <PINUI pinController={pinController} onPinChanged={() => undefined} onUnlocked={unlocked} />
     </KeypadScreen>
   );
+  if (!pushed) return view;
+  return (
+    <ModalFocus active lock label="Enter Your Passcode!" style={styles.fill}>
+      {view}
+    </ModalFocus>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

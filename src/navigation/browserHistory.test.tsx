@@ -1,9 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { followBrowserHistory, type SessionHistory } from './browserHistory';
+import { stackAfterUnlock } from './locks';
 import type { RootStackParamList, RouteName } from './types';
 
 /** A tab's session history: push drops the entries ahead; go reports back later, as browsers do. */
@@ -38,7 +39,14 @@ class FakeTab implements SessionHistory {
 }
 
 const Stack = createStackNavigator<RootStackParamList>();
-const names: RouteName[] = ['Welcomescreen', 'LoginScreen', 'SetPinScreen', 'MainPage', 'AddNote'];
+const names: RouteName[] = [
+  'Welcomescreen',
+  'LoginScreen',
+  'SetPinScreen',
+  'MainPage',
+  'AddNote',
+  'PasscodeScreen',
+];
 
 function setUp() {
   const ref = createNavigationContainerRef<RootStackParamList>();
@@ -146,6 +154,38 @@ describe('the browser history follows the stack', () => {
     act(() => ref.dispatch({ type: 'REPLACE', payload: { name: 'AddNote' } }));
     await settle();
     expect(tab.entries.map((e) => e.url)).toEqual(['about:blank', '/welcome', '/journal/new']);
+    act(() => tab.press(-1));
+    await settle();
+    expect(stack()).toEqual(['Welcomescreen']);
+  });
+
+  it('leaves a pushed lock in place on Back and Forward, and never brings a closed one back', async () => {
+    const { ref, tab, stack, settle } = setUp();
+    await settle();
+    act(() => ref.dispatch({ type: 'PUSH', payload: { name: 'LoginScreen' } }));
+    await settle();
+    act(() => ref.dispatch({ type: 'PUSH', payload: { name: 'PasscodeScreen' } }));
+    await settle();
+    expect(tab.url).toBe('/unlock');
+    for (const delta of [-1, -2, 1]) {
+      act(() => tab.press(delta));
+      await settle();
+      expect(stack()).toEqual(['Welcomescreen', 'LoginScreen', 'PasscodeScreen']);
+      expect(tab.url).toBe('/unlock');
+    }
+    // The right PIN: the screens beneath as they were, the lock's entry ahead but dead.
+    act(() =>
+      ref.dispatch(
+        CommonActions.reset(stackAfterUnlock(ref.getRootState() ?? { index: 0, routes: [] }, false)),
+      ),
+    );
+    await settle();
+    expect(stack()).toEqual(['Welcomescreen', 'LoginScreen']);
+    expect(tab.url).toBe('/login');
+    act(() => tab.press(1));
+    await settle();
+    expect(stack()).toEqual(['Welcomescreen', 'LoginScreen']);
+    expect(tab.url).toBe('/login');
     act(() => tab.press(-1));
     await settle();
     expect(stack()).toEqual(['Welcomescreen']);

@@ -1,6 +1,7 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 
 import { screenPaths } from './linking';
+import { hasPushedLock } from './locks';
 import type { RouteName } from './types';
 
 /** The part of `window.history` the app uses. */
@@ -56,7 +57,8 @@ const newId = () => `${Date.now().toString(36)}-${(counter++).toString(36)}`;
  *   back to the first replaced screen's entry and writes the new screens over it; the entries
  *   of the removed screens still lie ahead in the browser, and Forward onto one of them is
  *   turned straight back, so a removed screen never returns;
- * - Back and Forward onto a live entry pop or re-push screens on the stack.
+ * - Back and Forward onto a live entry pop or re-push screens on the stack, except while an
+ *   unlock screen pushed over others is on it: then they are turned straight back.
  * Returns the function that stops following.
  */
 export function followBrowserHistory(
@@ -125,8 +127,12 @@ export function followBrowserHistory(
     }
     if (common === before.length && common === now.length) return;
     if (common === now.length) {
-      // Screens closed: step back, keeping their entries ahead for Forward.
+      // Screens closed: step back, keeping their entries ahead for Forward; but a closed lock
+      // is gone for good, so Forward never brings one back.
       await move(now.length - before.length);
+      if (before.slice(common).some((entry) => entry.name === 'PasscodeScreen')) {
+        live = live.slice(0, now.length);
+      }
       cur = now.length - 1;
       return;
     }
@@ -159,6 +165,11 @@ export function followBrowserHistory(
     }
     if (target === cur) return;
     const stack = routes();
+    if (hasPushedLock(stack)) {
+      // A pushed lock stays until the right PIN: Back and Forward are turned straight back.
+      await move(cur - target);
+      return;
+    }
     const from = cur;
     cur = target;
     following = target + 1;

@@ -4,12 +4,20 @@ import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 /** The element that holds every screen, made inert while a dialog or sheet is open. */
 export const screensRootId = 'loomday-screens';
 
+/**
+ * The element that holds the screens and their dialogs, sheets and menus: everything an
+ * unlock screen laid over them covers. Inert while such a lock is open.
+ */
+export const beneathLockId = 'loomday-beneath-lock';
+
 const focusableSelector =
   'a[href],button:not([disabled]),input:not([disabled]),textarea:not([disabled]),select,[tabindex]:not([tabindex="-1"])';
 
 interface OpenModal {
   element: HTMLElement;
   dismiss?: () => void;
+  /** An unlock screen over everything: what lies beneath it stays out of reach. */
+  lock?: boolean;
 }
 
 /** Open dialogs and sheets, the one on top last. */
@@ -21,19 +29,42 @@ function focusablesIn(element: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * The one that takes the keys. While a lock is open, dialogs of the screens beneath it do not
+ * count, even one that opened after it; the lock's own dialogs lie over it.
+ */
+function topModal(): OpenModal | undefined {
+  const beneath = open.some((modal) => modal.lock) ? document.getElementById(beneathLockId) : null;
+  const reachable = beneath ? open.filter((modal) => !beneath.contains(modal.element)) : open;
+  return reachable[reachable.length - 1];
+}
+
+/** The element of the dialog, sheet or lock that takes the keys now, if one is open. */
+export function topModalElement(): HTMLElement | null {
+  return Platform.OS === 'web' ? (topModal()?.element ?? null) : null;
+}
+
 /** Only the top one is reachable: the screens and the dialogs beneath it are inert. */
 function applyInert() {
   const screens = document.getElementById(screensRootId);
   if (screens) screens.inert = open.length > 0;
-  open.forEach((modal, i) => {
-    modal.element.inert = i !== open.length - 1;
+  const beneath = document.getElementById(beneathLockId);
+  if (beneath) beneath.inert = open.some((modal) => modal.lock);
+  const top = topModal();
+  open.forEach((modal) => {
+    modal.element.inert = modal !== top;
   });
 }
 
 function onKeyDown(event: KeyboardEvent) {
-  const top = open[open.length - 1];
+  const top = topModal();
   if (!top) return;
   if (event.key === 'Escape') {
+    if (top.lock) {
+      // Nothing beneath a lock answers to Escape: a menu or dialog there stays as it was.
+      event.stopPropagation();
+      return;
+    }
     if (!top.dismiss) return;
     event.preventDefault();
     event.stopPropagation();
@@ -67,10 +98,16 @@ export function ModalFocus({
   active,
   label,
   onDismiss,
+  lock = false,
   style,
   children,
 }: {
   active: boolean;
+  /**
+   * An unlock screen laid over everything: the screens and every dialog, sheet and menu of
+   * theirs are set aside until it closes, and Escape reaches none of them.
+   */
+  lock?: boolean;
   /** The dialog's name for a screen reader: its title. */
   label?: string;
   /** Escape; leave out where the dialog stays until a button is pressed. */
@@ -90,6 +127,7 @@ export function ModalFocus({
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const entry: OpenModal = {
       element,
+      lock,
       get dismiss() {
         return dismiss.current;
       },
@@ -104,11 +142,11 @@ export function ModalFocus({
       element.inert = false;
       applyInert();
       if (open.length === 0) document.removeEventListener('keydown', onKeyDown, true);
-      const top = open[open.length - 1];
+      const top = topModal();
       if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
       else if (top) (focusablesIn(top.element)[0] ?? top.element).focus();
     };
-  }, [active]);
+  }, [active, lock]);
 
   return (
     <View ref={ref} style={style} role="dialog" aria-modal aria-label={label} tabIndex={-1}>

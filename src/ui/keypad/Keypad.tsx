@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
@@ -74,10 +74,12 @@ export function KeypadLayout({
   entered,
   dots,
   keys,
+  rootRef,
 }: {
   entered: number;
   dots: ReactNode[];
   keys: ReactNode[];
+  rootRef?: RefObject<View | null>;
 }) {
   const rows = [0, 3, 6, 9].map((start) => keys.slice(start, start + 3));
   const spoken = useSpoken();
@@ -88,7 +90,7 @@ export function KeypadLayout({
   useNoticeClearance(gridTop === null ? 0 : Math.max(0, windowHeight - gridTop + 8));
   const measure = () => grid.current?.measureInWindow((_x, y) => setGridTop(y));
   return (
-    <View style={styles.keypad}>
+    <View style={styles.keypad} ref={rootRef}>
       <Image
         source={require('../../../assets/images/loc.png')}
         style={styles.picture}
@@ -132,10 +134,12 @@ export function Keypad({
   bottomLeft?: ReactNode;
 }) {
   const spoken = useSpoken();
-  usePinKeys({ digit: onDigit, enter: onEnter, clear: onClearKey }, useIsFocused());
+  const root = useRef<View>(null);
+  usePinKeys({ digit: onDigit, enter: onEnter, clear: onClearKey }, useIsFocused(), root);
   const digitKey = (digit: string) => <DigitKey key={digit} digit={digit} onPress={() => onDigit(digit)} />;
   return (
     <KeypadLayout
+      rootRef={root}
       entered={entered}
       dots={dotIndexes.map((index) => (
         <PinDot key={index} filled={index < entered} />

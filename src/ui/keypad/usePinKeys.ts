@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useRef, type RefObject } from 'react';
+import { Platform, type View } from 'react-native';
 
-import { screensRootId } from '../ModalFocus';
+import { topModalElement } from '../ModalFocus';
 
 export interface PinKeys {
   digit: (digit: string) => void;
@@ -21,9 +21,10 @@ function ownedByFocus(key: string): boolean {
 /**
  * In the browser the keypad also takes the keyboard: digits, Enter, and (where `clear` is
  * given) Backspace and Delete. Only while `active` (the screen is the one on top) and no
- * dialog is open over it.
+ * dialog is open over it: a keypad inside an unlock screen laid over the app (`within`) takes
+ * them while that screen is the top layer.
  */
-export function usePinKeys(keys: PinKeys, active: boolean) {
+export function usePinKeys(keys: PinKeys, active: boolean, within?: RefObject<View | null>) {
   const current = useRef(keys);
   useEffect(() => {
     current.current = keys;
@@ -33,7 +34,9 @@ export function usePinKeys(keys: PinKeys, active: boolean) {
     if (Platform.OS !== 'web' || !active) return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
-      if (document.getElementById(screensRootId)?.inert) return;
+      const top = topModalElement();
+      const keypad = within?.current as unknown as HTMLElement | null | undefined;
+      if (top && !(keypad && top.contains(keypad))) return;
       const { key } = event;
       if (ownedByFocus(key)) return;
       const handlers = current.current;
@@ -45,5 +48,5 @@ export function usePinKeys(keys: PinKeys, active: boolean) {
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [active]);
+  }, [active, within]);
 }

@@ -1,6 +1,6 @@
 // A push message on the device-only backend, sent from a second tab of the app as another
 // device would send one: over the journal list it brings up the unlock screen, and the
-// right PIN then leaves only the journal list on the stack. The greeting goes to the log.
+// right PIN then closes every lock, back to the journal list. The greeting goes to the log.
 import { expect } from '../expect.mjs';
 import { readSpoken, readTexts, signUpAndUnlock } from '../steps.mjs';
 
@@ -74,9 +74,10 @@ export const journeys = variants.map((variant) => ({
     });
     await expect({ count: async () => lines().length }).toHaveCount(6);
     if (!lines().includes('Title: Hey, you!: Again')) throw new Error(`Logged: ${lines().join(' | ')}`);
-    await expect(page.getByText('Enter Your Passcode!')).toHaveCount(2);
+    // One lock is drawn however many came.
+    await expect(page.getByText('Enter Your Passcode!')).toHaveCount(1);
 
-    // The right PIN replaces the whole stack with the journal list.
+    // The right PIN closes both, back to the journal list.
     await typePin(page, '9999', s);
     await expect(page.getByText('Incorrect Passcode')).toBeVisible();
     await page.getByText('OK', { exact: true }).click();

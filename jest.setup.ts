@@ -29,6 +29,17 @@ jest.mock('./src/i18n/dateLocaleLoaders', () => {
   return { dateLocaleLoaders: loaders };
 });
 
+// Photos are converted by Skia on phones; under jest that is CanvasKit, Skia built for
+// WebAssembly, loaded by the first test that converts one.
+jest.mock('./src/photo/photoSkia', () => {
+  let skia: Promise<unknown> | undefined;
+  return {
+    loadPhotoSkia: () =>
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (skia ??= (require('./src/test/skia') as typeof import('./src/test/skia')).loadNodeSkia()),
+  };
+});
+
 // Safe-area insets come from the native side; the library's mock gives fixed ones.
 jest.mock(
   'react-native-safe-area-context',

@@ -1,6 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 
-import { convertPhoto } from '../../photo';
+import { runPhotoConversion } from '../../photo/runConversion';
 import { encodeTestJpeg } from '../../test/photo/jpegFixture';
 import { photoLike } from '../../test/photo/images';
 import type { QueryDocument } from '../../platform/documents';
@@ -103,7 +103,9 @@ describe('back-up and restore', () => {
     const ravi = await accountOn(other, 'Ravi', 'male');
     await restoreJournal(other.services, ravi, file);
     const [restored] = await notesOf(other, ravi);
-    expect(await other.local.objects.read(restored.data.imageUrl as string)).toEqual(convertPhoto(jpeg));
+    expect(await other.local.objects.read(restored.data.imageUrl as string)).toEqual(
+      await runPhotoConversion(jpeg),
+    );
   });
 
   describe('refuses a damaged or foreign file and writes nothing', () => {

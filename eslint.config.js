@@ -17,6 +17,7 @@ const vendorSdks = [
   'expo-notifications',
   'expo-media-library',
   'expo-system-ui',
+  'expo-sqlite',
 ];
 
 // Test libraries and helpers: only tests, journeys and benchmarks may import them.

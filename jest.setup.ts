@@ -101,3 +101,15 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+
+// expo-sqlite's JavaScript runs as it is, on a fake of its native side over sql.js.
+jest.mock('./node_modules/expo-sqlite/build/ExpoSQLite.js', () => ({
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  default: (require('./src/test/sqlite') as typeof import('./src/test/sqlite')).nativeSqliteModule,
+}));
+// Its development tools connect to a development server, which tests have none of.
+jest.mock('./node_modules/expo-sqlite/build/SQLiteDevToolsClient.js', () => ({
+  registerDatabaseForDevToolsAsync: async () => undefined,
+  unregisterDatabaseForDevToolsAsync: async () => undefined,
+}));

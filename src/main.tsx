@@ -19,6 +19,7 @@ import type { Preferences } from './platform/preferences';
 import { createRunState } from './runState';
 import { settings } from './settings';
 import { StorageNotice } from './ui/StorageNotice';
+import { StoreCopyView, useStoreCopyProgress } from './ui/StoreCopyView';
 import { loadDisplayFonts, loadFonts, textFonts } from './ui/fonts';
 import { useStillMounted } from './ui/useStillMounted';
 
@@ -158,10 +159,15 @@ export function beginStartUp(): Promise<StartResult> {
 
 export default function App() {
   const [result, setResult] = useState<StartResult | null>(null);
+  const moving = useStoreCopyProgress();
   useEffect(() => {
     void beginStartUp().then(setResult);
   }, []);
-  if (!result) return null;
+  if (!result) {
+    if (!moving) return null;
+    const tag = localeFileName(chooseLocale(deviceLocaleName())).replace(/\.json$/, '');
+    return <StoreCopyView progress={moving} tag={tag} />;
+  }
   if (!result.ok) return <StartupErrorView error={result.error} />;
   return <MyApp values={result.values} />;
 }

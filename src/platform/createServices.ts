@@ -70,6 +70,9 @@ export async function createServices(
     analytics: local.analytics,
     async resolvePicture(address) {
       if (address.startsWith(localObjectScheme)) {
+        // A photo kept as a file is shown from it, not read into memory as text.
+        const file = await local.objects.fileUri(address);
+        if (file !== undefined) return file;
         const bytes = await local.objects.read(address);
         return bytes ? device.toDisplayUri(bytes) : null;
       }

@@ -30,4 +30,5 @@ export const ar: JournalTexts = {
   restoreDamaged: 'هذه النسخة الاحتياطية تالفة ولا يمكن استعادتها. لم يتغير شيء.',
   restoreStopped: 'توقفت الاستعادة قبل اكتمالها ({error}). استعد الملف نفسه مرة أخرى لإضافة الباقي.',
   restoreFailedToOpen: 'تعذّر فتح الملف: {error}',
+  movingJournal: 'جارٍ نقل يومياتك إلى مساحة التخزين الجديدة…',
 };

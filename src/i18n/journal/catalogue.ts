@@ -33,6 +33,8 @@ export interface JournalTexts {
   restoreDamaged: string;
   restoreStopped: string;
   restoreFailedToOpen: string;
+  /** Shown while the first start after an update moves the journal into the new store. */
+  movingJournal: string;
 }
 
 export type JournalTextKey = {

@@ -26,4 +26,5 @@ export const deDE: JournalTexts = {
   restoreStopped:
     'Die Wiederherstellung wurde vor dem Ende abgebrochen ({error}). Stelle dieselbe Datei noch einmal wieder her, um den Rest hinzuzufügen.',
   restoreFailedToOpen: 'Die Datei konnte nicht geöffnet werden: {error}',
+  movingJournal: 'Dein Tagebuch wird in den neuen Speicher übertragen…',
 };

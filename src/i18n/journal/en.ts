@@ -25,4 +25,5 @@ export const en: JournalTexts = {
   restoreStopped:
     'The restore stopped before the end ({error}). Restore the same file again to add the rest.',
   restoreFailedToOpen: 'The file could not be opened: {error}',
+  movingJournal: 'Moving your journal to the new storage…',
 };

@@ -25,4 +25,5 @@ export const es: JournalTexts = {
   restoreStopped:
     'La restauración se detuvo antes de terminar ({error}). Vuelve a restaurar el mismo archivo para añadir el resto.',
   restoreFailedToOpen: 'No se pudo abrir el archivo: {error}',
+  movingJournal: 'Trasladando tu diario al nuevo almacenamiento…',
 };

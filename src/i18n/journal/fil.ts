@@ -28,4 +28,5 @@ export const fil: JournalTexts = {
   restoreStopped:
     'Huminto ang pag-restore bago matapos ({error}). I-restore ulit ang parehong file para maidagdag ang natitira.',
   restoreFailedToOpen: 'Hindi mabuksan ang file: {error}',
+  movingJournal: 'Inililipat ang iyong journal sa bagong storage…',
 };

@@ -25,4 +25,5 @@ export const fr: JournalTexts = {
   restoreStopped:
     "La restauration s'est arrêtée avant la fin ({error}). Restaurez à nouveau le même fichier pour ajouter le reste.",
   restoreFailedToOpen: "Le fichier n'a pas pu être ouvert : {error}",
+  movingJournal: 'Transfert de votre journal vers le nouveau stockage…',
 };

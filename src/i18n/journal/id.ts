@@ -25,4 +25,5 @@ export const id: JournalTexts = {
   restoreStopped:
     'Pemulihan berhenti sebelum selesai ({error}). Pulihkan file yang sama sekali lagi untuk menambahkan sisanya.',
   restoreFailedToOpen: 'File tidak dapat dibuka: {error}',
+  movingJournal: 'Memindahkan jurnal Anda ke penyimpanan baru…',
 };

@@ -25,4 +25,5 @@ export const it: JournalTexts = {
   restoreStopped:
     'Il ripristino si è interrotto prima della fine ({error}). Ripristina di nuovo lo stesso file per aggiungere il resto.',
   restoreFailedToOpen: 'Impossibile aprire il file: {error}',
+  movingJournal: 'Trasferimento del diario nel nuovo archivio…',
 };

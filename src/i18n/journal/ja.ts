@@ -25,4 +25,5 @@ export const ja: JournalTexts = {
   restoreStopped:
     '復元が途中で止まりました ({error})。残りを追加するには、同じファイルをもう一度復元してください。',
   restoreFailedToOpen: 'ファイルを開けませんでした: {error}',
+  movingJournal: '日記を新しい保存場所に移しています…',
 };

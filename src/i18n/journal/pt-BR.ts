@@ -25,4 +25,5 @@ export const ptBR: JournalTexts = {
   restoreStopped:
     'A restauração parou antes do fim ({error}). Restaure o mesmo arquivo de novo para adicionar o restante.',
   restoreFailedToOpen: 'Não foi possível abrir o arquivo: {error}',
+  movingJournal: 'Movendo seu diário para o novo armazenamento…',
 };

@@ -30,4 +30,5 @@ export const ru: JournalTexts = {
   restoreStopped:
     'Восстановление остановилось раньше времени ({error}). Восстановите тот же файл ещё раз, чтобы добавить остальное.',
   restoreFailedToOpen: 'Не удалось открыть файл: {error}',
+  movingJournal: 'Переносим ваш дневник в новое хранилище…',
 };

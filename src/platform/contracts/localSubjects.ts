@@ -5,6 +5,7 @@ import { createLocalObjects } from '../local/objects';
 import { memoryPersistence, type LocalPersistence, type LocalTableName } from '../local/persistence';
 import { createLocalPreferences } from '../local/preferences';
 import { defaultRandom } from '../random';
+import { sqliteStorage } from '../../test/sqlite';
 import type { AuthSubject } from './auth';
 import type { DocumentsSubject } from './documents';
 import type { ObjectsSubject } from './objects';
@@ -34,6 +35,10 @@ export const localStorages: {
       const database = uniqueName('loomday-test-');
       return { now: indexedDbPersistence(database), reopen: () => indexedDbPersistence(database) };
     },
+  },
+  {
+    name: 'local backend on SQLite (phones)',
+    open: () => sqliteStorage(),
   },
 ];
 

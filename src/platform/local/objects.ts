@@ -7,7 +7,14 @@ export const localObjectScheme = 'loomday-object:';
 export interface LocalObjectStore extends ObjectStore {
   /** The bytes behind a local object address, or null when there is no such object. */
   read(address: string): Promise<Uint8Array | null>;
+  /**
+   * The object's own file (file://…) where the device keeps objects as files, null when
+   * there is no such object, undefined where objects are not files (then `read` them).
+   */
+  fileUri(address: string): Promise<string | null | undefined>;
 }
+
+const nameOf = (address: string) => decodeURIComponent(address.slice(localObjectScheme.length));
 
 /** Photos on this device, read from the device's store each time (never all at start). */
 export async function createLocalObjects(options: {
@@ -30,7 +37,12 @@ export async function createLocalObjects(options: {
     },
     async read(address) {
       if (!address.startsWith(localObjectScheme)) return null;
-      return (await table.get(decodeURIComponent(address.slice(localObjectScheme.length)))) ?? null;
+      return (await table.get(nameOf(address))) ?? null;
+    },
+    async fileUri(address) {
+      if (!table.fileUri) return undefined;
+      if (!address.startsWith(localObjectScheme)) return null;
+      return table.fileUri(nameOf(address));
     },
   };
 }

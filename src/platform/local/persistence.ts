@@ -27,6 +27,11 @@ export interface LocalTable<T> {
    * this instance changed it or another one on the same storage (another tab).
    */
   onChange(listener: (key: string) => void): () => void;
+  /**
+   * Where the row's bytes lie as a file of their own (file://…), for a view to read them from;
+   * null when there is no such row. Absent where rows are not files.
+   */
+  fileUri?(key: string): Promise<string | null>;
 }
 
 export interface LocalPersistence {

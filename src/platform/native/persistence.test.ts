@@ -1,7 +1,10 @@
+import { sqliteReady } from '../../test/sqlite';
 import { rejectionOf } from '../contracts/support';
 import { nativePersistence } from './device';
 
-describe('the phone persistence (AsyncStorage)', () => {
+beforeAll(sqliteReady);
+
+describe('the phone persistence (SQLite)', () => {
   it('reads a prefix, runs read-modify-write one at a time, and reports each stored change', async () => {
     const table = nativePersistence().table<{ n: number }>('documents');
     const heard: string[] = [];

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { settings } from '../settings';
+import { fakeRewardedAd } from '../test/fakeAds';
 import { renderApp } from '../test/renderApp';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
 
@@ -55,6 +57,39 @@ describe('EditNotePage', () => {
     await openEntry({ imageUrl: 'https://example.com/p.png' });
     expect(screen.getByTestId('photo-frame')).toBeTruthy();
     expect(screen.getAllByText('5/3/2024')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a phone', { source: { width: 900, height: 675 } }],
+    ['the browser', { target: { naturalWidth: 900, naturalHeight: 675 } }],
+  ])(
+    'shows the photo at its size rule once it has loaded, with the load event of %s',
+    async (_, nativeEvent) => {
+      await openEntry({ imageUrl: 'https://example.com/p.png' });
+      const photo = await screen.findByLabelText('Photo of the entry');
+      expect(screen.getByLabelText('Loading photo')).toBeTruthy();
+      fireEvent(photo, 'load', { nativeEvent });
+      // Never wider than the window allows (750 - 32 - 24 = 694) nor than 520, never scaled up.
+      const { width, height } = StyleSheet.flatten(screen.getByLabelText('Photo of the entry').props.style);
+      expect([width, height].map(Number).map(Math.round)).toEqual([520, 390]);
+      expect(screen.queryByLabelText('Loading photo')).toBeNull();
+    },
+  );
+
+  it('asks the image loader for the size when the load event does not carry it', async () => {
+    const getSize = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation((_uri, success) => success?.(300, 200) as never);
+    try {
+      await openEntry({ imageUrl: 'https://example.com/p.png' });
+      fireEvent(await screen.findByLabelText('Photo of the entry'), 'load', { nativeEvent: {} });
+      expect(StyleSheet.flatten(screen.getByLabelText('Photo of the entry').props.style)).toMatchObject({
+        width: 300,
+        height: 200,
+      });
+    } finally {
+      getSize.mockRestore();
+    }
   });
 
   it('opens with its own banner, a rewarded-ad load and the second ads service, and lets them go on leaving', async () => {
@@ -151,20 +186,60 @@ describe('EditNotePage', () => {
     expect((await stored())?.notedata).toBe('Walked to the lake.');
   });
 
+  const failedPicture = 'The picture could not be made. Try again behind a new ad.';
+
   it.each([
-    [{ isSuccess: false }, 'Image saving failed.'],
-    [{ isSuccess: 'yes' }, null],
-    [new Error('disk full'), null],
-  ])('after the gallery answers %p, the notice is %p', async (answer, notice) => {
+    ['answers failure', { isSuccess: false }, 'Image saving failed.', null],
+    ['answers something unclear', { isSuccess: 'yes' }, failedPicture, null],
+    ['throws', new Error('disk full'), failedPicture, 'Error saving image: disk full'],
+  ])(
+    'when the gallery %s: no saved dialog, the notice once the ad has gone, and a new ad',
+    async (_, answer, notice, logLine) => {
+      const { services } = await openEntry();
+      services.gallery.answer.current = answer;
+      const ad = await watchAd(services);
+      await act(async () => ad.handlers?.onShowed());
+      await waitFor(() => expect(services.gallery.saved).toHaveLength(1));
+      await act(async () => undefined);
+      // A new ad is on its way at once; the notice waits for the user to see the screen again.
+      expect(services.ads.loads).toHaveLength(2);
+      expect(screen.queryByText(notice)).toBeNull();
+      await act(async () => ad.handlers?.onDismissed());
+      expect(await screen.findByText(notice)).toBeTruthy();
+      expect(screen.queryByText('Image Saved to your gallery.')).toBeNull();
+      expect(screen.queryByText('Image saved to gallery!')).toBeNull();
+      if (logLine) expect(services.logLines).toContain(logLine);
+    },
+  );
+
+  it('after a failed picture, shows no saved dialog and lets the user try again behind a new ad', async () => {
     const { services } = await openEntry();
-    services.gallery.answer.current = answer;
-    const ad = await watchAd(services);
-    await act(async () => ad.handlers?.onShowed());
-    await waitFor(() => expect(services.gallery.saved).toHaveLength(1));
-    await act(async () => undefined);
-    if (notice) expect(await screen.findByText(notice)).toBeTruthy();
-    expect(screen.queryByText('Image saved to gallery!')).toBeNull();
-    if (answer instanceof Error) expect(services.logLines).toContain('Error saving image: disk full');
+    services.pictures.failure = new Error('Could not load the picture engine');
+    const first = await watchAd(services);
+    await act(async () => first.handlers?.onShowed());
+    await waitFor(() =>
+      expect(services.logLines).toContain('Error saving image: Could not load the picture engine'),
+    );
+    expect(services.gallery.saved).toHaveLength(0);
+    expect(screen.queryByText('Image Saved to your gallery.')).toBeNull();
+    await act(async () => first.handlers?.onDismissed());
+    expect(await screen.findByText(failedPicture)).toBeTruthy();
+
+    // The engine loads this time: the new ad, then the picture, then the saved dialog.
+    services.pictures.failure = null;
+    const second = fakeRewardedAd();
+    await act(async () => {
+      services.ads.loads[1].loaded(second);
+    });
+    // The first question has finished closing (a closing dialog takes no presses).
+    await waitFor(() => expect(screen.queryByText('Watch an ad to use this feature?')).toBeNull());
+    fireEvent.press(screen.getByLabelText('Download Image'));
+    fireEvent.press(await screen.findByText('OK'));
+    expect(second.shows).toBe(1);
+    await act(async () => second.handlers?.onShowed());
+    expect(await screen.findByText('Image Saved to your gallery.')).toBeTruthy();
+    expect(services.gallery.saved).toHaveLength(1);
+    expect(services.pictures.pages).toHaveLength(2);
   });
 
   it('shows no notice when the screen has closed before the gallery answers', async () => {

@@ -19,6 +19,7 @@ import { AppColors } from '../appcolor';
 import { diaryDate } from '../diaryPicture/date';
 import { errorText } from '../errorText';
 import { useIsRtl, useSpoken } from '../i18n/context';
+import { useJournalTexts } from '../i18n/journal';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { updateEntryText } from '../records/records';
@@ -30,9 +31,10 @@ import { useEnglishText } from '../ui/englishText';
 import { useFocusRing } from '../ui/focusRing';
 import { MessageDialog } from '../ui/MessageDialog';
 import { useNotice } from '../ui/Notice';
+import { loadedPictureSize } from '../ui/Picture';
 import { readingWidth } from '../ui/ReadingColumn';
 import { useStillMounted } from '../ui/useStillMounted';
-import { RewardedAdFlow } from './rewardFlow';
+import { RewardedAdFlow, type RewardState } from './rewardFlow';
 
 const TEXT_LINE_HEIGHT = 26;
 const MIN_TEXT_HEIGHT = 3 * TEXT_LINE_HEIGHT + 16;
@@ -50,6 +52,7 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
   const rtl = useIsRtl();
   const showNotice = useNotice();
   const insets = useSafeAreaInsets();
+  const { texts: journal } = useJournalTexts();
 
   // Opening: the banner first, then the rewarded ad and the second ads service (below).
   const banner = useBannerAd(settings.adUnits.editEntryBanner);
@@ -66,34 +69,66 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
   const saving = useRef(false);
   const flow = useRef<RewardedAdFlow | null>(null);
 
-  const _downloadAsImage = useCallback(async () => {
+  // A failure's notice waits until the ad has gone: under the ad nobody would see it.
+  const adOnScreen = useRef(false);
+  const noticeAfterAd = useRef<string | null>(null);
+  const showWhenSeen = useCallback(
+    (text: string) => {
+      if (adOnScreen.current) noticeAfterAd.current = text;
+      else showNotice(text);
+    },
+    [showNotice],
+  );
+  const onAdState = useRef((state: RewardState) => {
+    adOnScreen.current = state === 'showing';
+  });
+  useEffect(() => {
+    onAdState.current = (state) => {
+      adOnScreen.current = state === 'showing';
+      const waiting = noticeAfterAd.current;
+      if (!adOnScreen.current && waiting !== null && mounted.current) {
+        noticeAfterAd.current = null;
+        showNotice(waiting);
+      }
+    };
+  }, [mounted, showNotice]);
+
+  /**
+   * Draws the page and hands it to the gallery. Only the gallery's success opens the saved
+   * dialog; on any failure the user is told and a new ad loads for another try.
+   */
+  const _downloadAsImage = async () => {
     const text = _noteController.current;
     analytics.logEvent('_downloadAsImage');
+    let answer: Record<string, unknown> | null = null;
     try {
       const png = await pictures.drawDiaryPage({ text, date, writerName: userName });
-      const answer = await gallery.saveImage(png, { quality: 80 });
-      if (!mounted.current) return;
-      if (answer.isSuccess === true) showNotice('Image saved to gallery!');
-      else if (answer.isSuccess === false) showNotice('Image saving failed.');
+      answer = await gallery.saveImage(png, { quality: 80 });
     } catch (error) {
       logger.log(`Error saving image: ${errorText(error)}`);
     }
-  }, [analytics, date, gallery, logger, mounted, pictures, showNotice, userName]);
+    if (!mounted.current) return;
+    if (answer?.isSuccess === true) {
+      showNotice('Image saved to gallery!');
+      setSavedDialogOpen(true);
+      return;
+    }
+    flow.current?.exportFailed();
+    showWhenSeen(answer?.isSuccess === false ? 'Image saving failed.' : journal.pictureFailed);
+  };
 
   const download = useRef(_downloadAsImage);
   useEffect(() => {
     download.current = _downloadAsImage;
-  }, [_downloadAsImage]);
+  });
 
   useEffect(() => {
     const rewarded = new RewardedAdFlow({
       ads,
       unitId: settings.adUnits.editEntryRewarded,
       logger,
-      onShowed: () => {
-        void download.current();
-        setSavedDialogOpen(true);
-      },
+      onShowed: () => void download.current(),
+      onChange: (state) => onAdState.current(state),
     });
     flow.current = rewarded;
     rewarded.createRewardAd();
@@ -274,11 +309,20 @@ function PhotoFrame(props: { address: string; dateText: string; color: string; t
       {uri && photo.kind !== 'failed' ? (
         <Image
           source={{ uri }}
-          onLoad={({ nativeEvent: { source } }) =>
-            source.width > 0 && source.height > 0
-              ? setPhoto({ kind: 'ready', width: source.width, height: source.height })
-              : setPhoto({ kind: 'failed' })
-          }
+          onLoad={(event) => {
+            const size = loadedPictureSize(event.nativeEvent);
+            if (size) setPhoto({ kind: 'ready', ...size });
+            else {
+              // The event said nothing of the size: ask the image loader for it.
+              Image.getSize(
+                uri,
+                (width, height) =>
+                  mounted.current &&
+                  setPhoto(width > 0 && height > 0 ? { kind: 'ready', width, height } : { kind: 'failed' }),
+                () => mounted.current && setPhoto({ kind: 'failed' }),
+              );
+            }
+          }}
           onError={() => setPhoto({ kind: 'failed' })}
           accessibilityLabel={spoken('entryPhoto')}
           style={

@@ -90,6 +90,39 @@ describe('the rewarded ad of the edit screen', () => {
     expect(exports()).toBe(1);
   });
 
+  it('after a failed export, loads a new ad while the old one still shows, and holds it once that one goes', () => {
+    const { ads, flow, states, exports } = setUp();
+    const ad = ads.loads[0].loaded();
+    flow.showRewardAd();
+    ad.handlers?.onShowed();
+    flow.exportFailed();
+    expect(ads.loads).toHaveLength(2);
+    const next = ads.loads[1].loaded();
+    // The old ad is still on screen: the flow says so until it goes.
+    expect(flow.state).toBe('showing');
+    ad.handlers?.onDismissed();
+    expect(flow.state).toBe('held');
+    expect(states).toEqual(['loading', 'held', 'showing', 'held']);
+    flow.showRewardAd();
+    next.handlers?.onShowed();
+    expect(next.shows).toBe(1);
+    expect(exports()).toBe(2);
+  });
+
+  it.each([
+    ['a load is under way', (ads: ReturnType<typeof fakeAds>) => void ads],
+    ['an ad is held', (ads: ReturnType<typeof fakeAds>) => void ads.loads[1].loaded()],
+  ])('a second failed export while %s loads no further ad', (_, then) => {
+    const { ads, flow } = setUp();
+    const ad = ads.loads[0].loaded();
+    flow.showRewardAd();
+    ad.handlers?.onShowed();
+    flow.exportFailed();
+    then(ads);
+    flow.exportFailed();
+    expect(ads.loads).toHaveLength(2);
+  });
+
   it('does not retry a failed load', () => {
     const { ads, flow } = setUp();
     ads.loads[0].failed();
@@ -102,6 +135,8 @@ describe('the rewarded ad of the edit screen', () => {
     const pending = setUp();
     pending.flow.release();
     expect(pending.ads.loads[0].cancelled).toBe(true);
+    pending.flow.exportFailed();
+    expect(pending.ads.loads).toHaveLength(1);
 
     const shown = setUp();
     const ad = shown.ads.loads[0].loaded();

@@ -37,23 +37,43 @@ export class RewardedAdFlow {
     this.options.onChange?.(state);
   }
 
+  /** What the flow is at once no ad is on screen. */
+  private settled(): RewardState {
+    if (this.held) return 'held';
+    return this.load ? 'loading' : 'none';
+  }
+
+  /** Moves on to the settled state, unless an ad is on screen: it stays 'showing' until it goes. */
+  private settle() {
+    if (!this.showing) this.set(this.settled());
+  }
+
   createRewardAd(): void {
     if (this.closed) return;
-    this.set('loading');
     this.load = this.options.ads.loadRewarded(this.options.unitId, {
       onLoaded: (ad) => {
         this.load = null;
         if (this.closed) return ad.release();
         this.held = ad;
-        this.set('held');
+        this.settle();
       },
       onFailedToLoad: () => {
         this.load = null;
         if (this.closed) return;
         this.held = null;
-        this.set('none');
+        this.settle();
       },
     });
+    this.settle();
+  }
+
+  /**
+   * The export behind the last ad failed: a new ad loads (unless one is loading or held), so
+   * that the user can try again behind it.
+   */
+  exportFailed(): void {
+    if (this.closed || this.held || this.load) return;
+    this.createRewardAd();
   }
 
   showRewardAd(): void {
@@ -74,7 +94,7 @@ export class RewardedAdFlow {
         if (this.closed) return;
         logger.log('ad onAdDismissedFullScreenContent.');
         releaseShown();
-        this.set('none');
+        this.set(this.settled());
       },
       onFailedToShow: (error) => {
         if (this.closed) return;

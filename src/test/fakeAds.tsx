@@ -119,13 +119,15 @@ export function fakeGallery() {
   return gallery;
 }
 
-/** A picture maker that records the pages it is asked for. */
+/** A picture maker that records the pages it is asked for, and fails while `failure` is set. */
 export function fakePictures() {
   const pages: DiaryPage[] = [];
-  const maker: PictureMaker & { pages: DiaryPage[] } = {
+  const maker: PictureMaker & { pages: DiaryPage[]; failure: Error | null } = {
     pages,
+    failure: null,
     async drawDiaryPage(page) {
       pages.push(page);
+      if (maker.failure) throw maker.failure;
       return Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
     },
   };

@@ -18,6 +18,10 @@ interface OpenModal {
   dismiss?: () => void;
   /** An unlock screen over everything: what lies beneath it stays out of reach. */
   lock?: boolean;
+  /** Where the focus goes back to when this one closes. */
+  opener: HTMLElement | null;
+  /** Stays above whatever opens after it (a full-screen ad over the dialogs of its screen). */
+  onTop: boolean;
 }
 
 /** Open dialogs and sheets, the one on top last. */
@@ -88,6 +92,54 @@ function onKeyDown(event: KeyboardEvent) {
   }
 }
 
+const focusFirst = (modal: OpenModal) => (focusablesIn(modal.element)[0] ?? modal.element).focus();
+
+/**
+ * Holds the browser's focus in `element` until the returned function is called: focus moves
+ * into it, Tab stays inside, Escape calls `dismiss`, and the screens and the dialogs beneath
+ * are inert. An `onTop` one stays above dialogs that open while it shows; they take the
+ * focus only once it has gone. On release, focus returns to what had it before (or to what
+ * had it before the dialog that had it, when that one has closed meanwhile).
+ */
+export function holdFocus(
+  element: HTMLElement,
+  options: { dismiss?: () => void; onTop?: boolean; lock?: boolean } = {},
+): () => void {
+  const entry: OpenModal = {
+    element,
+    lock: options.lock,
+    get dismiss() {
+      return options.dismiss;
+    },
+    opener: document.activeElement instanceof HTMLElement ? document.activeElement : null,
+    onTop: options.onTop ?? false,
+  };
+  if (open.length === 0) document.addEventListener('keydown', onKeyDown, true);
+  let index = open.length;
+  if (!entry.onTop) while (index > 0 && open[index - 1].onTop) index -= 1;
+  open.splice(index, 0, entry);
+  applyInert();
+  if (topModal() === entry) focusFirst(entry);
+  return () => {
+    const at = open.indexOf(entry);
+    if (at < 0) return;
+    const wasTop = topModal() === entry;
+    open.splice(at, 1);
+    // Whoever was opened from inside this one goes back to where this one came from.
+    for (const other of open) {
+      if (other.opener && element.contains(other.opener)) other.opener = entry.opener;
+    }
+    element.inert = false;
+    applyInert();
+    if (open.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+    if (!wasTop) return;
+    const top = topModal();
+    const { opener } = entry;
+    if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+    else if (top) focusFirst(top);
+  };
+}
+
 /**
  * The keyboard and screen-reader side of a dialog or sheet in the browser: while `active`,
  * focus moves into it, Tab stays inside, Escape dismisses it (as a tap outside does), and
@@ -123,29 +175,12 @@ export function ModalFocus({
 
   useEffect(() => {
     if (Platform.OS !== 'web' || !active || !ref.current) return undefined;
-    const element = ref.current as unknown as HTMLElement;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const entry: OpenModal = {
-      element,
+    return holdFocus(ref.current as unknown as HTMLElement, {
       lock,
       get dismiss() {
         return dismiss.current;
       },
-    };
-    if (open.length === 0) document.addEventListener('keydown', onKeyDown, true);
-    open.push(entry);
-    applyInert();
-    (focusablesIn(element)[0] ?? element).focus();
-    return () => {
-      const index = open.indexOf(entry);
-      if (index >= 0) open.splice(index, 1);
-      element.inert = false;
-      applyInert();
-      if (open.length === 0) document.removeEventListener('keydown', onKeyDown, true);
-      const top = topModal();
-      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
-      else if (top) (focusablesIn(top.element)[0] ?? top.element).focus();
-    };
+    });
   }, [active, lock]);
 
   return (

@@ -3,6 +3,32 @@ import { Image, View, type ImageResizeMode, type StyleProp, type ViewStyle } fro
 
 import { useServices } from '../platform/services';
 
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+const positive = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n > 0;
+
+/**
+ * The natural size of a loaded picture from an image's load event: phones hand over
+ * `source` with the size, the browser the DOM load event, whose target is the loaded image
+ * element. Null when the event says neither.
+ */
+export function loadedPictureSize(nativeEvent: unknown): PictureSize | null {
+  const event = nativeEvent as {
+    source?: { width?: unknown; height?: unknown };
+    target?: { naturalWidth?: unknown; naturalHeight?: unknown };
+  } | null;
+  const source = event?.source;
+  if (source && positive(source.width) && positive(source.height))
+    return { width: source.width, height: source.height };
+  const target = event?.target;
+  if (target && positive(target.naturalWidth) && positive(target.naturalHeight))
+    return { width: target.naturalWidth, height: target.naturalHeight };
+  return null;
+}
+
 /**
  * Shows a stored picture by its address: a web address, a photo in the device-only store,
  * or a file of the temporary directory. While loading, and when it cannot be loaded, the

@@ -31,4 +31,5 @@ export const ar: JournalTexts = {
   restoreStopped: 'توقفت الاستعادة قبل اكتمالها ({error}). استعد الملف نفسه مرة أخرى لإضافة الباقي.',
   restoreFailedToOpen: 'تعذّر فتح الملف: {error}',
   movingJournal: 'جارٍ نقل يومياتك إلى مساحة التخزين الجديدة…',
+  pictureFailed: 'تعذّر إنشاء الصورة. حاول مرة أخرى بعد إعلان جديد.',
 };

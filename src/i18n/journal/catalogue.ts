@@ -35,6 +35,8 @@ export interface JournalTexts {
   restoreFailedToOpen: string;
   /** Shown while the first start after an update moves the journal into the new store. */
   movingJournal: string;
+  /** The diary-page picture failed; a new ad loads for another try. */
+  pictureFailed: string;
 }
 
 export type JournalTextKey = {

@@ -27,4 +27,5 @@ export const deDE: JournalTexts = {
     'Die Wiederherstellung wurde vor dem Ende abgebrochen ({error}). Stelle dieselbe Datei noch einmal wieder her, um den Rest hinzuzufügen.',
   restoreFailedToOpen: 'Die Datei konnte nicht geöffnet werden: {error}',
   movingJournal: 'Dein Tagebuch wird in den neuen Speicher übertragen…',
+  pictureFailed: 'Das Bild konnte nicht erstellt werden. Versuche es nach einer neuen Werbung noch einmal.',
 };

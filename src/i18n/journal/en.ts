@@ -26,4 +26,5 @@ export const en: JournalTexts = {
     'The restore stopped before the end ({error}). Restore the same file again to add the rest.',
   restoreFailedToOpen: 'The file could not be opened: {error}',
   movingJournal: 'Moving your journal to the new storage…',
+  pictureFailed: 'The picture could not be made. Try again behind a new ad.',
 };

@@ -26,4 +26,5 @@ export const es: JournalTexts = {
     'La restauración se detuvo antes de terminar ({error}). Vuelve a restaurar el mismo archivo para añadir el resto.',
   restoreFailedToOpen: 'No se pudo abrir el archivo: {error}',
   movingJournal: 'Trasladando tu diario al nuevo almacenamiento…',
+  pictureFailed: 'No se pudo crear la imagen. Inténtalo de nuevo tras un nuevo anuncio.',
 };

@@ -29,4 +29,5 @@ export const fil: JournalTexts = {
     'Huminto ang pag-restore bago matapos ({error}). I-restore ulit ang parehong file para maidagdag ang natitira.',
   restoreFailedToOpen: 'Hindi mabuksan ang file: {error}',
   movingJournal: 'Inililipat ang iyong journal sa bagong storage…',
+  pictureFailed: 'Hindi nagawa ang larawan. Subukang muli pagkatapos ng bagong ad.',
 };

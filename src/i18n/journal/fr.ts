@@ -26,4 +26,5 @@ export const fr: JournalTexts = {
     "La restauration s'est arrêtée avant la fin ({error}). Restaurez à nouveau le même fichier pour ajouter le reste.",
   restoreFailedToOpen: "Le fichier n'a pas pu être ouvert : {error}",
   movingJournal: 'Transfert de votre journal vers le nouveau stockage…',
+  pictureFailed: 'L’image n’a pas pu être créée. Réessayez après une nouvelle publicité.',
 };

@@ -24,4 +24,5 @@ export const hi: JournalTexts = {
   restoreStopped: 'पुनर्स्थापना पूरी होने से पहले रुक गई ({error})। बाकी जोड़ने के लिए वही फ़ाइल फिर से पुनर्स्थापित करें।',
   restoreFailedToOpen: 'फ़ाइल नहीं खुल सकी: {error}',
   movingJournal: 'आपकी डायरी नए स्टोरेज में ले जाई जा रही है…',
+  pictureFailed: 'चित्र नहीं बन सका। नए विज्ञापन के बाद फिर से कोशिश करें।',
 };

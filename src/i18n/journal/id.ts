@@ -26,4 +26,5 @@ export const id: JournalTexts = {
     'Pemulihan berhenti sebelum selesai ({error}). Pulihkan file yang sama sekali lagi untuk menambahkan sisanya.',
   restoreFailedToOpen: 'File tidak dapat dibuka: {error}',
   movingJournal: 'Memindahkan jurnal Anda ke penyimpanan baru…',
+  pictureFailed: 'Gambar tidak dapat dibuat. Coba lagi setelah iklan baru.',
 };

@@ -26,4 +26,5 @@ export const it: JournalTexts = {
     'Il ripristino si è interrotto prima della fine ({error}). Ripristina di nuovo lo stesso file per aggiungere il resto.',
   restoreFailedToOpen: 'Impossibile aprire il file: {error}',
   movingJournal: 'Trasferimento del diario nel nuovo archivio…',
+  pictureFailed: 'Impossibile creare l’immagine. Riprova dopo un nuovo annuncio.',
 };

@@ -26,4 +26,5 @@ export const ja: JournalTexts = {
     '復元が途中で止まりました ({error})。残りを追加するには、同じファイルをもう一度復元してください。',
   restoreFailedToOpen: 'ファイルを開けませんでした: {error}',
   movingJournal: '日記を新しい保存場所に移しています…',
+  pictureFailed: '画像を作成できませんでした。新しい広告のあとでもう一度お試しください。',
 };

@@ -26,4 +26,5 @@ export const ko: JournalTexts = {
     '복원이 끝나기 전에 중단되었습니다({error}). 나머지를 추가하려면 같은 파일을 다시 복원하세요.',
   restoreFailedToOpen: '파일을 열 수 없습니다: {error}',
   movingJournal: '일기를 새 저장소로 옮기는 중…',
+  pictureFailed: '사진을 만들지 못했습니다. 새 광고를 본 뒤 다시 시도하세요.',
 };

@@ -26,4 +26,5 @@ export const ptBR: JournalTexts = {
     'A restauração parou antes do fim ({error}). Restaure o mesmo arquivo de novo para adicionar o restante.',
   restoreFailedToOpen: 'Não foi possível abrir o arquivo: {error}',
   movingJournal: 'Movendo seu diário para o novo armazenamento…',
+  pictureFailed: 'Não foi possível criar a imagem. Tente de novo após um novo anúncio.',
 };

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { holdFocus } from '../../ui/ModalFocus';
 import type { AdsService, BannerAd, FullScreenHandlers, RewardedAd } from '../ads';
 
 /** How long the house ad covers the screen before it grants the reward and goes. */
@@ -49,9 +50,11 @@ function houseRewardedAd(): RewardedAd {
     close.style.cssText =
       'position:absolute;top:16px;right:16px;width:48px;height:48px;border-radius:24px;border:0;' +
       'background:#ffffff33;color:#fff;font-size:22px;cursor:pointer';
+    root.tabIndex = -1;
     root.append(close, title, line, countdown);
     document.body.appendChild(root);
-    close.focus();
+    // Held like the app's dialogs, and above any that open while it shows (the saved dialog).
+    const releaseFocus = holdFocus(root, { dismiss: () => finish(), onTop: true });
 
     const started = Date.now();
     const tick = () => {
@@ -64,11 +67,10 @@ function houseRewardedAd(): RewardedAd {
       onEarned();
       finish();
     }, HOUSE_AD_MS);
-    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && finish();
     function remove() {
       clearInterval(ticker);
       clearTimeout(done);
-      document.removeEventListener('keydown', onKey);
+      releaseFocus();
       root.remove();
       closeOverlay = null;
     }
@@ -77,7 +79,6 @@ function houseRewardedAd(): RewardedAd {
       onClosed();
     }
     close.addEventListener('click', finish);
-    document.addEventListener('keydown', onKey);
     closeOverlay = remove;
   };
 

@@ -30,6 +30,28 @@ const fallbackModules: Record<FallbackFace, () => number> = {
   korean: () => require('../../../assets/fonts/fallback/NotoSansKR-Bold.ttf'),
 };
 
+/** Load failures of the engine that have been handed to the export, which logs them. */
+const handledFailures = new WeakSet<object>();
+let watchingRejections = false;
+
+/**
+ * CanvasKit's loader rejects its own promise and then throws the same error once more from a
+ * promise nobody awaits. The export has the failure already (and logs it), so that second
+ * copy is not an uncaught error of the page.
+ */
+function handOver(error: unknown): unknown {
+  if (typeof error === 'object' && error !== null) handledFailures.add(error);
+  if (!watchingRejections && typeof window !== 'undefined') {
+    watchingRejections = true;
+    window.addEventListener('unhandledrejection', (event) => {
+      const { reason } = event;
+      if (typeof reason === 'object' && reason !== null && handledFailures.has(reason))
+        event.preventDefault();
+    });
+  }
+  return error;
+}
+
 /**
  * CanvasKit (Skia compiled to WebAssembly, 8 MB) is fetched only here, when the first picture
  * is made: the journal itself never needs it.
@@ -41,7 +63,9 @@ export async function loadWebSkiaEngine(): Promise<SkiaEngine> {
   ]);
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, as the fonts are
   const wasm = Asset.fromModule(require('canvaskit-wasm/bin/full/canvaskit.wasm')).uri;
-  const canvasKit = await init({ locateFile: () => wasm });
+  const canvasKit = await init({ locateFile: () => wasm }).catch((error: unknown) => {
+    throw handOver(error);
+  });
   // The deep import carries its own copy of the declarations; the object is the same API.
   const skia = JsiSkApi(canvasKit) as unknown as SkiaApi;
   const [latoBold, brittanySignature] = await Promise.all([

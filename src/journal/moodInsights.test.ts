@@ -1,5 +1,6 @@
 import {
-  dayKey,
+  dayOf,
+  localDay,
   entriesOn,
   happyShare,
   monthWeeks,
@@ -8,6 +9,12 @@ import {
   summariseDays,
   type DatedMood,
 } from './moodInsights';
+
+/** A day number from its "yyyy-mm-dd". */
+const d = (key: string) => {
+  const [y, m, day] = key.split('-').map(Number) as [number, number, number];
+  return dayOf(y, m - 1, day);
+};
 
 const heart = '\u2764\uFE0F';
 const at = (iso: string, mood = '😀'): DatedMood => ({ date: new Date(iso), mood });
@@ -21,7 +28,7 @@ describe('in the device time zone', () => {
     ['2024-02-29T12:00:00-03:30', '2024-02-29'],
     ['2026-07-01T02:15:00Z', '2026-06-30'],
   ])('%s falls on %s', (iso, key) => {
-    expect(dayKey(new Date(iso))).toBe(key);
+    expect(localDay(new Date(iso))).toBe(d(key));
   });
 
   it('keeps a day whole across a daylight-saving change', () => {
@@ -31,10 +38,10 @@ describe('in the device time zone', () => {
       at('2026-03-08T23:30:00-02:30', '😡'),
       at('2026-03-09T00:30:00-02:30'),
     ]);
-    expect([...days.keys()]).toEqual(['2026-03-08', '2026-03-09']);
-    expect(days.get('2026-03-08')?.entries).toBe(2);
+    expect([...days.keys()]).toEqual([d('2026-03-08'), d('2026-03-09')]);
+    expect(days.get(d('2026-03-08'))?.entries).toBe(2);
     // 1 November has 25 hours; the streak still counts days, not hours.
-    const run = ['2026-10-31', '2026-11-01', '2026-11-02'];
+    const run = ['2026-10-31', '2026-11-01', '2026-11-02'].map(d);
     expect(streaks(run, new Date('2026-11-02T20:00:00-03:30'))).toEqual({ current: 3, longest: 3 });
   });
 });
@@ -69,18 +76,22 @@ describe('summariseDays', () => {
       2,
     ],
   ])('%s', (_, entries, mood, count) => {
-    const day = summariseDays(entries).get('2026-05-01');
+    const day = summariseDays(entries).get(d('2026-05-01'));
     expect(day?.mood).toBe(mood);
     expect(day?.entries).toBe(count);
   });
 
-  it('lists every mood of the day, oldest first', () => {
+  it('lists every mood of the day with its count, in the set’s order', () => {
     const day = summariseDays([
       at('2026-05-01T21:00:00', '😎'),
       at('2026-05-01T09:00:00', '🐙'),
       at('2026-05-01T07:00:00', '😡'),
+      at('2026-05-01T08:00:00', '😎'),
     ]);
-    expect(day.get('2026-05-01')?.moods).toEqual(['😡', '😎']);
+    expect(day.get(d('2026-05-01'))?.moods).toEqual([
+      ['😡', 1],
+      ['😎', 2],
+    ]);
   });
 });
 
@@ -95,14 +106,14 @@ describe('streaks', () => {
     ['across a month and 29 February', ['2024-02-28', '2024-02-29', '2024-03-01'], 0, 3],
     ['across a year', ['2025-12-31', '2026-01-01'], 0, 2],
   ])('%s', (_, days, current, longest) => {
-    expect(streaks(days, today)).toEqual({ current, longest });
+    expect(streaks(days.map(d), today)).toEqual({ current, longest });
   });
 });
 
 describe('monthlyTrends', () => {
   const today = new Date('2026-02-15T12:00:00');
   const trends = monthlyTrends(
-    [
+    summariseDays([
       at('2026-02-14T10:00:00'),
       at('2026-02-01T00:05:00', '😡'),
       at('2026-02-03T10:00:00', '🥳'),
@@ -110,7 +121,7 @@ describe('monthlyTrends', () => {
       at('2025-03-31T23:00:00', '😍'),
       at('2025-02-28T23:00:00'),
       at('2026-03-01T00:00:00'),
-    ],
+    ]),
     today,
   );
 
@@ -134,9 +145,7 @@ describe('monthlyTrends', () => {
   it('counts moods, happy entries and their share per month', () => {
     const february = trends[11]!;
     expect(february.entries).toBe(4);
-    expect(february.counts.get('😀')).toBe(1);
-    expect(february.counts.get('😡')).toBe(1);
-    expect(february.counts.get('🥳')).toBe(1);
+    expect(february.counts).toEqual([1, 0, 0, 1, 0, 0, 0, 0, 0, 1]);
     expect(february.happy).toBe(2);
     expect(happyShare(february)).toBe(50);
     expect(trends[0]).toMatchObject({ entries: 1, happy: 1 });
@@ -169,5 +178,5 @@ describe('monthWeeks', () => {
 
 it('lists a day’s entries newest first', () => {
   const list = [at('2026-05-01T08:00:00'), at('2026-05-02T08:00:00'), at('2026-05-01T20:00:00', '😡')];
-  expect(entriesOn(list, '2026-05-01').map((e) => e.mood)).toEqual(['😡', '😀']);
+  expect(entriesOn(list, d('2026-05-01')).map((e) => e.mood)).toEqual(['😡', '😀']);
 });

@@ -1,4 +1,4 @@
-import { happyMoods, isMood, moods, type Mood } from '../records/moods';
+import { happyMoods, moods, type Mood } from '../records/moods';
 
 /** What the calendar, the year view, the trends and the streaks need of an entry. */
 export interface DatedMood {
@@ -6,67 +6,89 @@ export interface DatedMood {
   mood: string;
 }
 
-/** A calendar day in the device's time zone, as "yyyy-mm-dd". */
-export type DayKey = string;
-
-const pad = (n: number) => (n < 10 ? '0' + n : String(n));
-
-export function dayKey(date: Date): DayKey {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-export function dayKeyOf(year: number, month: number, day: number): DayKey {
-  return `${year}-${pad(month + 1)}-${pad(day)}`;
-}
+const dayMs = 86_400_000;
 
 /**
- * A whole-day number for a calendar day, counted in UTC so that a daylight-saving change,
- * which makes a local day 23 or 25 hours long, never skips or repeats a day.
+ * A calendar day as a whole number (days since 1 January 1970), taken in the device's time
+ * zone. Days are counted in UTC from there on, so a daylight-saving change, which makes a
+ * local day 23 or 25 hours long, never skips or repeats a day.
  */
-function dayNumber(key: DayKey): number {
-  const [y, m, d] = key.split('-').map(Number) as [number, number, number];
-  return Math.round(Date.UTC(y, m - 1, d) / 86_400_000);
+export type DayNumber = number;
+
+export function localDay(date: Date): DayNumber {
+  return Math.floor((date.getTime() - date.getTimezoneOffset() * 60_000) / dayMs);
+}
+
+export function dayOf(year: number, month: number, day: number): DayNumber {
+  return Math.round(Date.UTC(year, month, day) / dayMs);
+}
+
+/** Year, month (0 for January) and day of the month of a day number. */
+export function calendarDate(day: DayNumber): { year: number; month: number; day: number } {
+  const date = new Date(day * dayMs);
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth(), day: date.getUTCDate() };
+}
+
+/** Noon of a calendar day in the device's time zone, for formatting it. */
+export function dateOf(day: DayNumber): Date {
+  const { year, month, day: d } = calendarDate(day);
+  return new Date(year, month, d, 12);
 }
 
 export interface DaySummary {
   /** Every entry of the day, moods outside the set included. */
   entries: number;
-  /** The day's moods from the set, oldest first, repeats kept. */
-  moods: Mood[];
+  /** How many of the day's entries have each mood of the set, in the set's order (zeros left out). */
+  moods: [Mood, number][];
   /** The day's colour: its most frequent mood, the latest of them on a tie; null when no entry has a mood of the set. */
   mood: Mood | null;
 }
 
-/** One pass over the entries: each calendar day with its entries' moods. */
-export function summariseDays(entries: readonly DatedMood[]): Map<DayKey, DaySummary> {
-  const byDay = new Map<DayKey, { entries: number; dated: { at: number; mood: Mood }[] }>();
+const moodIndex = new Map<string, number>(moods.map((m, i) => [m, i]));
+const happyIndexes = happyMoods.map((m) => moodIndex.get(m) ?? -1);
+
+interface DayTally {
+  entries: number;
+  counts: number[];
+  lastAt: number[];
+}
+
+/**
+ * One pass over the entries (the mood screen's own read): each calendar day that has an
+ * entry, with its moods. Moods outside the set count as entries and colour nothing.
+ */
+export function summariseDays(entries: readonly DatedMood[]): Map<DayNumber, DaySummary> {
+  const tallies = new Map<DayNumber, DayTally>();
   for (const entry of entries) {
-    const key = dayKey(entry.date);
-    let day = byDay.get(key);
-    if (!day) {
-      day = { entries: 0, dated: [] };
-      byDay.set(key, day);
+    const at = entry.date.getTime();
+    const day = Math.floor((at - entry.date.getTimezoneOffset() * 60_000) / dayMs);
+    let tally = tallies.get(day);
+    if (!tally) {
+      tally = {
+        entries: 0,
+        counts: new Array<number>(10).fill(0),
+        lastAt: new Array<number>(10).fill(-Infinity),
+      };
+      tallies.set(day, tally);
     }
-    day.entries++;
-    if (isMood(entry.mood)) day.dated.push({ at: entry.date.getTime(), mood: entry.mood });
+    tally.entries++;
+    const i = moodIndex.get(entry.mood);
+    if (i === undefined) continue;
+    tally.counts[i]!++;
+    if (at > tally.lastAt[i]!) tally.lastAt[i] = at;
   }
-  const days = new Map<DayKey, DaySummary>();
-  for (const [key, day] of byDay) {
-    const dated = day.dated.length > 1 ? day.dated.sort((a, b) => a.at - b.at) : day.dated;
-    const counts = new Map<Mood, { count: number; lastAt: number }>();
-    for (const { at, mood } of dated) {
-      const seen = counts.get(mood);
-      counts.set(mood, { count: (seen?.count ?? 0) + 1, lastAt: at });
+  const days = new Map<DayNumber, DaySummary>();
+  for (const [day, tally] of tallies) {
+    let best = -1;
+    const present: [Mood, number][] = [];
+    for (let i = 0; i < 10; i++) {
+      const count = tally.counts[i]!;
+      if (count === 0) continue;
+      present.push([moods[i]!, count]);
+      const top = best < 0 ? 0 : tally.counts[best]!;
+      if (count > top || (count === top && tally.lastAt[i]! > tally.lastAt[best]!)) best = i;
     }
-    let mood: Mood | null = null;
-    let best = { count: 0, lastAt: -Infinity };
-    for (const [m, seen] of counts) {
-      if (seen.count > best.count || (seen.count === best.count && seen.lastAt >= best.lastAt)) {
-        best = seen;
-        mood = m;
-      }
-    }
-    days.set(key, { entries: day.entries, moods: dated.map((d) => d.mood), mood });
+    days.set(day, { entries: tally.entries, moods: present, mood: best < 0 ? null : moods[best]! });
   }
   return days;
 }
@@ -77,24 +99,19 @@ export interface Streaks {
   longest: number;
 }
 
-export function streaks(days: Iterable<DayKey>, today: Date): Streaks {
-  const numbers = [...new Set([...days].map(dayNumber))].sort((a, b) => a - b);
+export function streaks(days: Iterable<DayNumber>, today: Date): Streaks {
+  const present = new Set(days);
   let longest = 0;
-  let run = 0;
-  let previous = NaN;
-  for (const n of numbers) {
-    run = n === previous + 1 ? run + 1 : 1;
+  for (const day of present) {
+    if (present.has(day - 1)) continue; // not the start of a run
+    let run = 1;
+    while (present.has(day + run)) run++;
     if (run > longest) longest = run;
-    previous = n;
   }
-  const present = new Set(numbers);
-  let day = dayNumber(dayKey(today));
+  let day = localDay(today);
   if (!present.has(day)) day--;
   let current = 0;
-  while (present.has(day)) {
-    current++;
-    day--;
-  }
+  while (present.has(day - current)) current++;
   return { current, longest };
 }
 
@@ -103,22 +120,26 @@ export interface MonthTrend {
   /** 0 for January. */
   month: number;
   /** The ten moods in the set's order. */
-  counts: Map<Mood, number>;
+  counts: number[];
   /** Every entry of the month, moods outside the set included. */
   entries: number;
   /** Entries with a happy mood, counted as the journal's happiness score counts them. */
   happy: number;
 }
 
-/** The last `count` calendar months up to and including today's, oldest first. */
-export function monthlyTrends(entries: readonly DatedMood[], today: Date, count = 12): MonthTrend[] {
+/** The last `count` calendar months up to and including today's, oldest first, from the days. */
+export function monthlyTrends(
+  days: ReadonlyMap<DayNumber, DaySummary>,
+  today: Date,
+  count = 12,
+): MonthTrend[] {
   const months: MonthTrend[] = [];
   for (let i = count - 1; i >= 0; i--) {
     const first = new Date(today.getFullYear(), today.getMonth() - i, 1);
     months.push({
       year: first.getFullYear(),
       month: first.getMonth(),
-      counts: new Map(moods.map((m) => [m, 0])),
+      counts: new Array<number>(10).fill(0),
       entries: 0,
       happy: 0,
     });
@@ -126,14 +147,15 @@ export function monthlyTrends(entries: readonly DatedMood[], today: Date, count 
   const first = months[0];
   if (!first) return months;
   const start = first.year * 12 + first.month;
-  for (const entry of entries) {
-    const index = entry.date.getFullYear() * 12 + entry.date.getMonth() - start;
-    const month = months[index];
-    if (!month) continue;
-    month.entries++;
-    if (isMood(entry.mood)) {
-      month.counts.set(entry.mood, (month.counts.get(entry.mood) ?? 0) + 1);
-      if (happyMoods.includes(entry.mood)) month.happy++;
+  for (const [day, summary] of days) {
+    const { year, month } = calendarDate(day);
+    const trend = months[year * 12 + month - start];
+    if (!trend) continue;
+    trend.entries += summary.entries;
+    for (const [mood, n] of summary.moods) {
+      const i = moodIndex.get(mood)!;
+      trend.counts[i]! += n;
+      if (happyIndexes.includes(i)) trend.happy += n;
     }
   }
   return months;
@@ -145,15 +167,15 @@ export function happyShare(trend: MonthTrend): number {
 }
 
 export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month + 1, 0).getDate();
+  return new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
 }
 
 /**
- * The weeks of a month as rows of seven day numbers (null outside the month), each row
- * starting on `weekStartsOn` (0 Sunday … 6 Saturday).
+ * The weeks of a month as rows of seven day numbers of the month (null outside it), each
+ * row starting on `weekStartsOn` (0 Sunday … 6 Saturday).
  */
 export function monthWeeks(year: number, month: number, weekStartsOn: number): (number | null)[][] {
-  const lead = (new Date(year, month, 1).getDay() - weekStartsOn + 7) % 7;
+  const lead = (new Date(Date.UTC(year, month, 1)).getUTCDay() - weekStartsOn + 7) % 7;
   const cells: (number | null)[] = Array.from({ length: lead }, () => null);
   const length = daysInMonth(year, month);
   for (let d = 1; d <= length; d++) cells.push(d);
@@ -164,6 +186,6 @@ export function monthWeeks(year: number, month: number, weekStartsOn: number): (
 }
 
 /** Entries of one day, newest first, as the journal lists them. */
-export function entriesOn<T extends DatedMood>(entries: readonly T[], key: DayKey): T[] {
-  return entries.filter((e) => dayKey(e.date) === key).sort((a, b) => b.date.getTime() - a.date.getTime());
+export function entriesOn<T extends DatedMood>(entries: readonly T[], day: DayNumber): T[] {
+  return entries.filter((e) => localDay(e.date) === day).sort((a, b) => b.date.getTime() - a.date.getTime());
 }

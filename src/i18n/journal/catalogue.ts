@@ -37,6 +37,34 @@ export interface JournalTexts {
   movingJournal: string;
   /** The diary-page picture failed; a new ad loads for another try. */
   pictureFailed: string;
+  /** The mood screen's calendar, year view, trends and streaks. */
+  insights: InsightTexts;
+}
+
+export interface InsightTexts {
+  calendar: string;
+  previousMonth: string;
+  nextMonth: string;
+  noEntriesThisMonth: string;
+  entries: PluralText;
+  /** A day cell read aloud: "{date}: {moods}, {entries}" */
+  dayLabel: string;
+  dayEmpty: string;
+  dayEntries: string;
+  year: string;
+  previousYear: string;
+  nextYear: string;
+  /** "{year}: {days} of {total} days with a mood" */
+  yearLabel: string;
+  trends: string;
+  /** The bar chart read aloud: "… {months}" */
+  trendsLabel: string;
+  /** "{happy} happy ({share}%)" */
+  happyOfMonth: string;
+  streaks: string;
+  currentStreak: PluralText;
+  longestStreak: PluralText;
+  noEntriesYet: string;
 }
 
 export type JournalTextKey = {

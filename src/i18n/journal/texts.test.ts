@@ -24,6 +24,25 @@ describe('journal list texts', () => {
     if (tag !== 'en') expect(texts.backUp).not.toBe(english.backUp);
   });
 
+  it.each(tags)('%s: the mood insights texts are filled in, every plural form a count needs too', (tag) => {
+    const { texts, locale } = journalTextsFor(tag);
+    const english = journalTexts.en.insights;
+    const holes = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    for (const key of Object.keys(english) as (keyof typeof english)[]) {
+      const mine = texts.insights[key];
+      const theirs = english[key];
+      if (typeof theirs === 'string') {
+        expect([key, typeof mine === 'string' && mine.trim() !== '']).toEqual([key, true]);
+        expect([key, holes(mine as string)]).toEqual([key, holes(theirs)]);
+      } else {
+        const forms = mine as Record<string, string | undefined>;
+        for (let n = 0; n <= 120; n++) {
+          expect([key, n, typeof forms[pluralCategory(locale.language, n)]]).toEqual([key, n, 'string']);
+        }
+      }
+    }
+  });
+
   it.each<[string, number, string]>([
     ['en', 1, 'On this day — 1 year ago'],
     ['en', 2, 'On this day — 2 years ago'],

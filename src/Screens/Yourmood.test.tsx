@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { HttpClient } from '../platform/http';
 import { renderApp } from '../test/renderApp';
@@ -74,5 +74,78 @@ describe('MoodState', () => {
     expect(banner?.released).toBe(false);
     screen.unmount();
     await waitFor(() => expect(banner?.released).toBe(true));
+  });
+});
+
+describe('MoodState calendar, year, trends and streaks', () => {
+  const now = new Date();
+  const y = now.getFullYear();
+  const m = now.getMonth();
+
+  it('colours and names each day, lists a day’s entries and opens one as the journal does', async () => {
+    const services = await createTestServices();
+    const user = await signedInUser(services, 'Asha');
+    const add = (date: Date, mood: string, notedata: string) =>
+      services.documents.add(['users', user.uid, 'notes'], {
+        notedata,
+        date,
+        Name: 'Asha',
+        mood,
+        userid: user.uid,
+      });
+    await add(new Date(y, m, 3, 8), '😡', 'Morning rain');
+    await add(new Date(y, m, 3, 12), '😀', 'Lunch with Mira');
+    await add(new Date(y, m, 3, 21), '😀', 'A quiet evening');
+    await add(new Date(y, m - 1, 10, 9), '🐱', 'Outside the set');
+    renderApp(testContext(services), 'MoodState');
+
+    const dayName = new Intl.DateTimeFormat('en-US', { month: 'long' }).format(new Date(y, m, 3));
+    const third = await screen.findByLabelText(`3 ${dayName}: Happy 😀 ×2, Angry 😡, 3 entries`);
+    expect(screen.getByLabelText(`4 ${dayName}: no entries`)).toBeTruthy();
+    fireEvent.press(third);
+    expect(await screen.findByText('A quiet evening')).toBeTruthy();
+    // Newest first, as in the journal.
+    const rows = screen.getAllByTestId(/^day-entry-/);
+    expect(rows).toHaveLength(3);
+    expect(within(rows[0]!).getByText('A quiet evening')).toBeTruthy();
+    expect(within(rows[2]!).getByText('Morning rain')).toBeTruthy();
+    fireEvent.press(rows[0]!);
+    expect(await screen.findByText('Dear Diary,')).toBeTruthy();
+    expect(screen.getByDisplayValue('A quiet evening')).toBeTruthy();
+  });
+
+  it('pages to earlier months, never past this one, and counts streaks from the days with entries', async () => {
+    const services = await createTestServices();
+    const user = await signedInUser(services, 'Asha');
+    for (const back of [1, 2, 3, 6]) {
+      await services.documents.add(['users', user.uid, 'notes'], {
+        notedata: `day ${back}`,
+        date: new Date(y, m, now.getDate() - back, 10),
+        Name: 'Asha',
+        mood: '🥳',
+        userid: user.uid,
+      });
+    }
+    renderApp(testContext(services), 'MoodState');
+    // Today has no entry yet: the run of yesterday and the two days before still counts.
+    expect(await screen.findByText('Current streak: 3 days')).toBeTruthy();
+    expect(screen.getByText('Longest streak: 3 days')).toBeTruthy();
+    const month = (offset: number) =>
+      new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(new Date(y, m + offset, 1));
+    expect(screen.getByTestId('calendar-month')).toHaveTextContent(month(0));
+    expect(screen.getByLabelText('Next month')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Previous month'));
+    await waitFor(() => expect(screen.getByTestId('calendar-month')).toHaveTextContent(month(-1)));
+    fireEvent.press(screen.getByLabelText('Next month'));
+    await waitFor(() => expect(screen.getByTestId('calendar-month')).toHaveTextContent(month(0)));
+  });
+
+  it('reads well without any entry', async () => {
+    const services = await createTestServices();
+    await signedInUser(services, 'Asha');
+    renderApp(testContext(services), 'MoodState');
+    expect(await screen.findByText('Write your first entry to see your moods day by day.')).toBeTruthy();
+    expect(screen.getByText('No entries this month.')).toBeTruthy();
+    expect(screen.queryByText(/streak/)).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import {
   Animated,
   Easing,
   Platform,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -18,7 +19,7 @@ import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { moodNames } from '../records/moods';
 import { useProfile } from '../records/hooks';
-import { getAllEntries } from '../records/records';
+import { getAllEntries, toJournalEntry, type JournalEntry } from '../records/records';
 import { settings } from '../settings';
 import { useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
@@ -27,6 +28,7 @@ import { useEnglishText } from '../ui/englishText';
 import { Screen } from '../ui/Screen';
 import { useStillMounted } from '../ui/useStillMounted';
 import { countMoods, ringGeometry, type MoodCounts } from './moodChart';
+import { MoodInsights } from './MoodInsights';
 import { fetchQuote, type Quote } from './quote';
 
 /** How often each mood occurs among all of the user's entries, under a quote of the moment. */
@@ -39,14 +41,18 @@ export function MoodState({ navigation }: ScreenProps<'MoodState'>) {
   const [userId] = useState(() => auth.currentUser()?.uid ?? '');
   const userName = useProfile(userId)?.userName ?? '';
   const [counts, setCounts] = useState<MoodCounts>(() => new Map());
+  const [entries, setEntries] = useState<JournalEntry[] | null>(null);
+  const [viewport, setViewport] = useState(0);
   const [quote, setQuote] = useState<Quote>({ content: '', author: '' });
   const mounted = useStillMounted();
   const banner = useBannerAd(settings.adUnits.moodBanner);
 
   useEffect(() => {
     const fetchMoodCounts = async () => {
-      const entries = await getAllEntries(documents, userId);
-      if (mounted.current) setCounts(countMoods(entries.map((entry) => entry.data)));
+      const docs = await getAllEntries(documents, userId);
+      if (!mounted.current) return;
+      setCounts(countMoods(docs.map((doc) => doc.data)));
+      setEntries(docs.map(toJournalEntry).filter((entry): entry is JournalEntry => entry !== null));
     };
     fetchMoodCounts().catch((error: unknown) => logger.log('Failed to count moods: ' + errorText(error)));
     fetchQuote(http, settings.quoteServiceBaseUrl).then(
@@ -56,6 +62,16 @@ export function MoodState({ navigation }: ScreenProps<'MoodState'>) {
   }, [documents, http, logger, mounted, userId]);
 
   const textColor = AppColors.getTextColor(theme);
+  // The calendar opens an entry with what the journal list hands over.
+  const openEntry = (entry: JournalEntry) =>
+    navigation.push('EditNotePage', {
+      text: entry.notedata,
+      userId,
+      noteId: entry.id,
+      imageUrl: entry.imageUrl,
+      dateMillis: entry.date.getTime(),
+      userName: userName || entries?.find((e) => e.Name !== '')?.Name || '',
+    });
 
   return (
     <Screen bottomInset={false}>
@@ -67,15 +83,23 @@ export function MoodState({ navigation }: ScreenProps<'MoodState'>) {
           titleStyle={[styles.title, englishText('center')]}
         />
       </Appbar.Header>
-      <View style={styles.body}>
-        <Text variant="bodyLarge" style={[styles.quote, englishText('center'), { color: textColor }]}>
-          {' ' + quote.content + ' ~' + quote.author + ' '}
-        </Text>
-        <Text variant="titleMedium" style={[styles.chartTitle, { color: textColor }]}>
-          {t('Mood_Graph')}
-        </Text>
-        <MoodRing counts={counts} />
-      </View>
+      {/* The quote and the ring fill the first screenful; the calendar and trends follow below. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+      >
+        <View style={[styles.body, { minHeight: viewport }]}>
+          <Text variant="bodyLarge" style={[styles.quote, englishText('center'), { color: textColor }]}>
+            {' ' + quote.content + ' ~' + quote.author + ' '}
+          </Text>
+          <Text variant="titleMedium" style={[styles.chartTitle, { color: textColor }]}>
+            {t('Mood_Graph')}
+          </Text>
+          <MoodRing counts={counts} />
+        </View>
+        {entries ? <MoodInsights entries={entries} onOpen={openEntry} /> : null}
+      </ScrollView>
       <BannerSlot banner={banner} />
     </Screen>
   );
@@ -177,7 +201,9 @@ function MoodRing({ counts }: { counts: MoodCounts }) {
 
 const styles = StyleSheet.create({
   title: boldLato,
-  body: { flex: 1, alignItems: 'center', paddingTop: 16, gap: 12 },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1, alignItems: 'center' },
+  body: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 16, gap: 12 },
   quote: { paddingHorizontal: 24, maxWidth: 640 },
   chartTitle: boldLato,
   chart: { flex: 1, alignSelf: 'stretch' },

@@ -29,6 +29,7 @@ import {
   summariseDays,
   type DayNumber,
   type DaySummary,
+  type MonthTrend,
 } from '../journal/moodInsights';
 import type { JournalEntry } from '../records/records';
 import { moodColors, moods, type Mood } from '../records/moods';
@@ -205,7 +206,9 @@ function MonthCalendar({
   };
 
   const latest = useRef({ moveBy, showMonth, focusDay, shown, rtl });
-  latest.current = { moveBy, showMonth, focusDay, shown, rtl };
+  useEffect(() => {
+    latest.current = { moveBy, showMonth, focusDay, shown, rtl };
+  });
 
   useEffect(() => {
     if (Platform.OS !== 'web' || !grid.current) return undefined;
@@ -217,7 +220,7 @@ function MonthCalendar({
       const steps: Record<string, number> = { [forward]: 1, [backward]: -1, ArrowDown: 7, ArrowUp: -7 };
       if (event.key in steps) {
         event.preventDefault();
-        now.moveBy(steps[event.key]!);
+        now.moveBy(steps[event.key] ?? 0);
       } else if (event.key === 'PageDown' || event.key === 'PageUp') {
         event.preventDefault();
         wantFocus.current = true;
@@ -238,18 +241,14 @@ function MonthCalendar({
   }, [focusDay, shown]);
 
   // A horizontal swipe pages the months: towards the reading end for the next one.
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 24 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
-        onPanResponderRelease: (_, g) => {
-          if (Math.abs(g.dx) < 48) return;
-          const towardsEnd = latest.current.rtl ? g.dx > 0 : g.dx < 0;
-          latest.current.showMonth(towardsEnd ? 1 : -1);
-        },
-      }),
-    [],
-  );
+  const swipe = PanResponder.create({
+    onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 24 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+    onPanResponderRelease: (_, g) => {
+      if (Math.abs(g.dx) < 48) return;
+      const towardsEnd = rtl ? g.dx > 0 : g.dx < 0;
+      showMonth(towardsEnd ? 1 : -1);
+    },
+  });
 
   const weekdayNames = Array.from({ length: 7 }, (_, i) =>
     // 4 January 1970 was a Sunday.
@@ -457,17 +456,17 @@ function Trends({ days, today }: { days: Days; today: Date }) {
   const height = 160;
   const most = Math.max(1, ...months.map((m) => m.counts.reduce((a, b) => a + b, 0)));
   const band = width / months.length;
-  const layers = stack<number[], number>()
-    .keys(moods.map((_, i) => i))
-    .value((counts, i) => counts[i] ?? 0)(months.map((m) => m.counts));
-  const monthName = (i: number) =>
-    formatDate(new Date(months[i]!.year, months[i]!.month, 1, 12), 'LLL', dateLocale);
+  const layers = stack<number[], Mood>()
+    .keys(moods)
+    .value((counts, mood) => counts[moods.indexOf(mood)] ?? 0)(months.map((m) => m.counts));
+  const monthName = (m: MonthTrend) => formatDate(new Date(m.year, m.month, 1, 12), 'LLL', dateLocale);
   const spoken = months
-    .map((m, i) => {
-      const counted = m.counts.flatMap((n, k) =>
-        n > 0 ? [`${moodLabels.name(moods[k]!)} ${moods[k]} ${n}`] : [],
-      );
-      return `${monthName(i)} ${m.year}: ${counted.length ? counted.join(', ') : '0'}`;
+    .map((m) => {
+      const counted = moods.flatMap((mood, k) => {
+        const n = m.counts[k] ?? 0;
+        return n > 0 ? [`${moodLabels.name(mood)} ${mood} ${n}`] : [];
+      });
+      return `${monthName(m)} ${m.year}: ${counted.length ? counted.join(', ') : '0'}`;
     })
     .join('; ');
 
@@ -481,17 +480,17 @@ function Trends({ days, today }: { days: Days; today: Date }) {
       >
         {width > 0 ? (
           <Svg width={width} height={height} importantForAccessibility="no-hide-descendants">
-            {layers.map((layer, k) =>
+            {layers.map((layer) =>
               layer.map(([low, high], i) =>
                 high > low ? (
                   <Rect
-                    key={`${k}-${i}`}
+                    key={`${layer.key}-${i}`}
                     // Right to left puts the oldest month on the right.
                     x={(rtl ? months.length - 1 - i : i) * band + band * 0.15}
                     width={band * 0.7}
                     y={height - (high / most) * height}
                     height={((high - low) / most) * height}
-                    fill={moodColors[moods[k]!]}
+                    fill={moodColors[layer.key]}
                   />
                 ) : null,
               ),
@@ -499,9 +498,9 @@ function Trends({ days, today }: { days: Days; today: Date }) {
           </Svg>
         ) : null}
         <View style={styles.monthAxis} importantForAccessibility="no-hide-descendants">
-          {months.map((_, i) => (
+          {months.map((m, i) => (
             <Text key={i} variant="labelSmall" style={styles.monthTick} aria-hidden>
-              {monthName(i)}
+              {monthName(m)}
             </Text>
           ))}
         </View>

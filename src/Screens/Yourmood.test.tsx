@@ -105,11 +105,10 @@ describe('MoodState calendar, year, trends and streaks', () => {
     fireEvent.press(third);
     expect(await screen.findByText('A quiet evening')).toBeTruthy();
     // Newest first, as in the journal.
+    const texts = ['Morning rain', 'Lunch with Mira', 'A quiet evening'];
     const rows = screen.getAllByTestId(/^day-entry-/);
-    expect(rows).toHaveLength(3);
-    expect(within(rows[0]!).getByText('A quiet evening')).toBeTruthy();
-    expect(within(rows[2]!).getByText('Morning rain')).toBeTruthy();
-    fireEvent.press(rows[0]!);
+    expect(rows.map((row) => texts.find((text) => within(row).queryByText(text)))).toEqual(texts.reverse());
+    fireEvent.press(screen.getByText('A quiet evening'));
     expect(await screen.findByText('Dear Diary,')).toBeTruthy();
     expect(screen.getByDisplayValue('A quiet evening')).toBeTruthy();
   });

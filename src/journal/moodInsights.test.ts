@@ -143,13 +143,12 @@ describe('monthlyTrends', () => {
   });
 
   it('counts moods, happy entries and their share per month', () => {
-    const february = trends[11]!;
-    expect(february.entries).toBe(4);
-    expect(february.counts).toEqual([1, 0, 0, 1, 0, 0, 0, 0, 0, 1]);
-    expect(february.happy).toBe(2);
-    expect(happyShare(february)).toBe(50);
-    expect(trends[0]).toMatchObject({ entries: 1, happy: 1 });
-    expect(happyShare(trends[5]!)).toBe(0);
+    const [march, , , , , august] = trends;
+    const february = trends.at(-1);
+    expect(february).toMatchObject({ entries: 4, happy: 2, counts: [1, 0, 0, 1, 0, 0, 0, 0, 0, 1] });
+    expect(february && happyShare(february)).toBe(50);
+    expect(march).toMatchObject({ entries: 1, happy: 1 });
+    expect(august && happyShare(august)).toBe(0);
   });
 });
 

@@ -74,21 +74,27 @@ export function summariseDays(entries: readonly DatedMood[]): Map<DayNumber, Day
     tally.entries++;
     const i = moodIndex.get(entry.mood);
     if (i === undefined) continue;
-    tally.counts[i]!++;
-    if (at > tally.lastAt[i]!) tally.lastAt[i] = at;
+    tally.counts[i] = (tally.counts[i] ?? 0) + 1;
+    if (at > (tally.lastAt[i] ?? -Infinity)) tally.lastAt[i] = at;
   }
   const days = new Map<DayNumber, DaySummary>();
   for (const [day, tally] of tallies) {
-    let best = -1;
+    let mood: Mood | null = null;
+    let top = 0;
+    let topAt = -Infinity;
     const present: [Mood, number][] = [];
-    for (let i = 0; i < 10; i++) {
-      const count = tally.counts[i]!;
-      if (count === 0) continue;
-      present.push([moods[i]!, count]);
-      const top = best < 0 ? 0 : tally.counts[best]!;
-      if (count > top || (count === top && tally.lastAt[i]! > tally.lastAt[best]!)) best = i;
-    }
-    days.set(day, { entries: tally.entries, moods: present, mood: best < 0 ? null : moods[best]! });
+    moods.forEach((m, i) => {
+      const count = tally.counts[i] ?? 0;
+      if (count === 0) return;
+      present.push([m, count]);
+      const at = tally.lastAt[i] ?? -Infinity;
+      if (count > top || (count === top && at > topAt)) {
+        mood = m;
+        top = count;
+        topAt = at;
+      }
+    });
+    days.set(day, { entries: tally.entries, moods: present, mood });
   }
   return days;
 }
@@ -153,8 +159,8 @@ export function monthlyTrends(
     if (!trend) continue;
     trend.entries += summary.entries;
     for (const [mood, n] of summary.moods) {
-      const i = moodIndex.get(mood)!;
-      trend.counts[i]! += n;
+      const i = moodIndex.get(mood) ?? 0;
+      trend.counts[i] = (trend.counts[i] ?? 0) + n;
       if (happyIndexes.includes(i)) trend.happy += n;
     }
   }

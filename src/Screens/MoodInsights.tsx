@@ -258,108 +258,111 @@ function MonthCalendar({
 
   return (
     <Section title={t.calendar}>
-      <Pager
-        label={formatDate(new Date(shown.year, shown.month, 1, 12), 'LLLL yyyy', dateLocale)}
-        previousLabel={t.previousMonth}
-        nextLabel={t.nextMonth}
-        onStep={(step) => showMonth(step)}
-        canGoNext={!atCurrentMonth}
-        testID="calendar-month"
-      />
-      <View ref={grid} role="grid" aria-label={t.calendar} {...swipe.panHandlers} testID="mood-calendar">
-        <View role="row" style={styles.week}>
-          {weekdayNames.map((name, i) => (
-            <Text key={i} role="columnheader" variant="labelSmall" style={[styles.cell, styles.weekday]}>
-              {name}
-            </Text>
+      <View style={styles.calendar}>
+        <Pager
+          label={formatDate(new Date(shown.year, shown.month, 1, 12), 'LLLL yyyy', dateLocale)}
+          previousLabel={t.previousMonth}
+          nextLabel={t.nextMonth}
+          onStep={(step) => showMonth(step)}
+          canGoNext={!atCurrentMonth}
+          testID="calendar-month"
+        />
+        <View ref={grid} role="grid" aria-label={t.calendar} {...swipe.panHandlers} testID="mood-calendar">
+          <View role="row" style={styles.week}>
+            {weekdayNames.map((name, i) => (
+              <Text key={i} role="columnheader" variant="labelSmall" style={styles.weekday}>
+                {name}
+              </Text>
+            ))}
+          </View>
+          {weeks.map((week, w) => (
+            <View role="row" key={w} style={styles.week}>
+              {week.map((d, i) => {
+                if (d === null) return <View key={i} style={styles.cell} role={gridCell} />;
+                const number = dayOf(shown.year, shown.month, d);
+                const summary = days.get(number);
+                const colour = summary?.mood ? moodColors[summary.mood] : undefined;
+                const isToday = number === todayNumber;
+                const isChosen = number === chosen;
+                return (
+                  <Pressable
+                    key={i}
+                    ref={(node) => {
+                      cells.current.set(d, node);
+                    }}
+                    role={gridCell}
+                    aria-label={dayLabel(number, summary)}
+                    aria-selected={isChosen}
+                    accessibilityState={{ selected: isChosen }}
+                    tabIndex={d === focusDay ? 0 : -1}
+                    onFocus={() => setFocusDay(d)}
+                    onPress={() => {
+                      setFocusDay(d);
+                      setChosen(number);
+                    }}
+                    style={[
+                      styles.cell,
+                      styles.day,
+                      colour ? { backgroundColor: colour } : { backgroundColor: theme.colors.surfaceVariant },
+                      isToday && { borderColor: theme.colors.primary, borderWidth: 2 },
+                      isChosen && { borderColor: theme.colors.onSurface, borderWidth: 2 },
+                      number > todayNumber && styles.future,
+                    ]}
+                    testID={`day-${d}`}
+                  >
+                    <Text
+                      variant="labelMedium"
+                      style={[
+                        { color: colour ? onMoodColor : theme.colors.onSurfaceVariant },
+                        isToday && boldLato,
+                      ]}
+                    >
+                      {formatDate(dateOf(number), 'd', dateLocale)}
+                    </Text>
+                    {summary && summary.moods.length > 1 ? (
+                      <View style={[styles.severalMark, { backgroundColor: onMoodColor }]} />
+                    ) : null}
+                  </Pressable>
+                );
+              })}
+            </View>
           ))}
         </View>
-        {weeks.map((week, w) => (
-          <View role="row" key={w} style={styles.week}>
-            {week.map((d, i) => {
-              if (d === null) return <View key={i} style={styles.cell} role={gridCell} />;
-              const number = dayOf(shown.year, shown.month, d);
-              const summary = days.get(number);
-              const colour = summary?.mood ? moodColors[summary.mood] : undefined;
-              const isToday = number === todayNumber;
-              const isChosen = number === chosen;
-              return (
-                <Pressable
-                  key={i}
-                  ref={(node) => {
-                    cells.current.set(d, node);
-                  }}
-                  role={gridCell}
-                  aria-label={dayLabel(number, summary)}
-                  aria-selected={isChosen}
-                  accessibilityState={{ selected: isChosen }}
-                  tabIndex={d === focusDay ? 0 : -1}
-                  onFocus={() => setFocusDay(d)}
-                  onPress={() => {
-                    setFocusDay(d);
-                    setChosen(number);
-                  }}
-                  style={[
-                    styles.cell,
-                    styles.day,
-                    colour ? { backgroundColor: colour } : { backgroundColor: theme.colors.surfaceVariant },
-                    isToday && { borderColor: theme.colors.primary, borderWidth: 2 },
-                    isChosen && { borderColor: theme.colors.onSurface, borderWidth: 2 },
-                  ]}
-                  testID={`day-${d}`}
-                >
-                  <Text
-                    variant="labelMedium"
-                    style={[
-                      { color: colour ? onMoodColor : theme.colors.onSurfaceVariant },
-                      isToday && boldLato,
-                    ]}
-                  >
-                    {formatDate(dateOf(number), 'd', dateLocale)}
-                  </Text>
-                  {summary && summary.moods.length > 1 ? (
-                    <View style={[styles.severalMark, { backgroundColor: onMoodColor }]} />
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </View>
-        ))}
-      </View>
-      {!anyThisMonth ? (
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          {t.noEntriesThisMonth}
-        </Text>
-      ) : null}
-      {chosen !== null ? (
-        <View style={styles.dayEntries}>
-          <Text variant="titleSmall" role="heading" aria-level={3}>
-            {fill(t.dayEntries, { date: formatDate(dateOf(chosen), 'd MMMM yyyy', dateLocale) })}
+        {!anyThisMonth ? (
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {t.noEntriesThisMonth}
           </Text>
-          {chosenEntries.length === 0 ? (
-            <Text variant="bodyMedium">
-              {fill(t.dayEmpty, { date: formatDate(dateOf(chosen), 'd MMMM', dateLocale) })}
+        ) : null}
+        {chosen !== null ? (
+          <View style={styles.dayEntries}>
+            <Text variant="titleSmall" role="heading" aria-level={3}>
+              {fill(t.dayEntries, { date: formatDate(dateOf(chosen), 'd MMMM yyyy', dateLocale) })}
             </Text>
-          ) : (
-            chosenEntries.map((entry) => (
-              <Pressable
-                key={entry.id}
-                role="button"
-                onPress={() => onOpen(entry)}
-                style={[styles.dayEntry, { borderColor: theme.colors.outlineVariant }]}
-                testID={`day-entry-${entry.id}`}
-              >
-                <Text variant="labelLarge">
-                  {formatDate(entry.date, 'hh:mm a', dateLocale)} {entry.mood}
-                </Text>
-                <Text variant="bodyMedium" numberOfLines={2}>
-                  {excerpt(entry.notedata)}
-                </Text>
-              </Pressable>
-            ))
-          )}
-        </View>
-      ) : null}
+            {chosenEntries.length === 0 ? (
+              <Text variant="bodyMedium">
+                {fill(t.dayEmpty, { date: formatDate(dateOf(chosen), 'd MMMM', dateLocale) })}
+              </Text>
+            ) : (
+              chosenEntries.map((entry) => (
+                <Pressable
+                  key={entry.id}
+                  role="button"
+                  onPress={() => onOpen(entry)}
+                  style={[styles.dayEntry, { borderColor: theme.colors.outlineVariant }]}
+                  testID={`day-entry-${entry.id}`}
+                >
+                  <Text variant="labelLarge">
+                    {formatDate(entry.date, 'hh:mm a', dateLocale)} {entry.mood}
+                  </Text>
+                  <Text variant="bodyMedium" numberOfLines={2}>
+                    {excerpt(entry.notedata)}
+                  </Text>
+                </Pressable>
+              ))
+            )}
+          </View>
+        ) : null}
+      </View>
     </Section>
   );
 }
@@ -527,8 +530,10 @@ const styles = StyleSheet.create({
   pagerLabel: { flex: 1, textAlign: 'center' },
   week: { flexDirection: 'row', gap: 4, marginBottom: 4 },
   cell: { flex: 1, aspectRatio: 1, maxHeight: 56 },
-  weekday: { aspectRatio: undefined, textAlign: 'center' },
+  weekday: { flex: 1, textAlign: 'center' },
+  calendar: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 8 },
   day: { alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  future: { opacity: 0.45 },
   severalMark: { position: 'absolute', bottom: 4, width: 4, height: 4, borderRadius: 2 },
   dayEntries: { gap: 8, marginTop: 8 },
   dayEntry: { borderWidth: 1, borderRadius: 8, padding: 12, gap: 4 },

@@ -1,4 +1,5 @@
 import {
+  calendarDate,
   dayOf,
   localDay,
   entriesOn,
@@ -150,6 +151,13 @@ describe('monthlyTrends', () => {
     expect(march).toMatchObject({ entries: 1, happy: 1 });
     expect(august && happyShare(august)).toBe(0);
   });
+});
+
+it('turns day numbers back into dates, far from 1970 too', () => {
+  for (const iso of ['1600-03-01', '1969-12-31', '1970-01-01', '2000-02-29', '2024-12-31', '2100-03-01']) {
+    const [y, m, day] = iso.split('-').map(Number) as [number, number, number];
+    expect(calendarDate(dayOf(y, m - 1, day))).toEqual({ year: y, month: m - 1, day });
+  }
 });
 
 describe('monthWeeks', () => {

@@ -23,10 +23,22 @@ export function dayOf(year: number, month: number, day: number): DayNumber {
   return Math.round(Date.UTC(year, month, day) / dayMs);
 }
 
-/** Year, month (0 for January) and day of the month of a day number. */
+/** Year, month (0 for January) and day of the month of a day number (the civil calendar, by arithmetic). */
 export function calendarDate(day: DayNumber): { year: number; month: number; day: number } {
-  const date = new Date(day * dayMs);
-  return { year: date.getUTCFullYear(), month: date.getUTCMonth(), day: date.getUTCDate() };
+  const z = day + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365,
+  );
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const month = mp < 10 ? mp + 2 : mp - 10;
+  return {
+    year: yoe + era * 400 + (month < 2 ? 1 : 0),
+    month,
+    day: doy - Math.floor((153 * mp + 2) / 5) + 1,
+  };
 }
 
 /** Noon of a calendar day in the device's time zone, for formatting it. */
@@ -45,12 +57,33 @@ export interface DaySummary {
 }
 
 const moodIndex = new Map<string, number>(moods.map((m, i) => [m, i]));
-const happyIndexes = happyMoods.map((m) => moodIndex.get(m) ?? -1);
+const happy = new Set<Mood>(happyMoods);
 
-interface DayTally {
-  entries: number;
-  counts: number[];
-  lastAt: number[];
+/**
+ * The device's offset from UTC for a run of moments. Asking the platform for every entry
+ * costs more than everything else the calendar does, and offsets change only at
+ * daylight-saving changes, months apart: when the offset is the same a week before and a
+ * week after a moment, it is taken for the whole fortnight.
+ */
+function offsetReader(): (date: Date) => number {
+  const week = 7 * dayMs;
+  let lo = Infinity;
+  let hi = -Infinity;
+  let offset = 0;
+  return (date) => {
+    const at = date.getTime();
+    if (at >= lo && at <= hi) return offset;
+    const seen = date.getTimezoneOffset();
+    if (
+      new Date(at - week).getTimezoneOffset() === seen &&
+      new Date(at + week).getTimezoneOffset() === seen
+    ) {
+      lo = at - week;
+      hi = at + week;
+      offset = seen;
+    }
+    return seen;
+  };
 }
 
 /**
@@ -58,45 +91,65 @@ interface DayTally {
  * entry, with its moods. Moods outside the set count as entries and colour nothing.
  */
 export function summariseDays(entries: readonly DatedMood[]): Map<DayNumber, DaySummary> {
-  const tallies = new Map<DayNumber, DayTally>();
+  const offsetOf = offsetReader();
+  // Per day, in flat arrays: its entries, and per mood its count and latest moment.
+  const slots = new Map<DayNumber, number>();
+  let capacity = 64;
+  let totals = new Int32Array(capacity);
+  let counts = new Int32Array(capacity * 10);
+  let lastAt = new Float64Array(capacity * 10);
+  let lastDay = NaN;
+  let lastSlot = 0;
   for (const entry of entries) {
     const at = entry.date.getTime();
-    const day = Math.floor((at - entry.date.getTimezoneOffset() * 60_000) / dayMs);
-    let tally = tallies.get(day);
-    if (!tally) {
-      tally = {
-        entries: 0,
-        counts: new Array<number>(10).fill(0),
-        lastAt: new Array<number>(10).fill(-Infinity),
-      };
-      tallies.set(day, tally);
+    const day = Math.floor((at - offsetOf(entry.date) * 60_000) / dayMs);
+    // Entries come in date order, so most share the day of the one before.
+    let slot = day === lastDay ? lastSlot : slots.get(day);
+    lastDay = day;
+    if (slot === undefined) {
+      slot = slots.size;
+      slots.set(day, slot);
+      if (slot === capacity) {
+        capacity *= 2;
+        totals = grow(totals, capacity);
+        counts = grow(counts, capacity * 10);
+        lastAt = grow(lastAt, capacity * 10);
+      }
     }
-    tally.entries++;
+    lastSlot = slot;
+    totals[slot]++;
     const i = moodIndex.get(entry.mood);
     if (i === undefined) continue;
-    tally.counts[i] = (tally.counts[i] ?? 0) + 1;
-    if (at > (tally.lastAt[i] ?? -Infinity)) tally.lastAt[i] = at;
+    const cell = slot * 10 + i;
+    counts[cell]++;
+    if (counts[cell] === 1 || at > (lastAt[cell] ?? 0)) lastAt[cell] = at;
   }
   const days = new Map<DayNumber, DaySummary>();
-  for (const [day, tally] of tallies) {
+  for (const [day, slot] of slots) {
     let mood: Mood | null = null;
     let top = 0;
     let topAt = -Infinity;
     const present: [Mood, number][] = [];
     moods.forEach((m, i) => {
-      const count = tally.counts[i] ?? 0;
+      const count = counts[slot * 10 + i] ?? 0;
       if (count === 0) return;
       present.push([m, count]);
-      const at = tally.lastAt[i] ?? -Infinity;
+      const at = lastAt[slot * 10 + i] ?? -Infinity;
       if (count > top || (count === top && at > topAt)) {
         mood = m;
         top = count;
         topAt = at;
       }
     });
-    days.set(day, { entries: tally.entries, moods: present, mood });
+    days.set(day, { entries: totals[slot] ?? 0, moods: present, mood });
   }
   return days;
+}
+
+function grow<T extends Int32Array | Float64Array>(array: T, length: number): T {
+  const next = new (array.constructor as new (n: number) => T)(length);
+  next.set(array);
+  return next;
 }
 
 export interface Streaks {
@@ -161,7 +214,7 @@ export function monthlyTrends(
     for (const [mood, n] of summary.moods) {
       const i = moodIndex.get(mood) ?? 0;
       trend.counts[i] = (trend.counts[i] ?? 0) + n;
-      if (happyIndexes.includes(i)) trend.happy += n;
+      if (happy.has(mood)) trend.happy += n;
     }
   }
   return months;

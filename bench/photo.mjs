@@ -79,7 +79,7 @@ function random(seed) {
  * of it and a little sensor noise. Pure noise would be unfair to every codec (nothing like a
  * photo compresses that badly), so it is measured separately as a worst case.
  */
-function photoLikePixels(width, height, seed) {
+export function photoLikePixels(width, height, seed) {
   const rnd = random(seed);
   const data = Buffer.alloc(width * height * 3);
   const colWave = new Float64Array(width);

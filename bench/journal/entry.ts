@@ -5,6 +5,7 @@ import { createPhotoNamer } from '../../src/photo';
 import { encodePng } from '../../src/photo/pngEncode';
 import { createRgbaImage } from '../../src/photo/rgbaImage';
 import { backUpJournal, restoreJournal, type BackupServices } from '../../src/journal/backup/backup';
+import { bytesSource } from '../../src/journal/backup/source';
 import { filterEntries, prepareForSearch } from '../../src/journal/search';
 import { createLocalBackend } from '../../src/platform/local';
 import { memoryPersistence } from '../../src/platform/local/persistence';
@@ -137,7 +138,7 @@ export async function benchBackup(count: number) {
     });
   }
   let started = performance.now();
-  const file = await backUpJournal(phone.services, phone.uid);
+  const { file } = await backUpJournal(phone.services, phone.uid);
   const backup = performance.now() - started;
   // The packing alone, for comparison: the same photos zipped by fflate with nothing else.
   const plain: Zippable = {};
@@ -150,10 +151,10 @@ export async function benchBackup(count: number) {
   const unzipOnly = performance.now() - started;
   const laptop = await device();
   started = performance.now();
-  const result = await restoreJournal(laptop.services, laptop.uid, file);
+  const result = await restoreJournal(laptop.services, laptop.uid, bytesSource(file));
   const restore = performance.now() - started;
   started = performance.now();
-  await restoreJournal(laptop.services, laptop.uid, file);
+  await restoreJournal(laptop.services, laptop.uid, bytesSource(file));
   const again = performance.now() - started;
   return {
     backup,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { encode as encodeJpeg } from 'jpeg-js';
 
+import { maxEntryTextLength } from '../records/textLimit';
 import { pushScreen } from '../navigation/ref';
 import { decodeImage, encodePng } from '../photo';
 import type { DocumentStore } from '../platform/documents';
@@ -158,6 +159,24 @@ describe('AddNote', () => {
     save();
     await screenClosed();
     expect((await entries()).map((e) => e.notedata)).toEqual(['Words I do not want to lose']);
+  });
+
+  it('over the text limit, Save says by how much, keeps the text and writes nothing', async () => {
+    const { entries } = await openAddNote();
+    const long = 'x'.repeat(maxEntryTextLength + 12);
+    typeText(long);
+    save();
+    expect(
+      await screen.findByText(
+        'This text is 12 characters too long: an entry holds at most 250000. It was not saved; your text is still here.',
+      ),
+    ).toBeTruthy();
+    expect(field().props.value).toBe(long);
+    expect(await entries()).toEqual([]);
+    typeText(long.slice(12));
+    save();
+    await screenClosed();
+    expect((await entries()).map((e) => String(e.notedata).length)).toEqual([maxEntryTextLength]);
   });
 
   it('keeps a chosen mood when the sheet is dismissed without a choice', async () => {

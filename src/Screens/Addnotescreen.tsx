@@ -29,6 +29,7 @@ import { useMoodLabels } from '../ui/moodLabels';
 import { readingColumnStyle } from '../ui/ReadingColumn';
 import { useProfile } from '../records/hooks';
 import { useSaveEntry } from '../records/useSaveEntry';
+import { useTextTooLong } from '../records/useTextTooLong';
 import { drawPrompt } from '../prompt';
 import { useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
@@ -65,6 +66,7 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
   const [userId] = useState(() => auth.currentUser()?.uid ?? '');
   const profile = useProfile(userId);
   const { saving, save } = useSaveEntry(userId, profile);
+  const tooLong = useTextTooLong();
   const [mood, setMood] = useState<Mood>(defaultMood);
   const [moodSheetOpen, setMoodSheetOpen] = useState(false);
   const [unsupportedOpen, setUnsupportedOpen] = useState(false);
@@ -92,6 +94,7 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
   };
 
   const _saveNote = async () => {
+    if (tooLong(text)) return;
     const saved = await save({ text, mood, photo });
     if (saved && mounted.current) {
       setText('');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
+import { maxEntryTextLength } from '../records/textLimit';
 import { settings } from '../settings';
 import { fakeRewardedAd } from '../test/fakeAds';
 import { renderApp } from '../test/renderApp';
@@ -263,5 +264,23 @@ describe('EditNotePage', () => {
     fireEvent.press(screen.getByLabelText('Save Journal'));
     await waitFor(() => expect(screen.queryByText('Your Thoughts')).toBeNull());
     expect((await stored())?.notedata).toHaveLength(50_001);
+  });
+
+  it('over the text limit, Save says by how much, keeps the text and writes nothing; shortened, it saves', async () => {
+    const { stored } = await openEntry();
+    const long = `${'😀'.repeat(maxEntryTextLength)}abc`;
+    typeText(long);
+    fireEvent.press(screen.getByLabelText('Save Journal'));
+    expect(
+      await screen.findByText(
+        'This text is 3 characters too long: an entry holds at most 250000. It was not saved; your text is still here.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Your Thoughts')).toBeTruthy();
+    expect((await stored())?.notedata).toBe('Walked to the lake.');
+    typeText(long.slice(0, -3));
+    fireEvent.press(screen.getByLabelText('Save Journal'));
+    await waitFor(() => expect(screen.queryByText('Your Thoughts')).toBeNull());
+    expect((await stored())?.notedata).toBe(long.slice(0, -3));
   });
 });

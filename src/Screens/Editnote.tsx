@@ -23,6 +23,7 @@ import { useJournalTexts } from '../i18n/journal';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { updateEntryText } from '../records/records';
+import { useTextTooLong } from '../records/useTextTooLong';
 import { settings } from '../settings';
 import { useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
@@ -51,6 +52,7 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
   const focusRing = useFocusRing();
   const rtl = useIsRtl();
   const showNotice = useNotice();
+  const tooLong = useTextTooLong();
   const insets = useSafeAreaInsets();
   const { texts: journal } = useJournalTexts();
 
@@ -152,6 +154,7 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
 
   const _saveNote = () => {
     const text = _noteController.current;
+    if (tooLong(text)) return;
     // One write at a time: a second press while one runs would close the screen twice.
     if (!saving.current) {
       saving.current = true;

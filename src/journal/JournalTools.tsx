@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { Appbar, Dialog, Menu, Portal, ProgressBar, Searchbar, Text } from 'react-native-paper';
+import { Appbar, Menu, ProgressBar, Searchbar, Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
 import { useDateLocale, useT } from '../i18n/context';
@@ -18,8 +18,8 @@ import { moods } from '../records/moods';
 import type { JournalEntry } from '../records/records';
 import { excerpt } from '../Screens/excerpt';
 import { useAppTheme } from '../theme/themes';
-import { AppButton } from '../ui/AppButton';
 import { useMoodLabels } from '../ui/moodLabels';
+import { MessageDialog } from '../ui/MessageDialog';
 import { MoodChip } from './MoodChip';
 import type { Memory } from './onThisDay';
 import type { TextPiece } from './search';
@@ -187,39 +187,65 @@ export function JournalActions({
   );
 }
 
-/** The progress of a back-up or restore while it runs, and its outcome when it ends. */
-export function BackupDialogs({ activity, onDismiss }: { activity: BackupActivity; onDismiss: () => void }) {
+/**
+ * The progress of a back-up or restore while it runs, with Cancel (or Escape) for a restore,
+ * and its outcome when it ends: the app's own message dialogs.
+ */
+export function BackupDialogs({
+  activity,
+  onCancel,
+  onDismiss,
+}: {
+  activity: BackupActivity;
+  onCancel: () => void;
+  onDismiss: () => void;
+}) {
   const { texts } = useJournalTexts();
   const t = useT();
   const working = activity.kind === 'working' ? activity : null;
   const finished = activity.kind === 'finished' ? activity : null;
+  // Kept while the dialog fades out, so a closing restore is not titled as a back-up.
+  const [lastAction, setLastAction] = useState<'backup' | 'restore'>('backup');
+  const action = working?.action ?? finished?.action ?? lastAction;
+  if (action !== lastAction) setLastAction(action);
+  const restoring = action === 'restore';
+  const title = restoring
+    ? working?.stage === 'checking'
+      ? texts.checkingFile
+      : texts.restoring
+    : texts.backingUp;
+  const counted = working !== null && working.total > 0;
+  const cancel = restoring && working && !working.stopping ? onCancel : undefined;
   return (
-    <Portal>
-      <Dialog visible={working !== null} dismissable={false}>
-        <Dialog.Title>{working?.action === 'restore' ? texts.restoring : texts.backingUp}</Dialog.Title>
-        <Dialog.Content style={styles.progress}>
-          <ProgressBar
-            progress={working && working.total > 0 ? working.done / working.total : 0}
-            indeterminate={!working || working.total === 0}
-            accessibilityLabel={working?.action === 'restore' ? texts.restoring : texts.backingUp}
-          />
-          {working && working.total > 0 ? (
-            <Text variant="bodyMedium">
-              {fill(texts.progress, { done: working.done, total: working.total })}
-            </Text>
-          ) : null}
-        </Dialog.Content>
-      </Dialog>
-      <Dialog visible={finished !== null} onDismiss={onDismiss}>
-        <Dialog.Title>{finished?.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{finished?.message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <AppButton onPress={onDismiss}>{t('OK')}</AppButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <>
+      <MessageDialog
+        visible={working !== null}
+        title={title}
+        message=""
+        buttons={
+          restoring ? [{ label: texts.cancel, onPress: onCancel, disabled: working?.stopping === true }] : []
+        }
+        onEscape={cancel}
+      >
+        <ProgressBar
+          progress={counted ? working.done / working.total : 0}
+          indeterminate={!counted}
+          accessibilityLabel={title}
+        />
+        {counted ? (
+          <Text variant="bodyMedium">
+            {fill(texts.progress, { done: working.done, total: working.total })}
+          </Text>
+        ) : null}
+      </MessageDialog>
+      <MessageDialog
+        visible={finished !== null}
+        title={finished?.title ?? ''}
+        message={finished?.message ?? ''}
+        buttons={[{ label: t('OK'), onPress: onDismiss }]}
+        onDismiss={onDismiss}
+      />
+    </>
   );
 }
 
@@ -260,5 +286,4 @@ const styles = StyleSheet.create({
   memories: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4, gap: 8 },
   memory: { borderRadius: 12, padding: 12, gap: 2 },
   memoryText: { marginTop: 4 },
-  progress: { gap: 12 },
 });

@@ -5,7 +5,8 @@ import { encodePng } from '../photo/pngEncode';
 import { photoLike } from '../test/photo/images';
 import { renderApp } from '../test/renderApp';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
-import { buildArchive, parseArchive } from './backup/archive';
+import { buildArchive, openArchive } from './backup/archive';
+import { bytesSource } from './backup/source';
 
 const files: { picked: Uint8Array | null; saved: { bytes: Uint8Array; name: string }[] } = {
   picked: null,
@@ -17,7 +18,8 @@ jest.mock('../platform/backupFiles', () => {
       files.saved.push({ bytes, name });
     },
     async pick() {
-      return files.picked;
+      const { bytesSource: source } = jest.requireActual<typeof import('./backup/source')>('./backup/source');
+      return files.picked && source(files.picked);
     },
   };
   return { backupFiles: fake };
@@ -116,7 +118,7 @@ describe('back up and restore', () => {
     expect(await screen.findByText('Your back-up is ready.')).toBeTruthy();
     expect(files.saved).toHaveLength(1);
     expect(files.saved[0].name).toMatch(/^loomday-backup-\d{4}-\d\d-\d\d\.zip$/);
-    const backup = parseArchive(files.saved[0].bytes);
+    const backup = await openArchive(bytesSource(files.saved[0].bytes));
     expect(backup.entries.map((e) => e.data.notedata).sort()).toEqual(['#1 one', '#2 two']);
     expect(backup.profile?.userid).toBe(user.uid);
   });
@@ -182,5 +184,41 @@ describe('back up and restore', () => {
     fireEvent.press(screen.getByLabelText('More options'));
     await act(async () => fireEvent.press(await screen.findByText('Restore')));
     expect(await screen.findByText('Entries added: 1. Already in your journal: 1.')).toBeTruthy();
+  });
+
+  it('names the entry a refused file is about, and a back-up names the entries whose photos it could not read', async () => {
+    const { services, user } = await setup([
+      { ...entry('#1 photo gone', new Date(2024, 4, 17)), imageUrl: 'https://photos.example/gone.png' },
+    ]);
+    await screen.findByText(/#1/);
+    fireEvent.press(screen.getByLabelText('More options'));
+    await act(async () => fireEvent.press(await screen.findByText('Back up')));
+    expect(
+      await screen.findByText(
+        /^Your back-up is ready\.\s+The photos of these entries could not be read and are not in the back-up: 17 May 2024\.$/,
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+
+    files.picked = buildArchive({
+      createdAt: new Date(),
+      profile: null,
+      entries: [
+        { id: 'FromBackup0000000001', data: entry('#2 fine', new Date(2023, 4, 1)), photo: null },
+        {
+          id: 'FromBackup0000000002',
+          data: { ...entry('#3 odd', new Date(2023, 4, 2)), tracker: 'x' },
+          photo: null,
+        },
+      ],
+    });
+    fireEvent.press(screen.getByLabelText('More options'));
+    await act(async () => fireEvent.press(await screen.findByText('Restore')));
+    expect(
+      await screen.findByText(
+        'Entry 2 (02 May 2023) of this back-up holds a field that Loomday never writes. Nothing was changed.',
+      ),
+    ).toBeTruthy();
+    expect(await services.documents.getAll(['users', user.uid, 'notes'])).toHaveLength(1);
   });
 });

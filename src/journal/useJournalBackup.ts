@@ -1,17 +1,28 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useDateLocale } from '../i18n/context';
+import { formatDate } from '../i18n/dates';
+import { fill, useJournalTexts, type JournalTextKey } from '../i18n/journal';
 import { createPhotoNamer } from '../photo';
 import { backupFiles } from '../platform/backupFiles';
 import type { LocalObjectStore } from '../platform/local/objects';
 import { useServices, type Services } from '../platform/services';
-import { BackupFileError, type BackupProblem } from './backup/archive';
-import { backUpJournal, restoreJournal, type BackupServices } from './backup/backup';
-import { fill, useJournalTexts, type JournalTextKey } from '../i18n/journal';
+import { maxEntryTextLength } from '../records/textLimit';
+import { BackupFileError, type BackupProblem, type ProblemEntry } from './backup/errors';
+import { backUpJournal, restoreJournal, type BackupServices, type Stage } from './backup/backup';
 
 export type BackupActivity =
   | { kind: 'idle' }
-  | { kind: 'working'; action: 'backup' | 'restore'; done: number; total: number }
-  | { kind: 'finished'; title: string; message: string };
+  | {
+      kind: 'working';
+      action: 'backup' | 'restore';
+      stage: Stage;
+      done: number;
+      total: number;
+      /** Cancel was pressed: the restore stops after the entry being written. */
+      stopping: boolean;
+    }
+  | { kind: 'finished'; action: 'backup' | 'restore'; title: string; message: string };
 
 // Restored photos are named like every other upload; one namer keeps two in the same
 // millisecond apart.
@@ -45,12 +56,21 @@ export function backupServicesOf(services: Services): BackupServices {
   };
 }
 
-const refusals: Record<BackupProblem, JournalTextKey> = {
-  'not-a-zip': 'restoreNotZip',
-  'not-a-backup': 'restoreNotBackup',
-  'newer-version': 'restoreNewer',
-  damaged: 'restoreDamaged',
+/** The text for a refused file; those about one entry name it. */
+const refusals: Record<BackupProblem, { file: JournalTextKey; entry?: JournalTextKey }> = {
+  'not-a-zip': { file: 'restoreNotZip' },
+  'not-a-backup': { file: 'restoreNotBackup' },
+  'newer-version': { file: 'restoreNewer' },
+  damaged: { file: 'restoreDamaged', entry: 'restoreDamagedEntry' },
+  'too-large': { file: 'restoreTooLarge' },
+  'unknown-field': { file: 'restoreDamaged', entry: 'restoreUnknownField' },
+  'text-too-long': { file: 'restoreDamaged', entry: 'restoreTextTooLong' },
+  'bad-text': { file: 'restoreDamaged', entry: 'restoreBadText' },
+  'bad-photo': { file: 'restoreDamaged', entry: 'restoreBadPhoto' },
 };
+
+/** Dates named in a dialog: the first few, then how many more. */
+const LISTED = 10;
 
 /** The file name of a back-up made on `date`: loomday-backup-2026-12-20.zip (local date). */
 export function backupFileName(date: Date): string {
@@ -62,66 +82,117 @@ export function backupFileName(date: Date): string {
 export function useJournalBackup(uid: string) {
   const services = useServices();
   const { texts } = useJournalTexts();
+  const dateLocale = useDateLocale();
   const [activity, setActivity] = useState<BackupActivity>({ kind: 'idle' });
   const busy = useRef(false);
+  const stopRequested = useRef(false);
 
   const run = useCallback(
     async (action: 'backup' | 'restore') => {
       if (busy.current) return;
       busy.current = true;
-      const onProgress = (done: number, total: number) =>
-        setActivity({ kind: 'working', action, done, total });
-      const finish = (title: string, message: string) => setActivity({ kind: 'finished', title, message });
+      stopRequested.current = false;
+      const onProgress = (done: number, total: number, stage: Stage) =>
+        setActivity({ kind: 'working', action, stage, done, total, stopping: stopRequested.current });
+      const finish = (message: string) =>
+        setActivity({
+          kind: 'finished',
+          action,
+          title: action === 'backup' ? texts.backUp : texts.restore,
+          message,
+        });
+      const day = (date: Date | null) => (date ? formatDate(date, 'dd MMM yyyy', dateLocale) : '?');
+      const listOf = (dates: (Date | null)[]) =>
+        dates.length <= LISTED
+          ? dates.map(day).join(', ')
+          : `${dates.slice(0, LISTED).map(day).join(', ')}, … (+${dates.length - LISTED})`;
+      const entryName = (entry: ProblemEntry) => `${entry.number} (${day(entry.date)})`;
       const backup = backupServicesOf(services);
       try {
         if (action === 'backup') {
-          onProgress(0, 0);
+          onProgress(0, 0, 'writing');
           try {
             const now = new Date();
-            const file = await backUpJournal(backup, uid, { now, onProgress });
-            await backupFiles.save(file, backupFileName(now));
-            setActivity({ kind: 'finished', title: texts.backUp, message: texts.backupSaved });
+            const outcome = await backUpJournal(backup, uid, { now, onProgress });
+            await backupFiles.save(outcome.file, backupFileName(now));
+            const notes = [texts.backupSaved];
+            if (outcome.missingPhotos.length > 0)
+              notes.push(
+                fill(texts.backupMissingPhotos, { list: listOf(outcome.missingPhotos.map((m) => m.date)) }),
+              );
+            if (outcome.leftOut.length > 0)
+              notes.push(
+                fill(texts.backupLeftOut, {
+                  max: maxEntryTextLength,
+                  list: listOf(outcome.leftOut.map((m) => m.date)),
+                }),
+              );
+            for (const missing of outcome.missingPhotos)
+              services.logger.log(`Backed up without its photo: entry ${missing.id}: ${missing.why}`);
+            finish(notes.join('\n\n'));
           } catch (error) {
             services.logger.log(`Failed to back up: ${errorText(error)}`);
-            finish(texts.backUp, fill(texts.backupFailed, { error: errorText(error) }));
+            finish(fill(texts.backupFailed, { error: errorText(error) }));
           }
           return;
         }
-        let file: Uint8Array | null;
+        let file;
         try {
           file = await backupFiles.pick();
         } catch (error) {
-          finish(texts.restore, fill(texts.restoreFailedToOpen, { error: errorText(error) }));
+          finish(fill(texts.restoreFailedToOpen, { error: errorText(error) }));
           return;
         }
         if (file === null) {
           setActivity({ kind: 'idle' });
           return;
         }
-        onProgress(0, 0);
+        onProgress(0, 0, 'checking');
         try {
-          const result = await restoreJournal(backup, uid, file, { onProgress });
+          const result = await restoreJournal(backup, uid, file, {
+            onProgress,
+            shouldStop: () => stopRequested.current,
+          });
           finish(
-            texts.restore,
-            fill(texts.restoreDone, { added: result.added, skipped: result.alreadyThere }),
+            result.stopped
+              ? fill(texts.restoreCancelled, { added: result.added })
+              : fill(texts.restoreDone, { added: result.added, skipped: result.alreadyThere }),
           );
         } catch (error) {
           services.logger.log(`Failed to restore: ${errorText(error)}`);
-          if (error instanceof BackupFileError) finish(texts.restore, texts[refusals[error.problem]]);
-          else finish(texts.restore, fill(texts.restoreStopped, { error: errorText(error) }));
+          if (error instanceof BackupFileError) {
+            const refusal = refusals[error.problem];
+            finish(
+              error.entry && refusal.entry
+                ? fill(texts[refusal.entry], {
+                    entry: entryName(error.entry),
+                    max: maxEntryTextLength,
+                  })
+                : texts[refusal.file],
+            );
+          } else {
+            finish(fill(texts.restoreStopped, { error: errorText(error) }));
+          }
+        } finally {
+          file.close?.();
         }
       } finally {
         busy.current = false;
       }
     },
-    [services, uid, texts],
+    [services, uid, texts, dateLocale],
   );
 
+  const cancel = useCallback(() => {
+    stopRequested.current = true;
+    setActivity((current) => (current.kind === 'working' ? { ...current, stopping: true } : current));
+  }, []);
   const dismiss = useCallback(() => setActivity({ kind: 'idle' }), []);
   return {
     activity,
     backUp: useCallback(() => void run('backup'), [run]),
     restore: useCallback(() => void run('restore'), [run]),
+    cancel,
     dismiss,
   };
 }

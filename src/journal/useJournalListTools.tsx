@@ -31,7 +31,7 @@ export function useJournalListTools(
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
   const [moodFilter, setMoodFilter] = useState<ReadonlySet<string>>(new Set());
-  const { activity, backUp, restore, dismiss } = useJournalBackup(uid);
+  const { activity, backUp, restore, cancel, dismiss } = useJournalBackup(uid);
 
   // Folded only while the search is open, and then only the texts that changed.
   const prepare = useMemo(() => (searching ? createSearchPreparer() : null), [searching]);
@@ -84,6 +84,6 @@ export function useJournalListTools(
       />
     ) : null,
     memories: searching ? null : <MemoryCards memories={memories} onOpen={openEntry} />,
-    dialogs: <BackupDialogs activity={activity} onDismiss={dismiss} />,
+    dialogs: <BackupDialogs activity={activity} onCancel={cancel} onDismiss={dismiss} />,
   };
 }

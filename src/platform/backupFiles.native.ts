@@ -24,6 +24,15 @@ export const backupFiles: BackupFiles = {
       multiple: false,
     });
     if (result.canceled || result.assets.length === 0) return null;
-    return new File(result.assets[0].uri).bytes();
+    const file = new File(result.assets[0].uri);
+    const handle = file.open();
+    return {
+      size: handle.size ?? file.size,
+      async read(offset, length) {
+        handle.offset = offset;
+        return handle.readBytes(length);
+      },
+      close: () => handle.close(),
+    };
   },
 };

@@ -1,9 +1,14 @@
+import type { ArchiveSource } from '../journal/backup/source';
+
 /** Where a back-up file goes and where a restore finds it: the browser here, phones in .native.ts. */
 export interface BackupFiles {
   /** Hands the file to the user: a download in the browser, the share sheet on phones. */
   save(bytes: Uint8Array, fileName: string): Promise<void>;
-  /** The bytes of a file the user chooses, or null when the choice is cancelled. */
-  pick(): Promise<Uint8Array | null>;
+  /**
+   * A file the user chooses, read in pieces as the restore asks for them (never loaded whole),
+   * or null when the choice is cancelled.
+   */
+  pick(): Promise<ArchiveSource | null>;
 }
 
 export const backupFiles: BackupFiles = {
@@ -22,7 +27,7 @@ export const backupFiles: BackupFiles = {
   },
 
   pick() {
-    return new Promise((resolve, reject) => {
+    return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = '.zip,application/zip';
@@ -32,8 +37,15 @@ export const backupFiles: BackupFiles = {
         if (settled) return;
         settled = true;
         input.remove();
-        if (!file) resolve(null);
-        else file.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
+        if (!file) {
+          resolve(null);
+          return;
+        }
+        resolve({
+          size: file.size,
+          read: async (offset, length) =>
+            new Uint8Array(await file.slice(offset, offset + length).arrayBuffer()),
+        });
       };
       input.addEventListener('change', () => finish(input.files?.[0] ?? null));
       input.addEventListener('cancel', () => finish(null));

@@ -120,3 +120,52 @@ export function editJournal(
     files['journal.json'] = strToU8(JSON.stringify(journal));
   });
 }
+
+/** Changes journal.json of a back-up as text, for what an object cannot hold ("__proto__" as a key). */
+export function editJournalText(zip: Uint8Array, edit: (text: string) => string): Uint8Array {
+  return repack(zip, (files) => {
+    files['journal.json'] = strToU8(edit(strFromU8(files['journal.json'])));
+  });
+}
+
+/** Changes journal.json of a back-up byte by byte: `edit` gets its bytes and returns new ones. */
+export function editJournalBytes(zip: Uint8Array, edit: (bytes: Uint8Array) => Uint8Array): Uint8Array {
+  return repack(zip, (files) => {
+    files['journal.json'] = edit(files['journal.json']);
+  });
+}
+
+/**
+ * Writes other values into a file's entry of the ZIP directory and its local header, as a
+ * crafted file would: its declared unpacked size or its CRC-32.
+ */
+export function patchZipEntry(
+  zip: Uint8Array,
+  name: string,
+  patch: { size?: number; crc?: number },
+): Uint8Array {
+  const out = zip.slice();
+  const view = new DataView(out.buffer);
+  const nameBytes = strToU8(name);
+  const matchesAt = (at: number) => nameBytes.every((b, i) => out[at + i] === b);
+  for (let at = 0; at + 46 < out.length; at++) {
+    const signature = view.getUint32(at, true);
+    if (
+      signature === 0x02014b50 &&
+      view.getUint16(at + 28, true) === nameBytes.length &&
+      matchesAt(at + 46)
+    ) {
+      if (patch.crc !== undefined) view.setUint32(at + 16, patch.crc, true);
+      if (patch.size !== undefined) view.setUint32(at + 24, patch.size, true);
+    }
+    if (
+      signature === 0x04034b50 &&
+      view.getUint16(at + 26, true) === nameBytes.length &&
+      matchesAt(at + 30)
+    ) {
+      if (patch.crc !== undefined) view.setUint32(at + 14, patch.crc, true);
+      if (patch.size !== undefined) view.setUint32(at + 22, patch.size, true);
+    }
+  }
+  return out;
+}

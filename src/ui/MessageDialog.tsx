@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppButton } from './AppButton';
@@ -7,6 +8,7 @@ import { ModalFocus } from './ModalFocus';
 export interface DialogButton {
   label: string;
   onPress: () => void;
+  disabled?: boolean;
 }
 
 /** A modal dialog with a title, a message and one or two buttons. */
@@ -19,6 +21,10 @@ export function MessageDialog(props: {
   onDismiss?: () => void;
   /** Fixed English texts: they read left to right in a right-to-left layout too. */
   english?: boolean;
+  /** Escape in the browser, when it should do other than `onDismiss` (or where that is left out). */
+  onEscape?: () => void;
+  /** More content under the message, such as a progress bar. */
+  children?: ReactNode;
 }) {
   const englishText = useEnglishText();
   return (
@@ -30,22 +36,27 @@ export function MessageDialog(props: {
         dismissableBackButton={props.onDismiss !== undefined}
         style={{ maxWidth: 560, width: '90%', alignSelf: 'center' }}
       >
-        <ModalFocus active={props.visible} label={props.title} onDismiss={props.onDismiss}>
+        <ModalFocus active={props.visible} label={props.title} onDismiss={props.onEscape ?? props.onDismiss}>
           <Dialog.Title style={props.english ? englishText() : undefined}>{props.title}</Dialog.Title>
-          {props.message !== '' ? (
-            <Dialog.Content>
-              <Text variant="bodyMedium" style={props.english ? englishText() : undefined}>
-                {props.message}
-              </Text>
+          {props.message !== '' || props.children ? (
+            <Dialog.Content style={{ gap: 12 }}>
+              {props.message !== '' ? (
+                <Text variant="bodyMedium" style={props.english ? englishText() : undefined}>
+                  {props.message}
+                </Text>
+              ) : null}
+              {props.children}
             </Dialog.Content>
           ) : null}
-          <Dialog.Actions>
-            {props.buttons.map((button) => (
-              <AppButton key={button.label} onPress={button.onPress}>
-                {button.label}
-              </AppButton>
-            ))}
-          </Dialog.Actions>
+          {props.buttons.length === 0 ? null : (
+            <Dialog.Actions>
+              {props.buttons.map((button) => (
+                <AppButton key={button.label} onPress={button.onPress} disabled={button.disabled}>
+                  {button.label}
+                </AppButton>
+              ))}
+            </Dialog.Actions>
+          )}
         </ModalFocus>
       </Dialog>
     </Portal>

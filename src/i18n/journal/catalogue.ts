@@ -6,7 +6,7 @@ export type PluralText = { other: string } & Partial<Record<'zero' | 'one' | 'tw
 /**
  * The journal list's texts for search, memories and back-ups. They live beside the 39-key
  * translation files, one module per locale, so those files stay as they are. Placeholders in
- * braces ({n}, {done}, {total}, {error}, {added}, {skipped}) are filled in by `fill`.
+ * braces ({n}, {done}, {total}, {error}, {added}, {skipped}, {entry}, {max}, {over}, {list}) are filled in by `fill`.
  */
 export interface JournalTexts {
   search: string;
@@ -65,6 +65,18 @@ export interface InsightTexts {
   currentStreak: PluralText;
   longestStreak: PluralText;
   noEntriesYet: string;
+  checkingFile: string;
+  cancel: string;
+  restoreCancelled: string;
+  restoreTooLarge: string;
+  restoreUnknownField: string;
+  restoreTextTooLong: string;
+  restoreBadText: string;
+  restoreBadPhoto: string;
+  restoreDamagedEntry: string;
+  backupMissingPhotos: string;
+  backupLeftOut: string;
+  textTooLong: string;
 }
 
 export type JournalTextKey = {

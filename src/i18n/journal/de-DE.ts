@@ -49,4 +49,25 @@ export const deDE: JournalTexts = {
     longestStreak: { one: 'Längste Serie: {n} Tag', other: 'Längste Serie: {n} Tage' },
     noEntriesYet: 'Schreib deinen ersten Eintrag, um deine Stimmungen Tag für Tag zu sehen.',
   },
+  checkingFile: 'Datei wird geprüft…',
+  cancel: 'Abbrechen',
+  restoreCancelled:
+    'Wiederherstellung angehalten. Hinzugefügte Einträge: {added}. Stelle dieselbe Datei erneut wieder her, um den Rest hinzuzufügen.',
+  restoreTooLarge:
+    'Diese Datei entpackt sich zu weit mehr, als eine Sicherung enthält (vielleicht eine ZIP-Bombe), daher wurde sie nicht wiederhergestellt. Nichts wurde geändert.',
+  restoreUnknownField:
+    'Eintrag {entry} dieser Sicherung enthält ein Feld, das Loomday nie schreibt. Nichts wurde geändert.',
+  restoreTextTooLong:
+    'Der Text von Eintrag {entry} dieser Sicherung ist länger als {max} Zeichen. Nichts wurde geändert.',
+  restoreBadText:
+    'Eintrag {entry} dieser Sicherung enthält Text, der kein gültiges UTF-8 ist. Nichts wurde geändert.',
+  restoreBadPhoto:
+    'Das Foto von Eintrag {entry} dieser Sicherung lässt sich nicht als Bild lesen. Nichts wurde geändert.',
+  restoreDamagedEntry: 'Eintrag {entry} dieser Sicherung ist beschädigt. Nichts wurde geändert.',
+  backupMissingPhotos:
+    'Die Fotos dieser Einträge konnten nicht gelesen werden und fehlen in der Sicherung: {list}.',
+  backupLeftOut:
+    'Diese Einträge sind länger als {max} Zeichen und fehlen in der Sicherung; kürze sie und sichere erneut: {list}.',
+  textTooLong:
+    'Dieser Text ist {over} Zeichen zu lang: Ein Eintrag fasst höchstens {max}. Er wurde nicht gespeichert; dein Text ist noch da.',
 };

@@ -48,4 +48,22 @@ export const en: JournalTexts = {
     longestStreak: { one: 'Longest streak: {n} day', other: 'Longest streak: {n} days' },
     noEntriesYet: 'Write your first entry to see your moods day by day.',
   },
+  checkingFile: 'Checking the file…',
+  cancel: 'Cancel',
+  restoreCancelled: 'Restore stopped. Entries added: {added}. Restore the same file again to add the rest.',
+  restoreTooLarge:
+    'This file unpacks to far more than any back-up holds (it may be a zip bomb), so it was not restored. Nothing was changed.',
+  restoreUnknownField:
+    'Entry {entry} of this back-up holds a field that Loomday never writes. Nothing was changed.',
+  restoreTextTooLong:
+    'The text of entry {entry} of this back-up is longer than {max} characters. Nothing was changed.',
+  restoreBadText: 'Entry {entry} of this back-up holds text that is not valid UTF-8. Nothing was changed.',
+  restoreBadPhoto:
+    'The photo of entry {entry} of this back-up cannot be read as a picture. Nothing was changed.',
+  restoreDamagedEntry: 'Entry {entry} of this back-up is damaged. Nothing was changed.',
+  backupMissingPhotos: 'The photos of these entries could not be read and are not in the back-up: {list}.',
+  backupLeftOut:
+    'These entries are longer than {max} characters and are not in the back-up; shorten them and back up again: {list}.',
+  textTooLong:
+    'This text is {over} characters too long: an entry holds at most {max}. It was not saved; your text is still here.',
 };

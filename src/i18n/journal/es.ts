@@ -48,4 +48,25 @@ export const es: JournalTexts = {
     longestStreak: { one: 'Racha más larga: {n} día', other: 'Racha más larga: {n} días' },
     noEntriesYet: 'Escribe tu primera entrada para ver tu ánimo día a día.',
   },
+  checkingFile: 'Comprobando el archivo…',
+  cancel: 'Cancelar',
+  restoreCancelled:
+    'Restauración detenida. Entradas añadidas: {added}. Restaura el mismo archivo otra vez para añadir el resto.',
+  restoreTooLarge:
+    'Este archivo se descomprime en mucho más de lo que contiene cualquier copia de seguridad (puede ser una bomba zip), así que no se restauró. No se cambió nada.',
+  restoreUnknownField:
+    'La entrada {entry} de esta copia de seguridad tiene un campo que Loomday nunca escribe. No se cambió nada.',
+  restoreTextTooLong:
+    'El texto de la entrada {entry} de esta copia de seguridad supera los {max} caracteres. No se cambió nada.',
+  restoreBadText:
+    'La entrada {entry} de esta copia de seguridad tiene texto que no es UTF-8 válido. No se cambió nada.',
+  restoreBadPhoto:
+    'La foto de la entrada {entry} de esta copia de seguridad no se puede leer como imagen. No se cambió nada.',
+  restoreDamagedEntry: 'La entrada {entry} de esta copia de seguridad está dañada. No se cambió nada.',
+  backupMissingPhotos:
+    'Las fotos de estas entradas no se pudieron leer y no están en la copia de seguridad: {list}.',
+  backupLeftOut:
+    'Estas entradas superan los {max} caracteres y no están en la copia de seguridad; acórtalas y vuelve a hacer la copia: {list}.',
+  textTooLong:
+    'Este texto tiene {over} caracteres de más: una entrada admite como máximo {max}. No se guardó; tu texto sigue aquí.',
 };

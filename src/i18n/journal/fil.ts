@@ -54,4 +54,23 @@ export const fil: JournalTexts = {
     },
     noEntriesYet: 'Isulat ang iyong unang entry para makita ang iyong mood araw-araw.',
   },
+  checkingFile: 'Sinusuri ang file…',
+  cancel: 'Kanselahin',
+  restoreCancelled:
+    'Itinigil ang pag-restore. Mga entry na naidagdag: {added}. I-restore muli ang parehong file para idagdag ang iba pa.',
+  restoreTooLarge:
+    'Ang file na ito ay lumalaki nang higit pa sa kayang hawakan ng anumang back-up kapag binuksan (maaaring zip bomb ito), kaya hindi ito ni-restore. Walang nabago.',
+  restoreUnknownField:
+    'Ang entry {entry} ng back-up na ito ay may field na hindi kailanman isinusulat ng Loomday. Walang nabago.',
+  restoreTextTooLong:
+    'Ang teksto ng entry {entry} ng back-up na ito ay higit sa {max} na character. Walang nabago.',
+  restoreBadText: 'Ang entry {entry} ng back-up na ito ay may tekstong hindi wastong UTF-8. Walang nabago.',
+  restoreBadPhoto:
+    'Hindi mabasa bilang larawan ang litrato ng entry {entry} ng back-up na ito. Walang nabago.',
+  restoreDamagedEntry: 'Sira ang entry {entry} ng back-up na ito. Walang nabago.',
+  backupMissingPhotos: 'Hindi mabasa ang mga litrato ng mga entry na ito at wala sila sa back-up: {list}.',
+  backupLeftOut:
+    'Higit sa {max} na character ang mga entry na ito at wala sila sa back-up; paikliin ang mga ito at mag-back up muli: {list}.',
+  textTooLong:
+    'Sobra nang {over} na character ang tekstong ito: hanggang {max} lang ang isang entry. Hindi ito na-save; nandito pa rin ang iyong teksto.',
 };

@@ -48,4 +48,25 @@ export const fr: JournalTexts = {
     longestStreak: { one: 'Plus longue série : {n} jour', other: 'Plus longue série : {n} jours' },
     noEntriesYet: 'Écrivez votre première entrée pour voir vos humeurs jour après jour.',
   },
+  checkingFile: 'Vérification du fichier…',
+  cancel: 'Annuler',
+  restoreCancelled:
+    'Restauration arrêtée. Entrées ajoutées : {added}. Restaurez à nouveau le même fichier pour ajouter le reste.',
+  restoreTooLarge:
+    'Ce fichier se décompresse en bien plus que ne contient une sauvegarde (peut-être une bombe zip) ; il n’a pas été restauré. Rien n’a été modifié.',
+  restoreUnknownField:
+    'L’entrée {entry} de cette sauvegarde contient un champ que Loomday n’écrit jamais. Rien n’a été modifié.',
+  restoreTextTooLong:
+    'Le texte de l’entrée {entry} de cette sauvegarde dépasse {max} caractères. Rien n’a été modifié.',
+  restoreBadText:
+    'L’entrée {entry} de cette sauvegarde contient du texte qui n’est pas de l’UTF-8 valide. Rien n’a été modifié.',
+  restoreBadPhoto:
+    'La photo de l’entrée {entry} de cette sauvegarde ne peut pas être lue comme une image. Rien n’a été modifié.',
+  restoreDamagedEntry: 'L’entrée {entry} de cette sauvegarde est endommagée. Rien n’a été modifié.',
+  backupMissingPhotos:
+    'Les photos de ces entrées n’ont pas pu être lues et ne sont pas dans la sauvegarde : {list}.',
+  backupLeftOut:
+    'Ces entrées dépassent {max} caractères et ne sont pas dans la sauvegarde ; raccourcissez-les puis sauvegardez à nouveau : {list}.',
+  textTooLong:
+    'Ce texte a {over} caractères de trop : une entrée en contient au plus {max}. Il n’a pas été enregistré ; votre texte est toujours là.',
 };

@@ -48,4 +48,24 @@ export const id: JournalTexts = {
     longestStreak: { other: 'Beruntun terpanjang: {n} hari' },
     noEntriesYet: 'Tulis catatan pertamamu untuk melihat suasana hatimu hari demi hari.',
   },
+  checkingFile: 'Memeriksa file…',
+  cancel: 'Batal',
+  restoreCancelled:
+    'Pemulihan dihentikan. Catatan yang ditambahkan: {added}. Pulihkan file yang sama lagi untuk menambahkan sisanya.',
+  restoreTooLarge:
+    'File ini saat diekstrak menjadi jauh lebih besar daripada cadangan mana pun (mungkin bom zip), jadi tidak dipulihkan. Tidak ada yang berubah.',
+  restoreUnknownField:
+    'Catatan {entry} dalam cadangan ini berisi kolom yang tidak pernah ditulis Loomday. Tidak ada yang berubah.',
+  restoreTextTooLong:
+    'Teks catatan {entry} dalam cadangan ini lebih dari {max} karakter. Tidak ada yang berubah.',
+  restoreBadText:
+    'Catatan {entry} dalam cadangan ini berisi teks yang bukan UTF-8 yang valid. Tidak ada yang berubah.',
+  restoreBadPhoto:
+    'Foto catatan {entry} dalam cadangan ini tidak dapat dibaca sebagai gambar. Tidak ada yang berubah.',
+  restoreDamagedEntry: 'Catatan {entry} dalam cadangan ini rusak. Tidak ada yang berubah.',
+  backupMissingPhotos: 'Foto catatan-catatan ini tidak dapat dibaca dan tidak ada di cadangan: {list}.',
+  backupLeftOut:
+    'Catatan-catatan ini lebih dari {max} karakter dan tidak ada di cadangan; persingkat lalu cadangkan lagi: {list}.',
+  textTooLong:
+    'Teks ini kelebihan {over} karakter: satu catatan paling banyak {max}. Teks belum disimpan; teks Anda masih di sini.',
 };

@@ -48,4 +48,24 @@ export const it: JournalTexts = {
     longestStreak: { one: 'Serie più lunga: {n} giorno', other: 'Serie più lunga: {n} giorni' },
     noEntriesYet: 'Scrivi la tua prima voce per vedere il tuo umore giorno per giorno.',
   },
+  checkingFile: 'Controllo del file…',
+  cancel: 'Annulla',
+  restoreCancelled:
+    'Ripristino interrotto. Voci aggiunte: {added}. Ripristina di nuovo lo stesso file per aggiungere il resto.',
+  restoreTooLarge:
+    'Questo file si decomprime in molto più di quanto contenga un backup (potrebbe essere una zip bomb), quindi non è stato ripristinato. Non è cambiato nulla.',
+  restoreUnknownField:
+    'La voce {entry} di questo backup contiene un campo che Loomday non scrive mai. Non è cambiato nulla.',
+  restoreTextTooLong:
+    'Il testo della voce {entry} di questo backup supera i {max} caratteri. Non è cambiato nulla.',
+  restoreBadText:
+    'La voce {entry} di questo backup contiene testo che non è UTF-8 valido. Non è cambiato nulla.',
+  restoreBadPhoto:
+    'La foto della voce {entry} di questo backup non si può leggere come immagine. Non è cambiato nulla.',
+  restoreDamagedEntry: 'La voce {entry} di questo backup è danneggiata. Non è cambiato nulla.',
+  backupMissingPhotos: 'Le foto di queste voci non si sono potute leggere e non sono nel backup: {list}.',
+  backupLeftOut:
+    'Queste voci superano i {max} caratteri e non sono nel backup; accorciale e rifai il backup: {list}.',
+  textTooLong:
+    'Questo testo ha {over} caratteri di troppo: una voce ne contiene al massimo {max}. Non è stato salvato; il tuo testo è ancora qui.',
 };

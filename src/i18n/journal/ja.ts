@@ -48,4 +48,24 @@ export const ja: JournalTexts = {
     longestStreak: { other: '最長の連続記録：{n}日' },
     noEntriesYet: '最初の記録を書くと、毎日の気分がここに表示されます。',
   },
+  checkingFile: 'ファイルを確認しています…',
+  cancel: 'キャンセル',
+  restoreCancelled:
+    '復元を中止しました。追加された日記: {added}。同じファイルをもう一度復元すると残りが追加されます。',
+  restoreTooLarge:
+    'このファイルは展開するとバックアップとしてありえない大きさになるため(ZIP 爆弾の可能性があります)、復元しませんでした。何も変更されていません。',
+  restoreUnknownField:
+    'このバックアップの日記 {entry} に、Loomday が書き込まない項目があります。何も変更されていません。',
+  restoreTextTooLong:
+    'このバックアップの日記 {entry} の本文が {max} 文字を超えています。何も変更されていません。',
+  restoreBadText:
+    'このバックアップの日記 {entry} に、正しい UTF-8 ではない文字列があります。何も変更されていません。',
+  restoreBadPhoto:
+    'このバックアップの日記 {entry} の写真を画像として読み込めません。何も変更されていません。',
+  restoreDamagedEntry: 'このバックアップの日記 {entry} が壊れています。何も変更されていません。',
+  backupMissingPhotos: '次の日記の写真は読み込めなかったため、バックアップに含まれていません: {list}。',
+  backupLeftOut:
+    '次の日記は {max} 文字を超えているため、バックアップに含まれていません。短くしてからもう一度バックアップしてください: {list}。',
+  textTooLong:
+    'この文章は {over} 文字長すぎます。日記は最大 {max} 文字です。保存されていません。文章はそのまま残っています。',
 };

@@ -48,4 +48,19 @@ export const ko: JournalTexts = {
     longestStreak: { other: '최장 연속 기록: {n}일' },
     noEntriesYet: '첫 기록을 쓰면 날마다의 기분을 볼 수 있어요.',
   },
+  checkingFile: '파일을 확인하는 중…',
+  cancel: '취소',
+  restoreCancelled: '복원을 멈췄습니다. 추가된 일기: {added}. 같은 파일을 다시 복원하면 나머지가 추가됩니다.',
+  restoreTooLarge:
+    '이 파일은 압축을 풀면 백업이 담을 수 있는 크기를 훨씬 넘기 때문에(ZIP 폭탄일 수 있음) 복원하지 않았습니다. 아무것도 바뀌지 않았습니다.',
+  restoreUnknownField:
+    '이 백업의 일기 {entry}에 Loomday가 쓰지 않는 항목이 있습니다. 아무것도 바뀌지 않았습니다.',
+  restoreTextTooLong: '이 백업의 일기 {entry}의 글이 {max}자를 넘습니다. 아무것도 바뀌지 않았습니다.',
+  restoreBadText: '이 백업의 일기 {entry}에 올바른 UTF-8이 아닌 글이 있습니다. 아무것도 바뀌지 않았습니다.',
+  restoreBadPhoto: '이 백업의 일기 {entry}의 사진을 이미지로 읽을 수 없습니다. 아무것도 바뀌지 않았습니다.',
+  restoreDamagedEntry: '이 백업의 일기 {entry}가 손상되었습니다. 아무것도 바뀌지 않았습니다.',
+  backupMissingPhotos: '다음 일기의 사진을 읽을 수 없어 백업에 포함되지 않았습니다: {list}.',
+  backupLeftOut: '다음 일기는 {max}자를 넘어 백업에 포함되지 않았습니다. 줄인 뒤 다시 백업하세요: {list}.',
+  textTooLong:
+    '이 글은 {over}자 너무 깁니다. 일기는 최대 {max}자입니다. 저장되지 않았으며 글은 그대로 남아 있습니다.',
 };

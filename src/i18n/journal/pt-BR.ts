@@ -48,4 +48,21 @@ export const ptBR: JournalTexts = {
     longestStreak: { one: 'Maior sequência: {n} dia', other: 'Maior sequência: {n} dias' },
     noEntriesYet: 'Escreva sua primeira entrada para ver seu humor dia a dia.',
   },
+  checkingFile: 'Verificando o arquivo…',
+  cancel: 'Cancelar',
+  restoreCancelled:
+    'Restauração interrompida. Entradas adicionadas: {added}. Restaure o mesmo arquivo de novo para adicionar o restante.',
+  restoreTooLarge:
+    'Este arquivo se descompacta em muito mais do que qualquer backup contém (pode ser uma bomba zip), por isso não foi restaurado. Nada foi alterado.',
+  restoreUnknownField:
+    'A entrada {entry} deste backup tem um campo que o Loomday nunca grava. Nada foi alterado.',
+  restoreTextTooLong: 'O texto da entrada {entry} deste backup passa de {max} caracteres. Nada foi alterado.',
+  restoreBadText: 'A entrada {entry} deste backup tem texto que não é UTF-8 válido. Nada foi alterado.',
+  restoreBadPhoto: 'A foto da entrada {entry} deste backup não pode ser lida como imagem. Nada foi alterado.',
+  restoreDamagedEntry: 'A entrada {entry} deste backup está danificada. Nada foi alterado.',
+  backupMissingPhotos: 'As fotos destas entradas não puderam ser lidas e não estão no backup: {list}.',
+  backupLeftOut:
+    'Estas entradas passam de {max} caracteres e não estão no backup; encurte-as e faça o backup de novo: {list}.',
+  textTooLong:
+    'Este texto tem {over} caracteres a mais: uma entrada comporta no máximo {max}. Ele não foi salvo; seu texto continua aqui.',
 };

@@ -2,7 +2,10 @@ import { strFromU8, unzipSync } from 'fflate';
 
 import { encodePng } from '../../photo/pngEncode';
 import { photoLike } from '../../test/photo/images';
-import { buildArchive, isPng, parseArchive } from './archive';
+import { buildArchive, isPng, openArchive } from './archive';
+import { bytesSource } from './source';
+import { firstUtf8Error, isWellFormedText } from './utf8';
+import { textLength, textOverLimit, maxEntryTextLength } from '../../records/textLimit';
 
 const photo = encodePng(photoLike(5, 3));
 const contents = {
@@ -31,7 +34,7 @@ const contents = {
     },
     {
       id: 'NoPhoto0000000000000',
-      data: { notedata: '', date: new Date(0), userid: 'u1', extra: 7 },
+      data: { notedata: '', date: new Date(0), userid: 'u1' },
       photo: null,
     },
   ],
@@ -54,8 +57,15 @@ describe('back-up file', () => {
     expect(journal.entries[1].fields.date).toBe('1970-01-01T00:00:00.000Z');
   });
 
-  it('reads back what it wrote', () => {
-    expect(parseArchive(buildArchive(contents))).toEqual(contents);
+  it('reads back what it wrote', async () => {
+    const opened = await openArchive(bytesSource(buildArchive(contents)));
+    expect(opened.createdAt).toEqual(contents.createdAt);
+    expect(opened.profile).toEqual(contents.profile);
+    expect(opened.entries.map((e) => ({ id: e.id, data: e.data }))).toEqual(
+      contents.entries.map((e) => ({ id: e.id, data: e.data })),
+    );
+    expect(await opened.readPhoto(opened.entries[0])).toEqual(photo);
+    expect(opened.entries[1].photo).toBeNull();
   });
 
   it.each<[string, Uint8Array, boolean]>([
@@ -66,5 +76,39 @@ describe('back-up file', () => {
     ['a GIF', new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, ...new Array(60).fill(0)]), false],
   ])('isPng: %s', (_name, bytes, expected) => {
     expect(isPng(bytes)).toBe(expected);
+  });
+});
+
+describe('text checks', () => {
+  it.each<[string, Uint8Array, number]>([
+    ['ASCII and every width of UTF-8', new TextEncoder().encode('a é € 😀'), -1],
+    ['a stray continuation byte', Uint8Array.from([0x61, 0x80]), 1],
+    ['an overlong slash', Uint8Array.from([0x61, 0x62, 0xc0, 0xaf]), 2],
+    ['an overlong three-byte form', Uint8Array.from([0xe0, 0x80, 0xaf]), 0],
+    ['an encoded surrogate', Uint8Array.from([0xed, 0xa0, 0x80]), 0],
+    ['above U+10FFFF', Uint8Array.from([0xf4, 0x90, 0x80, 0x80]), 0],
+    ['a sequence cut short at the end', Uint8Array.from([0x61, 0xe2, 0x82]), 1],
+    ['a lead byte followed by ASCII', Uint8Array.from([0xc3, 0x28]), 0],
+  ])('UTF-8: %s', (_name, bytes, at) => {
+    expect(firstUtf8Error(bytes)).toBe(at);
+  });
+
+  it.each<[string, boolean]>([
+    ['plain', true],
+    ['😀 a pair', true],
+    ['a lone high \ud800 surrogate', false],
+    ['a lone low \udc00 surrogate', false],
+    ['a high surrogate at the end \ud83d', false],
+  ])('well-formed text: %s', (text, expected) => {
+    expect(isWellFormedText(JSON.parse(`"${text}"`))).toBe(expected);
+  });
+
+  it('counts characters as code points, as the rules do', () => {
+    expect(textLength('héllo')).toBe(5);
+    expect(textLength('😀🥳❤️')).toBe(4);
+    expect(textLength(JSON.parse('"a\\ud800b"'))).toBe(3);
+    expect(textOverLimit('😀'.repeat(maxEntryTextLength))).toBe(0);
+    expect(textOverLimit(`${'😀'.repeat(maxEntryTextLength)}ab`)).toBe(2);
+    expect(textOverLimit('x'.repeat(maxEntryTextLength + 7))).toBe(7);
   });
 });

@@ -1,26 +1,43 @@
-import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
+import { strFromU8, strToU8, zipSync, type Zippable } from 'fflate';
 
 import { crc32 } from '../../photo/crc32';
 import type { DocumentData } from '../../platform/documents';
+import { maxEntryTextLength, textLength } from '../../records/textLimit';
+import { BackupFileError, type ProblemEntry } from './errors';
+import type { ArchiveSource } from './source';
+import { firstUtf8Error, isWellFormedText } from './utf8';
+import { readZipDirectory, unpackEntry, type ZipEntry } from './zipReader';
+
+export { BackupFileError, type BackupProblem } from './errors';
 
 /** The version of journal.json this app writes and reads. */
 export const BACKUP_VERSION = 1;
 export const BACKUP_KIND = 'loomday-journal';
 export const JOURNAL_FILE = 'journal.json';
 
-/** Limits a back-up must keep; they are far above what the app writes. */
+/**
+ * Limits a back-up must keep, checked from the ZIP's directory before anything is unpacked and
+ * again while unpacking. They are far above what the app writes.
+ */
 export const backupLimits = {
   entries: 100_000,
   /** The object store takes no larger photo. */
   photoBytes: 15 * 1024 * 1024,
-  journalBytes: 256 * 1024 * 1024,
-  /** UTF-16 units of one text field; a cloud document holds at most 1 MiB. */
-  textLength: 1_000_000,
-  fieldsPerRecord: 100,
+  journalBytes: 64 * 1024 * 1024,
+  /**
+   * Unpacked to packed size. Deflate cannot pack more than 1,032 to 1; photos are PNG, packed
+   * already, and the app stores them as they are.
+   */
+  journalRatio: 1100,
+  photoRatio: 100,
+  directoryBytes: 32 * 1024 * 1024,
+  /** A mood is one emoji; the other texts are replaced on restore. */
+  moodLength: 64,
 } as const;
 
 /** Entry ids as the database makes them: a restore writes under them again. */
 const entryIdPattern = /^[A-Za-z0-9]{1,64}$/;
+const photoNamePattern = /^photos\/([A-Za-z0-9]{1,64})\.png$/;
 const isoPattern = /^(?:\d{4}|[+-]\d{6})-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
@@ -29,27 +46,30 @@ export interface BackupEntry {
   id: string;
   data: DocumentData;
   photo: Uint8Array | null;
+  /** Why the entry has an address but no photo in the file: it could not be read. */
+  photoMissing?: string;
+}
+
+/** An entry of the journal that the back-up leaves out, with the reason. */
+export interface LeftOutEntry {
+  id: string;
+  date: Date | null;
+  reason: 'text-too-long';
+  /** Its length in characters. */
+  length: number;
 }
 
 export interface BackupContents {
   createdAt: Date;
   profile: DocumentData | null;
   entries: BackupEntry[];
+  leftOut?: LeftOutEntry[];
 }
 
-/** Why a file was refused; the screen shows a text for each. */
-export type BackupProblem = 'not-a-zip' | 'not-a-backup' | 'newer-version' | 'damaged';
+const damaged = (detail: string, entry: ProblemEntry | null = null) =>
+  new BackupFileError('damaged', detail, entry);
 
-export class BackupFileError extends Error {
-  readonly problem: BackupProblem;
-  constructor(problem: BackupProblem, detail: string) {
-    super(detail);
-    this.name = 'BackupFileError';
-    this.problem = problem;
-  }
-}
-
-const damaged = (detail: string) => new BackupFileError('damaged', detail);
+const hasOwn = (object: object, name: string) => Object.prototype.hasOwnProperty.call(object, name);
 
 // ——— writing ———
 
@@ -75,17 +95,17 @@ function encodeRecord(data: DocumentData): EncodedRecord {
 
 export const photoFileName = (entryId: string) => `photos/${entryId}.png`;
 
-/**
- * The back-up file: a ZIP holding journal.json and each photo under photos/. Photos are
- * stored as they are (PNG is compressed already); the JSON is deflated.
- */
-export function buildArchive(contents: BackupContents): Uint8Array {
-  const files: Zippable = {};
+/** journal.json of a back-up, as its bytes. */
+export function journalBytes(contents: BackupContents): Uint8Array {
   const entries = contents.entries.map((entry) => {
     const encoded = encodeRecord(entry.data);
     const photo = entry.photo ? photoFileName(entry.id) : null;
-    if (entry.photo && photo) files[photo] = [entry.photo, { level: 0 }];
-    return { id: entry.id, ...encoded, photo };
+    return {
+      id: entry.id,
+      ...encoded,
+      photo,
+      ...(entry.photoMissing !== undefined && !entry.photo ? { photoMissing: entry.photoMissing } : {}),
+    };
   });
   const journal = {
     kind: BACKUP_KIND,
@@ -93,8 +113,30 @@ export function buildArchive(contents: BackupContents): Uint8Array {
     createdAt: contents.createdAt.toISOString(),
     profile: contents.profile ? encodeRecord(contents.profile) : null,
     entries,
+    ...(contents.leftOut && contents.leftOut.length > 0
+      ? {
+          leftOut: contents.leftOut.map((item) => ({
+            id: item.id,
+            date: item.date?.toISOString() ?? null,
+            reason: item.reason,
+            length: item.length,
+          })),
+        }
+      : {}),
   };
-  files[JOURNAL_FILE] = [strToU8(JSON.stringify(journal)), { level: 6 }];
+  return strToU8(JSON.stringify(journal));
+}
+
+/**
+ * The back-up file: a ZIP holding journal.json and each photo under photos/. Photos are
+ * stored as they are (PNG is compressed already); the JSON is deflated.
+ */
+export function buildArchive(contents: BackupContents): Uint8Array {
+  const files: Zippable = {};
+  for (const entry of contents.entries) {
+    if (entry.photo) files[photoFileName(entry.id)] = [entry.photo, { level: 0 }];
+  }
+  files[JOURNAL_FILE] = [journalBytes(contents), { level: 6 }];
   return zipSync(files, { mtime: contents.createdAt });
 }
 
@@ -103,77 +145,112 @@ export function buildArchive(contents: BackupContents): Uint8Array {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The fields the app itself writes, with the type each must have. */
-const entryFieldTypes: Record<string, 'text' | 'timestamp'> = {
-  notedata: 'text',
-  date: 'timestamp',
-  Gender: 'text',
-  Name: 'text',
-  userid: 'text',
-  mood: 'text',
-  imageUrl: 'text',
-};
-const profileFieldTypes: Record<string, 'text' | 'timestamp' | 'boolean'> = {
-  userName: 'text',
-  Gender: 'text',
-  email: 'text',
-  createddate: 'timestamp',
-  userid: 'text',
-  receiveNewsletters: 'boolean',
-};
+type FieldType = 'text' | 'timestamp' | 'boolean';
 
-function parseTimestamp(value: unknown, where: string): Date {
-  if (typeof value !== 'string' || !isoPattern.test(value)) throw damaged(`${where} is not a timestamp.`);
+/** The fields the app itself writes to an entry, with the type each must have. */
+const entryFieldTypes = new Map<string, FieldType>([
+  ['notedata', 'text'],
+  ['date', 'timestamp'],
+  ['Gender', 'text'],
+  ['Name', 'text'],
+  ['userid', 'text'],
+  ['mood', 'text'],
+  ['imageUrl', 'text'],
+]);
+const profileFieldTypes = new Map<string, FieldType>([
+  ['userName', 'text'],
+  ['Gender', 'text'],
+  ['email', 'text'],
+  ['createddate', 'timestamp'],
+  ['userid', 'text'],
+  ['receiveNewsletters', 'boolean'],
+]);
+
+function parseTimestamp(value: unknown, where: string, entry: ProblemEntry | null): Date {
+  if (typeof value !== 'string' || !isoPattern.test(value))
+    throw damaged(`${where} is not a timestamp.`, entry);
   const date = new Date(value);
   if (Number.isNaN(date.getTime()) || date.toISOString() !== value)
-    throw damaged(`${where} is not a timestamp.`);
+    throw damaged(`${where} is not a timestamp.`, entry);
   return date;
 }
 
-function jsonDepthWithin(value: unknown, depth: number): boolean {
-  if (depth < 0) return false;
-  if (Array.isArray(value)) return value.every((item) => jsonDepthWithin(item, depth - 1));
-  if (isObject(value)) return Object.values(value).every((item) => jsonDepthWithin(item, depth - 1));
-  return true;
+function onlyKeys(
+  raw: Record<string, unknown>,
+  allowed: readonly string[],
+  where: string,
+  entry: ProblemEntry | null,
+) {
+  for (const name of Object.keys(raw))
+    if (!allowed.includes(name))
+      throw new BackupFileError('unknown-field', `${where} has "${name}", which no back-up has.`, entry);
 }
 
+/**
+ * A record of the file, checked against the fields the app writes. Unknown fields are refused
+ * (`strict`) or left out; either way the record is built from known names only, so no name such
+ * as "__proto__" or "constructor" can reach an object's prototype.
+ */
 function decodeRecord(
   raw: unknown,
-  types: Record<string, string>,
+  types: ReadonlyMap<string, FieldType>,
   where: string,
-  required: readonly string[],
+  options: { required: readonly string[]; strict: boolean; entry: ProblemEntry | null },
 ): DocumentData {
+  const { entry } = options;
   if (!isObject(raw) || !isObject(raw.fields) || !Array.isArray(raw.timestamps))
-    throw damaged(`${where} is not a record.`);
+    throw damaged(`${where} is not a record.`, entry);
   const { fields, timestamps } = raw;
-  const names = Object.keys(fields);
-  if (names.length > backupLimits.fieldsPerRecord) throw damaged(`${where} has too many fields.`);
   const stamped = new Set<string>();
   for (const name of timestamps) {
-    if (typeof name !== 'string' || !(name in fields)) throw damaged(`${where} lists an unknown timestamp.`);
+    if (typeof name !== 'string' || !hasOwn(fields, name))
+      throw damaged(`${where} lists an unknown timestamp.`, entry);
     stamped.add(name);
   }
-  const data: DocumentData = {};
-  for (const name of names) {
+  const pairs: [string, unknown][] = [];
+  for (const name of Object.keys(fields)) {
     const value = fields[name];
     const at = `${where}, field "${name}"`;
-    const expected = types[name];
-    if (stamped.has(name)) {
-      if (expected !== undefined && expected !== 'timestamp') throw damaged(`${at} has the wrong type.`);
-      data[name] = parseTimestamp(value, at);
+    const expected = types.get(name);
+    if (expected === undefined) {
+      if (options.strict)
+        throw new BackupFileError(
+          'unknown-field',
+          `${where} has the field "${name}", which the app never writes.`,
+          entry,
+        );
       continue;
     }
-    if (expected === 'timestamp') throw damaged(`${at} has the wrong type.`);
-    if (expected === 'text' && typeof value !== 'string') throw damaged(`${at} has the wrong type.`);
-    if (expected === 'boolean' && typeof value !== 'boolean') throw damaged(`${at} has the wrong type.`);
-    if (typeof value === 'string' && value.length > backupLimits.textLength)
-      throw damaged(`${at} is too long.`);
-    if (typeof value === 'number' && !Number.isFinite(value)) throw damaged(`${at} is not a number.`);
-    if (!jsonDepthWithin(value, 8)) throw damaged(`${at} is nested too deeply.`);
-    data[name] = value;
+    if (expected === 'timestamp') {
+      if (!stamped.has(name)) throw damaged(`${at} has the wrong type.`, entry);
+      pairs.push([name, parseTimestamp(value, at, entry)]);
+      continue;
+    }
+    if (stamped.has(name)) throw damaged(`${at} has the wrong type.`, entry);
+    if (expected === 'boolean') {
+      if (typeof value !== 'boolean') throw damaged(`${at} has the wrong type.`, entry);
+    } else {
+      if (typeof value !== 'string') throw damaged(`${at} has the wrong type.`, entry);
+      if (!isWellFormedText(value)) throw new BackupFileError('bad-text', `${at} is not valid text.`, entry);
+      const limit = name === 'mood' ? backupLimits.moodLength : maxEntryTextLength;
+      if (value.length > limit && textLength(value) > limit)
+        throw new BackupFileError('text-too-long', `${at} is longer than ${limit} characters.`, entry);
+    }
+    pairs.push([name, value]);
   }
-  for (const name of required) if (!(name in data)) throw damaged(`${where} has no "${name}".`);
+  const data: DocumentData = Object.fromEntries(pairs);
+  for (const name of options.required)
+    if (!hasOwn(data, name)) throw damaged(`${where} has no "${name}".`, entry);
   return data;
+}
+
+/** Width and height from a PNG's header, or null for bytes that do not start as a PNG. */
+export function pngHeaderSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes.length < 24) return null;
+  for (let i = 0; i < 8; i++) if (bytes[i] !== pngSignature[i]) return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (view.getUint32(8) !== 13 || String.fromCharCode(...bytes.subarray(12, 16)) !== 'IHDR') return null;
+  return { width: view.getUint32(16), height: view.getUint32(20) };
 }
 
 /**
@@ -202,79 +279,166 @@ export function isPng(bytes: Uint8Array): boolean {
   return false;
 }
 
-export interface ParsedBackup {
-  createdAt: Date;
-  profile: DocumentData | null;
-  entries: BackupEntry[];
+/** One entry of an opened back-up: its record, and its photo's file in the ZIP if it has one. */
+export interface ArchiveEntry {
+  id: string;
+  data: DocumentData;
+  photo: ZipEntry | null;
+  /** Its place in the file, from 1, and its date: how a refusal names it. */
+  label: ProblemEntry;
 }
 
-function unzip(bytes: Uint8Array): Record<string, Uint8Array> {
-  let oversize: string | null = null;
-  let files: Record<string, Uint8Array>;
-  try {
-    files = unzipSync(bytes, {
-      filter(file) {
-        const wanted = file.name === JOURNAL_FILE || /^photos\/[^/]+\.png$/.test(file.name);
-        if (!wanted) return false;
-        const limit = file.name === JOURNAL_FILE ? backupLimits.journalBytes : backupLimits.photoBytes;
-        if (file.originalSize > limit || file.size > limit) {
-          oversize = file.name;
-          return false;
-        }
-        return true;
-      },
-    });
-  } catch (error) {
-    throw new BackupFileError('not-a-zip', `The file cannot be unpacked: ${(error as Error).message}`);
-  }
-  if (oversize !== null) throw damaged(`${oversize} is larger than a back-up holds.`);
-  return files;
+export interface OpenedBackup {
+  createdAt: Date;
+  profile: DocumentData | null;
+  entries: ArchiveEntry[];
+  /** Unpacks an entry's photo, with its size and checksum checked. */
+  readPhoto(entry: ArchiveEntry, pause?: () => Promise<void>): Promise<Uint8Array>;
+}
+
+function checkSizes(file: ZipEntry, limit: number, ratio: number) {
+  if (file.size > limit)
+    throw new BackupFileError(
+      'too-large',
+      `${file.name} declares ${file.size} bytes, more than a back-up holds.`,
+    );
+  // A few kilobytes may always come out of less: tiny files pack poorly.
+  if (file.size > 64 * 1024 && file.size > file.compressedSize * ratio)
+    throw new BackupFileError('too-large', `${file.name} declares far more bytes than it packs.`);
+}
+
+/** Where in journal.json an entry starts, by the id written just before `offset`. */
+function idBefore(bytes: Uint8Array, offset: number): string | null {
+  const text = strFromU8(bytes.subarray(Math.max(0, offset - 8 * maxEntryTextLength - 1024), offset), true);
+  const matches = [...text.matchAll(/\{"id":"([A-Za-z0-9]{1,64})"/g)];
+  return matches.length > 0 ? matches[matches.length - 1][1] : null;
+}
+
+/** An entry's date as the file gives it, for naming the entry in a refusal. */
+function dateOf(raw: unknown): Date | null {
+  if (!isObject(raw) || !isObject(raw.fields)) return null;
+  const value = raw.fields.date;
+  const date = typeof value === 'string' && isoPattern.test(value) ? new Date(value) : null;
+  return date && !Number.isNaN(date.getTime()) ? date : null;
 }
 
 /**
- * Reads a back-up file and checks all of it: the version, every entry's fields and their
- * types, the sizes, and that every photo is a whole PNG. Throws BackupFileError for anything
- * else, before the caller has written a thing.
+ * Opens a back-up file and checks all of it that can be checked without its photos: the ZIP's
+ * directory (names, counts, declared sizes and ratios) before anything is unpacked, then
+ * journal.json (UTF-8, checksum, version, every entry's fields and types, the text limit) and
+ * that each photo the entries name is in the ZIP. Throws BackupFileError, before the caller has
+ * written a thing.
  */
-export function parseArchive(bytes: Uint8Array): ParsedBackup {
-  const files = unzip(bytes);
-  const journalBytes = files[JOURNAL_FILE];
-  if (!journalBytes) throw new BackupFileError('not-a-backup', `The file holds no ${JOURNAL_FILE}.`);
-  let journal: unknown;
-  try {
-    journal = JSON.parse(strFromU8(journalBytes));
-  } catch (error) {
-    throw damaged(`${JOURNAL_FILE} is not JSON: ${(error as Error).message}`);
+export async function openArchive(source: ArchiveSource, pause?: () => Promise<void>): Promise<OpenedBackup> {
+  const files = await readZipDirectory(source, {
+    maxFiles: backupLimits.entries + 1,
+    maxDirectoryBytes: backupLimits.directoryBytes,
+  });
+  let journalFile: ZipEntry | null = null;
+  const photos = new Map<string, ZipEntry>();
+  for (const file of files) {
+    if (file.name === JOURNAL_FILE) {
+      checkSizes(file, backupLimits.journalBytes, backupLimits.journalRatio);
+      journalFile = file;
+      continue;
+    }
+    const match = photoNamePattern.exec(file.name);
+    if (!match)
+      throw new BackupFileError('not-a-backup', `The ZIP holds ${file.name}, which no back-up has.`);
+    checkSizes(file, backupLimits.photoBytes, backupLimits.photoRatio);
+    photos.set(match[1], file);
   }
+  if (!journalFile) throw new BackupFileError('not-a-backup', `The file holds no ${JOURNAL_FILE}.`);
+
+  let bytes: Uint8Array | null = await unpackEntry(source, journalFile, pause);
+  const badAt = firstUtf8Error(bytes);
+  let journal: unknown;
+  let notJson: Error | null = null;
+  try {
+    journal = JSON.parse(strFromU8(bytes));
+  } catch (error) {
+    notJson = error as Error;
+  }
+  if (badAt >= 0) {
+    // Named by the entry whose record holds the bad bytes, when the rest can be read.
+    const id = idBefore(bytes, badAt);
+    const list = isObject(journal) && Array.isArray(journal.entries) ? journal.entries : [];
+    const index = id === null ? -1 : list.findIndex((raw) => isObject(raw) && raw.id === id);
+    const entry = index >= 0 ? { number: index + 1, date: dateOf(list[index]) } : null;
+    throw new BackupFileError('bad-text', `${JOURNAL_FILE} is not valid UTF-8.`, entry);
+  }
+  bytes = null;
+  if (notJson) throw damaged(`${JOURNAL_FILE} is not JSON: ${notJson.message}`);
+
   if (!isObject(journal) || journal.kind !== BACKUP_KIND)
     throw new BackupFileError('not-a-backup', `${JOURNAL_FILE} is not a journal back-up.`);
   if (typeof journal.version !== 'number' || !Number.isInteger(journal.version) || journal.version < 1)
     throw damaged('The back-up has no version number.');
   if (journal.version > BACKUP_VERSION)
     throw new BackupFileError('newer-version', `The back-up has version ${journal.version}.`);
-  const createdAt = parseTimestamp(journal.createdAt, 'The back-up time');
-  const profile =
-    journal.profile === null ? null : decodeRecord(journal.profile, profileFieldTypes, 'The profile', []);
+  onlyKeys(journal, ['kind', 'version', 'createdAt', 'profile', 'entries', 'leftOut'], JOURNAL_FILE, null);
+  const createdAt = parseTimestamp(journal.createdAt, 'The back-up time', null);
   if (!Array.isArray(journal.entries)) throw damaged('The back-up has no list of entries.');
-  if (journal.entries.length > backupLimits.entries) throw damaged('The back-up has too many entries.');
+  if (journal.entries.length > backupLimits.entries)
+    throw new BackupFileError('too-large', 'The back-up has too many entries.');
+
+  const profile =
+    journal.profile === null || journal.profile === undefined
+      ? null
+      : decodeRecord(journal.profile, profileFieldTypes, 'The profile', {
+          required: [],
+          strict: false,
+          entry: null,
+        });
 
   const seen = new Set<string>();
-  const entries = journal.entries.map((raw: unknown, index): BackupEntry => {
+  const named = new Set<string>();
+  const entries = journal.entries.map((raw: unknown, index): ArchiveEntry => {
+    const label: ProblemEntry = { number: index + 1, date: dateOf(raw) };
     const where = `Entry ${index + 1}`;
-    if (!isObject(raw)) throw damaged(`${where} is not a record.`);
+    if (!isObject(raw)) throw damaged(`${where} is not a record.`, label);
+    onlyKeys(raw, ['id', 'fields', 'timestamps', 'photo', 'photoMissing'], where, label);
     const { id, photo } = raw;
-    if (typeof id !== 'string' || !entryIdPattern.test(id)) throw damaged(`${where} has no valid id.`);
-    if (seen.has(id)) throw damaged(`${where} repeats the id ${id}.`);
+    if (typeof id !== 'string' || !entryIdPattern.test(id)) throw damaged(`${where} has no valid id.`, label);
+    if (seen.has(id)) throw damaged(`${where} repeats the id ${id}.`, label);
     seen.add(id);
-    const data = decodeRecord(raw, entryFieldTypes, where, ['date']);
-    let photoBytes: Uint8Array | null = null;
+    if (raw.photoMissing !== undefined && typeof raw.photoMissing !== 'string')
+      throw damaged(`${where} has a broken photo note.`, label);
+    const data = decodeRecord(raw, entryFieldTypes, where, {
+      required: ['date'],
+      strict: true,
+      entry: label,
+    });
+    let file: ZipEntry | null = null;
     if (photo !== null && photo !== undefined) {
-      if (photo !== photoFileName(id)) throw damaged(`${where} names a photo elsewhere.`);
-      photoBytes = files[photo] ?? null;
-      if (!photoBytes) throw damaged(`${where} lacks its photo ${photo}.`);
-      if (!isPng(photoBytes)) throw damaged(`The photo of ${where.toLowerCase()} is not a PNG picture.`);
+      if (photo !== photoFileName(id)) throw damaged(`${where} names a photo elsewhere.`, label);
+      file = photos.get(id) ?? null;
+      if (!file) throw damaged(`${where} lacks its photo ${photo}.`, label);
+      named.add(id);
     }
-    return { id, data, photo: photoBytes };
+    return { id, data, photo: file, label };
   });
-  return { createdAt, profile, entries };
+  for (const id of photos.keys())
+    if (!named.has(id))
+      throw new BackupFileError('not-a-backup', `The photo ${photoFileName(id)} belongs to no entry.`);
+
+  return {
+    createdAt,
+    profile,
+    entries,
+    async readPhoto(entry, wait) {
+      if (!entry.photo) throw new Error(`Entry ${entry.label.number} has no photo.`);
+      try {
+        return await unpackEntry(source, entry.photo, wait);
+      } catch (error) {
+        if (error instanceof BackupFileError)
+          throw new BackupFileError(
+            error.problem,
+            `The photo of entry ${entry.label.number}: ${error.message}`,
+            entry.label,
+          );
+        throw error;
+      }
+    },
+  };
 }

@@ -3,8 +3,19 @@ import type { DocumentData, DocumentStore } from '../../platform/documents';
 import type { LocalFiles } from '../../platform/files';
 import { ObjectError, type ObjectStore } from '../../platform/objects';
 import { getAllEntries, notesPath, profilePath, readProfile } from '../../records/records';
+import { textLength, textOverLimit } from '../../records/textLimit';
 import { isLocalPhotoPath } from '../../photo/upload';
-import { buildArchive, isPng, parseArchive, type BackupEntry } from './archive';
+import {
+  buildArchive,
+  isPng,
+  openArchive,
+  pngHeaderSize,
+  type ArchiveEntry,
+  type BackupEntry,
+  type LeftOutEntry,
+} from './archive';
+import { BackupFileError } from './errors';
+import type { ArchiveSource } from './source';
 
 export interface BackupServices {
   documents: DocumentStore;
@@ -14,76 +25,116 @@ export interface BackupServices {
   readPhoto(address: string): Promise<Uint8Array>;
   /** The object name for the next photo upload. */
   namePhoto(): string;
+  /** The photo rules: upright, 900 pixels on the longer side, PNG. The app's converter unless given. */
+  convertPhoto?(bytes: Uint8Array): Promise<Uint8Array>;
 }
 
-/** Told after each entry: how many are done of how many. */
-export type Progress = (done: number, total: number) => void;
+/** Where a restore is: checking the whole file first, then writing the entries. */
+export type Stage = 'checking' | 'writing';
 
-/** A back-up that could not be made; the message says which entry and why. */
-export class BackupReadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'BackupReadError';
-  }
-}
+/** Told as the work goes on: how many are done of how many. */
+export type Progress = (done: number, total: number, stage: Stage) => void;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Lets the screen draw its progress bar between pieces of work. */
-const breather = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const BATCH = 25;
-
-async function photoOf(
-  services: BackupServices,
-  entryId: string,
-  address: unknown,
-): Promise<Uint8Array | null> {
-  if (typeof address !== 'string' || address === '') return null;
-  if (isLocalPhotoPath(services.files, address)) {
-    // A copy saved without a connection on another device is not on this one: there is no
-    // photo to keep, and the entry keeps its address as stored.
-    if (!(await services.files.exists(address))) return null;
-    // Converted as its upload would convert it.
-    return runPhotoConversion(await services.files.readBytes(address));
-  }
-  let bytes: Uint8Array;
-  try {
-    bytes = await services.readPhoto(address);
-  } catch (error) {
-    throw new BackupReadError(`The photo of entry ${entryId} cannot be read: ${errorText(error)}`);
-  }
-  return isPng(bytes) ? bytes : runPhotoConversion(bytes);
+/**
+ * A pause for the page to draw and take input when the work has held the thread for a frame or
+ * so; otherwise it costs nothing.
+ */
+export function framePauser(frameMs = 12): () => Promise<void> {
+  let last = Date.now();
+  return async () => {
+    if (Date.now() - last < frameMs) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    last = Date.now();
+  };
 }
+
+/** The longest side of a photo the journal keeps. */
+const PHOTO_SIDE = 900;
+
+const convertWith = (services: BackupServices) => services.convertPhoto ?? runPhotoConversion;
+
+/** An entry whose photo the back-up could not take in. */
+export interface MissingPhoto {
+  id: string;
+  date: Date | null;
+  why: string;
+}
+
+export interface BackupOutcome {
+  file: Uint8Array;
+  /** Entries backed up without their photo, which could not be read. */
+  missingPhotos: MissingPhoto[];
+  /** Entries left out: their text is longer than an entry may be, so no restore could take them. */
+  leftOut: LeftOutEntry[];
+}
+
+async function photoOf(services: BackupServices, address: string): Promise<Uint8Array> {
+  if (isLocalPhotoPath(services.files, address)) {
+    // A copy saved without a connection, on this device only.
+    if (!(await services.files.exists(address))) throw new Error('The photo is not on this device.');
+    // Converted as its upload would convert it.
+    return convertWith(services)(await services.files.readBytes(address));
+  }
+  const bytes = await services.readPhoto(address);
+  return isPng(bytes) ? bytes : convertWith(services)(bytes);
+}
+
+const dateIn = (data: DocumentData) => (data.date instanceof Date ? data.date : null);
 
 /**
  * The whole journal of `uid` as one back-up file: the profile, every entry with every field as
- * stored, and every photo as PNG bytes.
+ * stored, and every photo as PNG bytes. It always completes: a photo that cannot be read is
+ * named in the outcome and in the file, and its entry goes in without it; an entry whose text
+ * is over the limit is left out and named, since no restore could take it.
  */
 export async function backUpJournal(
   services: BackupServices,
   uid: string,
   options: { now?: Date; onProgress?: Progress } = {},
-): Promise<Uint8Array> {
+): Promise<BackupOutcome> {
   const [profile, docs] = await Promise.all([
     // The profile as stored, not as the screens read it.
     services.documents.get(profilePath(uid)).then((snapshot) => snapshot.data ?? null),
     getAllEntries(services.documents, uid),
   ]);
   const total = docs.length;
-  options.onProgress?.(0, total);
+  const pause = framePauser();
+  options.onProgress?.(0, total, 'writing');
   const entries: BackupEntry[] = [];
+  const missingPhotos: MissingPhoto[] = [];
+  const leftOut: LeftOutEntry[] = [];
+  let done = 0;
   for (const doc of docs) {
-    entries.push({ id: doc.id, data: doc.data, photo: await photoOf(services, doc.id, doc.data.imageUrl) });
-    if (entries.length % BATCH === 0) {
-      options.onProgress?.(entries.length, total);
-      await breather();
+    const { notedata, imageUrl } = doc.data;
+    if (typeof notedata === 'string' && textOverLimit(notedata) > 0) {
+      leftOut.push({
+        id: doc.id,
+        date: dateIn(doc.data),
+        reason: 'text-too-long',
+        length: textLength(notedata),
+      });
+    } else if (typeof imageUrl === 'string' && imageUrl !== '') {
+      try {
+        entries.push({ id: doc.id, data: doc.data, photo: await photoOf(services, imageUrl) });
+      } catch (error) {
+        const why = errorText(error);
+        missingPhotos.push({ id: doc.id, date: dateIn(doc.data), why });
+        entries.push({ id: doc.id, data: doc.data, photo: null, photoMissing: why });
+      }
+    } else {
+      entries.push({ id: doc.id, data: doc.data, photo: null });
     }
+    done++;
+    options.onProgress?.(done, total, 'writing');
+    await pause();
   }
-  options.onProgress?.(total, total);
-  return buildArchive({ createdAt: options.now ?? new Date(), profile, entries });
+  const file = buildArchive({ createdAt: options.now ?? new Date(), profile, entries, leftOut });
+  return { file, missingPhotos, leftOut };
 }
 
-/** Uploads a photo of the back-up as it is (it is the entry's PNG already); resolves with its address. */
+/** Uploads a restored photo; resolves with its address. */
 async function uploadRestoredPhoto(services: BackupServices, png: Uint8Array): Promise<string> {
   // A name another device took in the same instant is refused; a fresh one will do.
   for (let attempt = 1; ; attempt++) {
@@ -98,16 +149,49 @@ async function uploadRestoredPhoto(services: BackupServices, png: Uint8Array): P
   }
 }
 
+/**
+ * The photo as the journal will keep it: a PNG of at most 900 pixels each side by its header
+ * passes byte for byte (as every photo the app made does); anything else goes through the photo
+ * rules, and one that cannot be decoded refuses the file, naming its entry.
+ */
+async function keptPhoto(
+  services: BackupServices,
+  entry: ArchiveEntry,
+  bytes: Uint8Array,
+): Promise<Uint8Array> {
+  const size = pngHeaderSize(bytes);
+  if (size && size.width <= PHOTO_SIDE && size.height <= PHOTO_SIDE && isPng(bytes)) return bytes;
+  try {
+    return await convertWith(services)(bytes);
+  } catch (error) {
+    throw new BackupFileError(
+      'bad-photo',
+      `The photo of entry ${entry.label.number} cannot be read as a picture: ${errorText(error)}`,
+      entry.label,
+    );
+  }
+}
+
 export interface RestoreResult {
   added: number;
   /** Entries of the file that the journal holds already; they are left as they are. */
   alreadyThere: number;
+  /** Stopped on request before the end; restoring the same file again adds the rest. */
+  stopped: boolean;
+}
+
+export interface RestoreOptions {
+  onProgress?: Progress;
+  /** Asked after each entry: true stops the restore there, keeping what was added. */
+  shouldStop?: () => boolean;
 }
 
 /**
  * Adds the entries of a back-up that the journal of `uid` does not hold yet, under their own
- * ids, with their photos uploaded again. The whole file is checked before anything is written
- * (BackupFileError when it is refused); nothing that is there is changed.
+ * ids, with their photos stored again. The whole file is checked before anything is written,
+ * each photo unpacked one at a time (BackupFileError when it is refused); nothing that is there
+ * is changed. An entry's "imageUrl" is kept only for a photo that came in the file; any other
+ * address is dropped.
  *
  * The entries become the restoring account's: "userid" is its id and "Name" and "Gender" its
  * profile's, as on an entry it writes itself.
@@ -115,10 +199,25 @@ export interface RestoreResult {
 export async function restoreJournal(
   services: BackupServices,
   uid: string,
-  file: Uint8Array,
-  options: { onProgress?: Progress } = {},
+  source: ArchiveSource,
+  options: RestoreOptions = {},
 ): Promise<RestoreResult> {
-  const backup = parseArchive(file);
+  const pause = framePauser();
+  const stop = options.shouldStop ?? (() => false);
+  const result: RestoreResult = { added: 0, alreadyThere: 0, stopped: false };
+  options.onProgress?.(0, 0, 'checking');
+  const backup = await openArchive(source, pause);
+  const withPhotos = backup.entries.filter((entry) => entry.photo !== null);
+  options.onProgress?.(0, withPhotos.length, 'checking');
+  let checked = 0;
+  for (const entry of withPhotos) {
+    await keptPhoto(services, entry, await backup.readPhoto(entry, pause));
+    checked++;
+    options.onProgress?.(checked, withPhotos.length, 'checking');
+    await pause();
+    if (stop()) return { ...result, stopped: true };
+  }
+
   const [profile, existing] = await Promise.all([
     readProfile(services.documents, uid),
     getAllEntries(services.documents, uid),
@@ -133,24 +232,25 @@ export async function restoreJournal(
     Gender: textOf(profile?.Gender),
   };
   const total = backup.entries.length;
-  const result: RestoreResult = { added: 0, alreadyThere: 0 };
-  options.onProgress?.(0, total);
+  options.onProgress?.(0, total, 'writing');
   let done = 0;
   for (const entry of backup.entries) {
     if (present.has(entry.id)) {
       result.alreadyThere++;
     } else {
-      const data: DocumentData = { ...entry.data, ...owner };
-      if (entry.photo) data.imageUrl = await uploadRestoredPhoto(services, entry.photo);
+      const { imageUrl: _address, ...fields } = entry.data;
+      const data: DocumentData = { ...fields, ...owner };
+      if (entry.photo) {
+        const png = await keptPhoto(services, entry, await backup.readPhoto(entry, pause));
+        data.imageUrl = await uploadRestoredPhoto(services, png);
+      }
       if (await services.documents.addWithId(notesPath(uid), entry.id, data)) result.added++;
       else result.alreadyThere++;
     }
     done++;
-    if (done % BATCH === 0) {
-      options.onProgress?.(done, total);
-      await breather();
-    }
+    options.onProgress?.(done, total, 'writing');
+    await pause();
+    if (done < total && stop()) return { ...result, stopped: true };
   }
-  options.onProgress?.(total, total);
   return result;
 }

@@ -1,0 +1,23 @@
+import { useCallback } from 'react';
+
+import { fill, useJournalTexts } from '../i18n/journal';
+import { useNotice } from '../ui/Notice';
+import { maxEntryTextLength, textOverLimit } from './textLimit';
+
+/**
+ * The save buttons' check of an entry's text: over the limit, it says so and by how much and
+ * returns true, and the caller keeps the text and saves nothing.
+ */
+export function useTextTooLong(): (text: string) => boolean {
+  const showNotice = useNotice();
+  const { texts } = useJournalTexts();
+  return useCallback(
+    (text: string) => {
+      const over = textOverLimit(text);
+      if (over === 0) return false;
+      showNotice(fill(texts.textTooLong, { over, max: maxEntryTextLength }));
+      return true;
+    },
+    [showNotice, texts],
+  );
+}

@@ -160,8 +160,11 @@ async function keptPhoto(
   bytes: Uint8Array,
 ): Promise<Uint8Array> {
   const size = pngHeaderSize(bytes);
-  if (size && size.width <= PHOTO_SIDE && size.height <= PHOTO_SIDE && isPng(bytes)) return bytes;
+  const whole = size !== null && isPng(bytes);
+  if (whole && size.width <= PHOTO_SIDE && size.height <= PHOTO_SIDE) return bytes;
   try {
+    // A PNG cut short or broken is refused as it is: some decoders fill in what is missing.
+    if (size !== null && !whole) throw new Error('The PNG is not whole.');
     return await convertWith(services)(bytes);
   } catch (error) {
     throw new BackupFileError(

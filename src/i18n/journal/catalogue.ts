@@ -33,6 +33,18 @@ export interface JournalTexts {
   restoreDamaged: string;
   restoreStopped: string;
   restoreFailedToOpen: string;
+  checkingFile: string;
+  cancel: string;
+  restoreCancelled: string;
+  restoreTooLarge: string;
+  restoreUnknownField: string;
+  restoreTextTooLong: string;
+  restoreBadText: string;
+  restoreBadPhoto: string;
+  restoreDamagedEntry: string;
+  backupMissingPhotos: string;
+  backupLeftOut: string;
+  textTooLong: string;
   /** Shown while the first start after an update moves the journal into the new store. */
   movingJournal: string;
   /** The diary-page picture failed; a new ad loads for another try. */
@@ -65,18 +77,6 @@ export interface InsightTexts {
   currentStreak: PluralText;
   longestStreak: PluralText;
   noEntriesYet: string;
-  checkingFile: string;
-  cancel: string;
-  restoreCancelled: string;
-  restoreTooLarge: string;
-  restoreUnknownField: string;
-  restoreTextTooLong: string;
-  restoreBadText: string;
-  restoreBadPhoto: string;
-  restoreDamagedEntry: string;
-  backupMissingPhotos: string;
-  backupLeftOut: string;
-  textTooLong: string;
 }
 
 export type JournalTextKey = {

@@ -9,6 +9,7 @@ import type { ObjectStore } from '../platform/objects';
 import { defaultRandom } from '../platform/random';
 import { prompts } from '../prompt';
 import { getAllEntries } from '../records/records';
+import { fillableStorage } from '../test/fullStorage';
 import { renderApp } from '../test/renderApp';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
 import { uploadPendingPhotos } from '../photo/pendingPhotos';
@@ -33,10 +34,11 @@ interface Setup {
   documents?: (real: DocumentStore) => DocumentStore;
   objects?: (real: ObjectStore) => ObjectStore;
   promptIndex?: number;
+  storage?: ReturnType<typeof fillableStorage>;
 }
 
 async function openAddNote(options: Setup = {}) {
-  const services: TestServices = await createTestServices();
+  const services: TestServices = await createTestServices({ persistence: options.storage?.persistence });
   const user = await signedInUser(services, 'Asha', 'female');
   const store = services.documents;
   if (options.documents) services.documents = options.documents(store);
@@ -177,6 +179,41 @@ describe('AddNote', () => {
     save();
     await screenClosed();
     expect((await entries()).map((e) => String(e.notedata).length)).toEqual([maxEntryTextLength]);
+  });
+
+  it.each([
+    ['the device is full', 'The quota has been exceeded.'],
+    ['the server refuses it', 'Missing or insufficient permissions.'],
+  ])('says the entry was not saved when %s, and keeps the text for another try', async (_, reason) => {
+    const storage = fillableStorage();
+    const refused = { on: true };
+    const { services, entries } = await openAddNote({
+      storage,
+      documents: (real) => ({
+        ...real,
+        add: async (collection, data) => {
+          if (refused.on && reason.startsWith('Missing')) throw new Error(reason);
+          return real.add(collection, data);
+        },
+      }),
+    });
+    if (reason.startsWith('The quota')) storage.fill();
+    typeText('A long day, written down before it fades');
+    save();
+    expect(
+      await screen.findByText(`Your entry was not saved (${reason}). Your text is still here.`),
+    ).toBeTruthy();
+    await saveSettled();
+    expect(services.logLines).toContain(`Failed to add note: ${reason}`);
+    expect(field().props.value).toBe('A long day, written down before it fades');
+    expect(screen.getByText('Add a thought')).toBeTruthy();
+    expect(await entries()).toEqual([]);
+
+    storage.empty();
+    refused.on = false;
+    save();
+    await screenClosed();
+    expect((await entries()).map((e) => e.notedata)).toEqual(['A long day, written down before it fades']);
   });
 
   it('keeps a chosen mood when the sheet is dismissed without a choice', async () => {

@@ -4,14 +4,15 @@ import { Image, StyleSheet } from 'react-native';
 import { maxEntryTextLength } from '../records/textLimit';
 import { settings } from '../settings';
 import { fakeRewardedAd } from '../test/fakeAds';
+import { fillableStorage } from '../test/fullStorage';
 import { renderApp } from '../test/renderApp';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
 
 // 5 March 2024, late in the evening local time: the next day already in UTC.
 const entryDate = new Date(2024, 2, 5, 23, 10);
 
-async function openEntry(entry: Record<string, unknown> = {}) {
-  const services: TestServices = await createTestServices();
+async function openEntry(entry: Record<string, unknown> = {}, storage?: ReturnType<typeof fillableStorage>) {
+  const services: TestServices = await createTestServices({ persistence: storage?.persistence });
   const user = await signedInUser(services, 'Asha');
   const doc = {
     notedata: 'Walked to the lake.',
@@ -144,6 +145,26 @@ describe('EditNotePage', () => {
     await waitFor(() =>
       expect(services.logLines.filter((l) => l.startsWith('Error updating note: '))).toHaveLength(2),
     );
+  });
+
+  it('with the device full, says the changes were not saved and keeps the screen and its text', async () => {
+    const storage = fillableStorage();
+    const { services, stored } = await openEntry({}, storage);
+    storage.fill();
+    typeText('Walked to the lake, and swam.');
+    fireEvent.press(screen.getByLabelText('Save Journal'));
+    expect(
+      await screen.findByText(
+        'Your changes were not saved (The quota has been exceeded.). Your text is still here.',
+      ),
+    ).toBeTruthy();
+    expect(services.logLines).toContain('Error updating note: The quota has been exceeded.');
+    expect(screen.getByText('Your Thoughts')).toBeTruthy();
+    expect((await stored())?.notedata).toBe('Walked to the lake.');
+    storage.empty();
+    fireEvent.press(screen.getByLabelText('Save Journal'));
+    await waitFor(() => expect(screen.queryByText('Your Thoughts')).toBeNull());
+    expect((await stored())?.notedata).toBe('Walked to the lake, and swam.');
   });
 
   it('asks before the export; Cancel does nothing', async () => {

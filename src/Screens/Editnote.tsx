@@ -19,7 +19,7 @@ import { AppColors } from '../appcolor';
 import { diaryDate } from '../diaryPicture/date';
 import { errorText } from '../errorText';
 import { useIsRtl, useSpoken } from '../i18n/context';
-import { useJournalTexts } from '../i18n/journal';
+import { fill, useJournalTexts } from '../i18n/journal';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { updateEntryText } from '../records/records';
@@ -166,6 +166,8 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
         (error: unknown) => {
           saving.current = false;
           logger.log(`Error updating note: ${errorText(error)}`);
+          // The screen stays open with the text as it was typed, for another try.
+          if (mounted.current) showNotice(fill(journal.editNotSaved, { error: errorText(error) }));
         },
       );
     }

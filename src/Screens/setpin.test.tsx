@@ -4,12 +4,18 @@ import { pushScreen, stackRouteNames } from '../navigation/ref';
 import type { RouteName } from '../navigation/types';
 import { PinStore, pinKey } from '../security/pinStore';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
+import { fillableStorage } from '../test/fullStorage';
 import { renderPinStack, settle } from '../test/pinTestStack';
 
 async function setup(
-  options: { oldPin?: string; beneath?: RouteName; services?: (s: TestServices) => void } = {},
+  options: {
+    oldPin?: string;
+    beneath?: RouteName;
+    services?: (s: TestServices) => void;
+    storage?: ReturnType<typeof fillableStorage>;
+  } = {},
 ) {
-  const services = await createTestServices();
+  const services = await createTestServices({ persistence: options.storage?.persistence });
   await signedInUser(services);
   const pins = new PinStore(services.preferences, services.random);
   if (options.oldPin !== undefined) await pins.save(options.oldPin);
@@ -85,18 +91,41 @@ describe('SetPinScreen', () => {
     expect(keys).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', 'Enter']);
   });
 
-  it('stays put without a notice when the PIN cannot be stored', async () => {
-    const { services } = await setup({
-      beneath: 'MainPage',
-      services: (s) => {
-        s.preferences = { ...s.preferences, setString: () => Promise.reject(new Error('store closed')) };
-      },
-    });
-    type('2468');
-    press('Enter');
-    await waitFor(() => expect(services.logLines).toEqual(['Failed to save PIN: store closed']));
-    expect(screen.queryByText('Pin must be 4 digits')).toBeNull();
-    expect(stackRouteNames()).toEqual(['MainPage', 'SetPinScreen']);
-    expect(dots(4)).toBeTruthy();
-  });
+  it.each<[string, RouteName]>([
+    ['the journal', 'MainPage'],
+    ['the unlock screen', 'LoginScreen'],
+  ])(
+    'with the device full, says the PIN was not changed, keeps the digits and the old PIN, over %s',
+    async (_, beneath) => {
+      const storage = fillableStorage();
+      const { services, pins } = await setup({ oldPin: '1234', beneath, storage });
+      const before = await services.preferences.getString(pinKey);
+      storage.fill();
+      type('2468');
+      press('Enter');
+      expect(
+        await screen.findByText(
+          'Your PIN was not changed (The quota has been exceeded.). Your old PIN still opens the journal.',
+        ),
+      ).toBeTruthy();
+      expect(services.logLines).toEqual([
+        'Could not store preference pini: The quota has been exceeded.',
+        'Failed to save PIN: The quota has been exceeded.',
+      ]);
+      expect(stackRouteNames()).toEqual([beneath, 'SetPinScreen']);
+      expect(dots(4)).toBeTruthy();
+      // In force in memory as after the next start: the old PIN, never the new one.
+      expect(await services.preferences.getString(pinKey)).toBe(before);
+      expect(await pins.matches('1234')).toBe(true);
+      expect(await pins.matches('2468')).toBe(false);
+      const nextStart = await createTestServices({ persistence: storage.persistence });
+      expect(await new PinStore(nextStart.preferences, nextStart.random).matches('1234')).toBe(true);
+
+      // Once there is room again the same digits go through.
+      storage.empty();
+      press('Enter');
+      await waitFor(() => expect(stackRouteNames()).toEqual(['MainPage']));
+      expect(await pins.matches('2468')).toBe(true);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { errorText } from '../errorText';
+import { fill, useJournalTexts } from '../i18n/journal';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { usePinStore } from '../security/usePinStore';
@@ -10,14 +11,17 @@ import { useStillMounted } from '../ui/useStillMounted';
 
 /**
  * Chooses the device's PIN, without asking for the old one. Digits cannot be taken back
- * here: leaving the screen is the way to start over.
+ * here: leaving the screen is the way to start over. The journal opens only once the device
+ * has stored the new PIN; if it cannot, the old one stays in force and the digits stay here.
  */
 export function SetPinScreen({ navigation }: ScreenProps<'SetPinScreen'>) {
   const { logger } = useServices();
   const pinStore = usePinStore();
   const showNotice = useNotice();
+  const { texts } = useJournalTexts();
   const mounted = useStillMounted();
   const entry = useRef('');
+  const saving = useRef(false);
   const [count, setCount] = useState(0);
 
   const save = async () => {
@@ -25,11 +29,17 @@ export function SetPinScreen({ navigation }: ScreenProps<'SetPinScreen'>) {
       showNotice('Pin must be 4 digits');
       return;
     }
+    // A second Enter while the device is still writing the PIN starts nothing.
+    if (saving.current) return;
+    saving.current = true;
     try {
       await pinStore.save(entry.current);
     } catch (error) {
       logger.log(`Failed to save PIN: ${errorText(error)}`);
+      if (mounted.current) showNotice(fill(texts.pinNotChanged, { error: errorText(error) }));
       return;
+    } finally {
+      saving.current = false;
     }
     if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'MainPage' }] });
   };

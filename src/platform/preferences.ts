@@ -7,5 +7,11 @@ export interface Preferences {
   getString(key: string): Promise<string | null>;
   setBoolean(key: string, value: boolean): Promise<void>;
   setString(key: string, value: string): Promise<void>;
+  /**
+   * Writes to the device first and resolves once the value is stored there, so it is in force
+   * after the next start too. When the device refuses the write this rejects, and the value in
+   * force (in memory as on the device) stays what it was.
+   */
+  storeString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }

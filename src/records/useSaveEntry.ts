@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { errorText } from '../errorText';
+import { fill, useJournalTexts } from '../i18n/journal';
 import { uploadPendingPhotos } from '../photo/pendingPhotos';
 import { isLocalPhotoPath, photoStep } from '../photo/upload';
 import type { PickedImage } from '../platform/picker';
@@ -27,6 +28,7 @@ export function useSaveEntry(
   const services = useServices();
   const { analytics, documents, logger } = services;
   const showNotice = useNotice();
+  const { texts } = useJournalTexts();
   const mounted = useStillMounted();
   const [saving, setSaving] = useState(false);
   // State updates land only on the next render; a second press in between must not start
@@ -56,6 +58,7 @@ export function useSaveEntry(
         } catch (error) {
           // The field keeps its text: a failed write must not cost the user their words.
           logger.log(`Failed to add note: ${errorText(error)}`);
+          if (mounted.current) showNotice(fill(texts.entryNotSaved, { error: errorText(error) }));
           return false;
         }
         // The connection may have come back while this entry was being written, after the
@@ -73,7 +76,7 @@ export function useSaveEntry(
         if (mounted.current) setSaving(false);
       }
     },
-    [analytics, documents, logger, mounted, profile, services, showNotice, uid],
+    [analytics, documents, logger, mounted, profile, services, showNotice, texts, uid],
   );
 
   return { saving, save };

@@ -85,11 +85,14 @@ export class PinStore {
     private readonly cost: ScryptCost = defaultPinCost,
   ) {}
 
-  /** Resolves once the new PIN is in force; the device write follows by itself. */
+  /**
+   * Resolves once the new PIN is stored on the device, and only then is it in force. When the
+   * device cannot store it this rejects and the old PIN stays the one that opens the journal.
+   */
   async save(pin: string): Promise<void> {
     const salt = this.random.secureBytes(saltLength);
     const hash = await derive(pin, salt, this.cost, hashLength);
-    await this.preferences.setString(pinKey, formatStoredPin({ cost: this.cost, salt, hash }));
+    await this.preferences.storeString(pinKey, formatStoredPin({ cost: this.cost, salt, hash }));
   }
 
   async matches(entry: string): Promise<boolean> {

@@ -49,6 +49,14 @@ export interface JournalTexts {
   movingJournal: string;
   /** The diary-page picture failed; a new ad loads for another try. */
   pictureFailed: string;
+  /** A write the device or the server refused, with what it said in {error}; the text stays. */
+  entryNotSaved: string;
+  editNotSaved: string;
+  pinNotChanged: string;
+  /** The reset screen and sign-up on the device-only backend, where no e-mail can be sent. */
+  resetDeviceOnlyTitle: string;
+  resetDeviceOnly: string;
+  signupDeviceOnly: string;
   /** The mood screen's calendar, year view, trends and streaks. */
   insights: InsightTexts;
 }

@@ -70,4 +70,12 @@ export const deDE: JournalTexts = {
     'Diese Einträge sind länger als {max} Zeichen und fehlen in der Sicherung; kürze sie und sichere erneut: {list}.',
   textTooLong:
     'Dieser Text ist {over} Zeichen zu lang: Ein Eintrag fasst höchstens {max}. Er wurde nicht gespeichert; dein Text ist noch da.',
+  entryNotSaved: 'Dein Eintrag wurde nicht gespeichert ({error}). Dein Text ist noch da.',
+  editNotSaved: 'Deine Änderungen wurden nicht gespeichert ({error}). Dein Text ist noch da.',
+  pinNotChanged: 'Deine PIN wurde nicht geändert ({error}). Die alte PIN öffnet das Tagebuch weiterhin.',
+  resetDeviceOnlyTitle: 'Passwort kann nicht zurückgesetzt werden',
+  resetDeviceOnly:
+    'Dieses Tagebuch ist nur auf diesem Gerät gespeichert, daher kann sein Passwort nicht zurückgesetzt werden: Es kann keine E-Mail gesendet werden. Wenn du eine Sicherung hast, registriere dich mit einem neuen Konto und stelle die Sicherung dort über das Menü der Tagebuchliste wieder her.',
+  signupDeviceOnly:
+    'Dein Tagebuch wird nur auf diesem Gerät gespeichert. Wenn du dein Passwort vergisst, kann es nicht zurückgesetzt werden: Bewahre es gut auf und erstelle Sicherungen über das Menü der Tagebuchliste. Eine Sicherung wird in ein neues Konto wiederhergestellt.',
 };

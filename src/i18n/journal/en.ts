@@ -66,4 +66,12 @@ export const en: JournalTexts = {
     'These entries are longer than {max} characters and are not in the back-up; shorten them and back up again: {list}.',
   textTooLong:
     'This text is {over} characters too long: an entry holds at most {max}. It was not saved; your text is still here.',
+  entryNotSaved: 'Your entry was not saved ({error}). Your text is still here.',
+  editNotSaved: 'Your changes were not saved ({error}). Your text is still here.',
+  pinNotChanged: 'Your PIN was not changed ({error}). Your old PIN still opens the journal.',
+  resetDeviceOnlyTitle: 'Password cannot be reset',
+  resetDeviceOnly:
+    "This journal is kept only on this device, so its password cannot be reset: no e-mail can be sent for it. If you have a back-up, sign up with a new account and restore the back-up there from the journal list's menu.",
+  signupDeviceOnly:
+    "Your journal will be kept only on this device. If you forget your password, it cannot be reset: keep it safe, and make back-ups from the journal list's menu. A back-up restores into a new account.",
 };

@@ -69,4 +69,12 @@ export const es: JournalTexts = {
     'Estas entradas superan los {max} caracteres y no están en la copia de seguridad; acórtalas y vuelve a hacer la copia: {list}.',
   textTooLong:
     'Este texto tiene {over} caracteres de más: una entrada admite como máximo {max}. No se guardó; tu texto sigue aquí.',
+  entryNotSaved: 'Tu entrada no se guardó ({error}). Tu texto sigue aquí.',
+  editNotSaved: 'Tus cambios no se guardaron ({error}). Tu texto sigue aquí.',
+  pinNotChanged: 'Tu PIN no se cambió ({error}). Tu PIN anterior sigue abriendo el diario.',
+  resetDeviceOnlyTitle: 'La contraseña no se puede restablecer',
+  resetDeviceOnly:
+    'Este diario se guarda solo en este dispositivo, así que su contraseña no se puede restablecer: no se puede enviar ningún correo. Si tienes una copia de seguridad, regístrate con una cuenta nueva y restáurala allí desde el menú de la lista del diario.',
+  signupDeviceOnly:
+    'Tu diario se guardará solo en este dispositivo. Si olvidas tu contraseña, no se podrá restablecer: guárdala bien y haz copias de seguridad desde el menú de la lista del diario. Una copia de seguridad se restaura en una cuenta nueva.',
 };

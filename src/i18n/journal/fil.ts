@@ -73,4 +73,13 @@ export const fil: JournalTexts = {
     'Higit sa {max} na character ang mga entry na ito at wala sila sa back-up; paikliin ang mga ito at mag-back up muli: {list}.',
   textTooLong:
     'Sobra nang {over} na character ang tekstong ito: hanggang {max} lang ang isang entry. Hindi ito na-save; nandito pa rin ang iyong teksto.',
+  entryNotSaved: 'Hindi na-save ang iyong entry ({error}). Nandito pa rin ang iyong teksto.',
+  editNotSaved: 'Hindi na-save ang iyong mga pagbabago ({error}). Nandito pa rin ang iyong teksto.',
+  pinNotChanged:
+    'Hindi napalitan ang iyong PIN ({error}). Ang dati mong PIN pa rin ang nagbubukas ng journal.',
+  resetDeviceOnlyTitle: 'Hindi ma-reset ang password',
+  resetDeviceOnly:
+    'Sa device na ito lang nakatago ang journal na ito, kaya hindi ma-reset ang password nito: walang e-mail na maipapadala. Kung may backup ka, mag-sign up ng bagong account at i-restore doon ang backup mula sa menu ng listahan ng journal.',
+  signupDeviceOnly:
+    'Sa device na ito lang itatago ang iyong journal. Kapag nakalimutan mo ang password, hindi ito ma-reset: ingatan ito at gumawa ng mga backup mula sa menu ng listahan ng journal. Ang backup ay nire-restore sa bagong account.',
 };

@@ -69,4 +69,12 @@ export const fr: JournalTexts = {
     'Ces entrées dépassent {max} caractères et ne sont pas dans la sauvegarde ; raccourcissez-les puis sauvegardez à nouveau : {list}.',
   textTooLong:
     'Ce texte a {over} caractères de trop : une entrée en contient au plus {max}. Il n’a pas été enregistré ; votre texte est toujours là.',
+  entryNotSaved: "Votre note n'a pas été enregistrée ({error}). Votre texte est toujours là.",
+  editNotSaved: "Vos modifications n'ont pas été enregistrées ({error}). Votre texte est toujours là.",
+  pinNotChanged: "Votre code PIN n'a pas été modifié ({error}). L'ancien code ouvre toujours le journal.",
+  resetDeviceOnlyTitle: 'Impossible de réinitialiser le mot de passe',
+  resetDeviceOnly:
+    "Ce journal n'est conservé que sur cet appareil : son mot de passe ne peut pas être réinitialisé et aucun e-mail ne peut être envoyé. Si vous avez une sauvegarde, créez un nouveau compte et restaurez-y la sauvegarde depuis le menu de la liste du journal.",
+  signupDeviceOnly:
+    'Votre journal sera conservé uniquement sur cet appareil. Si vous oubliez votre mot de passe, il ne pourra pas être réinitialisé : gardez-le en lieu sûr et faites des sauvegardes depuis le menu de la liste du journal. Une sauvegarde se restaure dans un nouveau compte.',
 };

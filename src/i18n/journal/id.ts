@@ -68,4 +68,12 @@ export const id: JournalTexts = {
     'Catatan-catatan ini lebih dari {max} karakter dan tidak ada di cadangan; persingkat lalu cadangkan lagi: {list}.',
   textTooLong:
     'Teks ini kelebihan {over} karakter: satu catatan paling banyak {max}. Teks belum disimpan; teks Anda masih di sini.',
+  entryNotSaved: 'Catatan Anda tidak tersimpan ({error}). Teks Anda masih ada di sini.',
+  editNotSaved: 'Perubahan Anda tidak tersimpan ({error}). Teks Anda masih ada di sini.',
+  pinNotChanged: 'PIN Anda tidak diubah ({error}). PIN lama masih membuka jurnal.',
+  resetDeviceOnlyTitle: 'Kata sandi tidak dapat diatur ulang',
+  resetDeviceOnly:
+    'Jurnal ini hanya disimpan di perangkat ini, jadi kata sandinya tidak dapat diatur ulang: tidak ada e-mail yang bisa dikirim. Jika Anda punya cadangan, daftar dengan akun baru lalu pulihkan cadangan di sana dari menu daftar jurnal.',
+  signupDeviceOnly:
+    'Jurnal Anda hanya akan disimpan di perangkat ini. Jika lupa kata sandi, kata sandi tidak dapat diatur ulang: simpan baik-baik dan buat cadangan dari menu daftar jurnal. Cadangan dipulihkan ke akun baru.',
 };

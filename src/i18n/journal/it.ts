@@ -68,4 +68,12 @@ export const it: JournalTexts = {
     'Queste voci superano i {max} caratteri e non sono nel backup; accorciale e rifai il backup: {list}.',
   textTooLong:
     'Questo testo ha {over} caratteri di troppo: una voce ne contiene al massimo {max}. Non è stato salvato; il tuo testo è ancora qui.',
+  entryNotSaved: 'La tua nota non è stata salvata ({error}). Il tuo testo è ancora qui.',
+  editNotSaved: 'Le tue modifiche non sono state salvate ({error}). Il tuo testo è ancora qui.',
+  pinNotChanged: 'Il tuo PIN non è stato cambiato ({error}). Il vecchio PIN apre ancora il diario.',
+  resetDeviceOnlyTitle: 'La password non può essere reimpostata',
+  resetDeviceOnly:
+    "Questo diario è conservato solo su questo dispositivo, quindi la sua password non può essere reimpostata: non è possibile inviare alcuna e-mail. Se hai un backup, registrati con un nuovo account e ripristina lì il backup dal menu dell'elenco del diario.",
+  signupDeviceOnly:
+    "Il tuo diario sarà conservato solo su questo dispositivo. Se dimentichi la password, non potrà essere reimpostata: conservala con cura e fai dei backup dal menu dell'elenco del diario. Un backup si ripristina in un nuovo account.",
 };

@@ -63,4 +63,12 @@ export const ko: JournalTexts = {
   backupLeftOut: '다음 일기는 {max}자를 넘어 백업에 포함되지 않았습니다. 줄인 뒤 다시 백업하세요: {list}.',
   textTooLong:
     '이 글은 {over}자 너무 깁니다. 일기는 최대 {max}자입니다. 저장되지 않았으며 글은 그대로 남아 있습니다.',
+  entryNotSaved: '일기가 저장되지 않았습니다({error}). 작성한 글은 그대로 남아 있습니다.',
+  editNotSaved: '변경 내용이 저장되지 않았습니다({error}). 작성한 글은 그대로 남아 있습니다.',
+  pinNotChanged: 'PIN이 변경되지 않았습니다({error}). 이전 PIN으로 계속 일기를 열 수 있습니다.',
+  resetDeviceOnlyTitle: '비밀번호를 재설정할 수 없습니다',
+  resetDeviceOnly:
+    '이 일기는 이 기기에만 저장되어 있어 비밀번호를 재설정할 수 없으며 이메일도 보낼 수 없습니다. 백업이 있다면 새 계정으로 가입한 뒤 일기 목록 메뉴에서 그 계정에 백업을 복원하세요.',
+  signupDeviceOnly:
+    '일기는 이 기기에만 저장됩니다. 비밀번호를 잊으면 재설정할 수 없으니 잘 보관하고 일기 목록 메뉴에서 백업을 만들어 두세요. 백업은 새 계정에 복원됩니다.',
 };

@@ -65,4 +65,12 @@ export const ptBR: JournalTexts = {
     'Estas entradas passam de {max} caracteres e não estão no backup; encurte-as e faça o backup de novo: {list}.',
   textTooLong:
     'Este texto tem {over} caracteres a mais: uma entrada comporta no máximo {max}. Ele não foi salvo; seu texto continua aqui.',
+  entryNotSaved: 'Sua anotação não foi salva ({error}). Seu texto continua aqui.',
+  editNotSaved: 'Suas alterações não foram salvas ({error}). Seu texto continua aqui.',
+  pinNotChanged: 'Seu PIN não foi alterado ({error}). O PIN antigo ainda abre o diário.',
+  resetDeviceOnlyTitle: 'Não é possível redefinir a senha',
+  resetDeviceOnly:
+    'Este diário fica guardado só neste aparelho, por isso a senha dele não pode ser redefinida: nenhum e-mail pode ser enviado. Se você tiver um backup, cadastre-se com uma nova conta e restaure o backup nela pelo menu da lista do diário.',
+  signupDeviceOnly:
+    'Seu diário ficará guardado só neste aparelho. Se você esquecer a senha, ela não poderá ser redefinida: guarde-a bem e faça backups pelo menu da lista do diário. Um backup é restaurado em uma nova conta.',
 };

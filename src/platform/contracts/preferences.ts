@@ -46,6 +46,14 @@ export function describePreferencesContract(
       expect(await preferences.getBoolean('isFirstTime')).toBeNull();
     });
 
+    it('stores a value on the device before it resolves, for the next start too', async () => {
+      await preferences.setString('pini', 'old');
+      await preferences.storeString('pini', 'new');
+      expect(await preferences.getString('pini')).toBe('new');
+      expect(await (await subject.reopen()).getString('pini')).toBe('new');
+      expect(subject.logLines).toEqual([]);
+    });
+
     it('keeps values for the next start', async () => {
       await preferences.setBoolean('isFirstTime', false);
       await preferences.setString('pini', 'first');

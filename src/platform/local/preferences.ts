@@ -5,6 +5,7 @@ import type { LocalPersistence } from './persistence';
 /**
  * Preferences held in memory and written to the device behind the caller's back: a
  * value is in force as soon as `set…` resolves, and a failed device write is only logged.
+ * `storeString` is the exception: it waits for the device and changes nothing if it fails.
  */
 export async function createLocalPreferences(options: {
   persistence: LocalPersistence;
@@ -34,6 +35,15 @@ export async function createLocalPreferences(options: {
     async setString(key, value) {
       values.set(key, value);
       persist(key, value);
+    },
+    async storeString(key, value) {
+      try {
+        await table.put(key, value);
+      } catch (error) {
+        options.logger.log(`Could not store preference ${key}: ${(error as Error).message}`);
+        throw error;
+      }
+      values.set(key, value);
     },
     async remove(key) {
       values.delete(key);

@@ -1,0 +1,68 @@
+// The browser's storage quota used up (forced through the DevTools protocol): a new entry and a
+// new PIN are refused aloud, the text and the digits stay, and after a reload the old PIN still
+// opens the journal, which holds no half-saved entry.
+import { expect } from '../expect.mjs';
+import { readSpoken, signUpAndUnlock, typePin } from '../steps.mjs';
+
+const spoken = readSpoken('en.json');
+
+/** Forces the origin's quota to almost nothing and waits until the storage acts on it. */
+async function fillStorage(page, baseUrl) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseUrl).origin, quotaSize: 1 });
+  // Chromium goes on granting the old free space for a while after the override (about 40 s):
+  // a write in that window would still succeed.
+  const started = Date.now();
+  for (;;) {
+    const { quota } = await page.evaluate(() => navigator.storage.estimate());
+    if (quota <= 1 && Date.now() - started > 45_000) break;
+    if (Date.now() - started > 90_000) throw new Error(`The quota is still ${quota} bytes`);
+    await page.waitForTimeout(1000);
+  }
+  return cdp;
+}
+
+export const journeys = [
+  {
+    name: 'full storage: entry and PIN refused aloud, text and old PIN kept',
+    async run({ newPage, shot, baseUrl }) {
+      const page = await newPage();
+      await signUpAndUnlock(page, { pin: '2468' });
+      await fillStorage(page, baseUrl);
+
+      const text = 'Written on a full disk.\n\nThese words must not vanish.';
+      await page.getByLabel('New entry').click();
+      await page.getByLabel('Entry text').fill(text);
+      await page.getByLabel('Save entry').click();
+      await expect(
+        page.getByText(/^Your entry was not saved \(.+\)\. Your text is still here\.$/),
+      ).toBeVisible();
+      await expect(page.getByText('Add a thought')).toBeVisible();
+      const kept = await page.getByLabel('Entry text').inputValue();
+      if (kept !== text) throw new Error(`The field holds ${JSON.stringify(kept)}`);
+      await shot(page, 'full-storage-entry-en-light');
+
+      await page.getByLabel(spoken.back, { exact: true }).click();
+      await page.getByRole('button', { name: spoken.menu, exact: true }).click();
+      await page.getByRole('dialog', { name: spoken.menu }).getByText('Change Pin', { exact: true }).click();
+      await expect(page.getByText('Set a new pin')).toBeVisible();
+      await typePin(page, '1357', spoken);
+      await expect(
+        page.getByText(/^Your PIN was not changed \(.+\)\. Your old PIN still opens the journal\.$/),
+      ).toBeVisible();
+      await expect(page.getByText('Set a new pin')).toBeVisible();
+      await expect(page.getByLabel('4 of 4 digits entered', { exact: true })).toBeVisible();
+      await shot(page, 'full-storage-pin-en-light');
+
+      // After a reload the new PIN is refused and the old one opens a journal without the entry.
+      await page.reload();
+      await expect(page.getByText('Enter Your Passcode!')).toBeVisible();
+      await typePin(page, '1357', spoken);
+      await expect(page.getByText('Incorrect Passcode')).toBeVisible();
+      await page.getByText('OK', { exact: true }).click();
+      await typePin(page, '2468', spoken);
+      await expect(page.getByText('Your Journals')).toBeVisible();
+      await expect(page.getByText(/Written on a full disk/)).toHaveCount(0);
+    },
+  },
+];

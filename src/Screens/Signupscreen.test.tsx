@@ -52,6 +52,16 @@ async function accountExists(services: TestServices, email: string, password: st
 }
 
 describe('SignupScreen', () => {
+  it.each([
+    ['the device-only backend', 'local' as const, 1],
+    ['the cloud backend', 'firebase' as const, 0],
+  ])('on %s, says whether a forgotten password can be reset', async (_, backend, times) => {
+    await open(async (services) => {
+      services.backend = backend;
+    });
+    expect(screen.queryAllByText(/If you forget your password, it cannot be reset/)).toHaveLength(times);
+  });
+
   it('shows its fields, no gender chosen, the switch on and the hidden password', async () => {
     await open();
     expect(screen.getByRole('radio', { name: 'Male' })).not.toBeChecked();

@@ -5,6 +5,7 @@ import { Appbar, Switch, Text } from 'react-native-paper';
 import { AppColors } from '../appcolor';
 import { TextField } from '../ui/TextField';
 import { useSpoken, useT } from '../i18n/context';
+import { useJournalTexts } from '../i18n/journal';
 import type { ScreenProps } from '../navigation/types';
 import { AuthError } from '../platform/auth';
 import type { Services } from '../platform/services';
@@ -96,6 +97,7 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
   const theme = useAppTheme();
   const services = useServices();
   const notice = useNotice();
+  const { texts: journal } = useJournalTexts();
   const [form, setForm] = useState<SignupForm>({
     name: '',
     email: '',
@@ -191,6 +193,11 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
               />
             </View>
           </View>
+          {services.backend === 'local' ? (
+            <Text variant="bodyMedium" style={[styles.deviceOnly, { color: AppColors.getTextColor(theme) }]}>
+              {journal.signupDeviceOnly}
+            </Text>
+          ) : null}
           <AppButton mode="outlined" onPress={() => void onSignup()} contentStyle={styles.buttonContent}>
             {t('Signup')}
           </AppButton>
@@ -218,5 +225,6 @@ const styles = StyleSheet.create({
   newsletterLabel: { flexShrink: 1 },
   buttonContent: { paddingVertical: 6 },
   consent: { textAlign: 'center' },
+  deviceOnly: { textAlign: 'center' },
   link: { textDecorationLine: 'underline' },
 });

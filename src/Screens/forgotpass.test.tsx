@@ -17,8 +17,9 @@ function recordResets(services: TestServices) {
   return sent;
 }
 
-async function open() {
+async function open(backend: TestServices['backend'] = 'firebase') {
   const services = await createTestServices();
+  services.backend = backend;
   renderApp(testContext(services), 'Welcomescreen');
   fireEvent.press(await screen.findByText('LogIn'));
   fireEvent.press(await screen.findByText('Forgot password?'));
@@ -56,15 +57,31 @@ describe('ForgotPasswordScreen', () => {
     expect(sent).toEqual(['']);
   });
 
-  it('shows "Error" on the device-only backend, which cannot send mail', async () => {
-    await open();
+  it('on the device-only backend, says plainly that the password cannot be reset, in place of "Error"', async () => {
+    await open('local');
+    const plain =
+      "This journal is kept only on this device, so its password cannot be reset: no e-mail can be sent for it. If you have a back-up, sign up with a new account and restore the back-up there from the journal list's menu.";
+    expect(screen.getByTestId('device-only-reset')).toHaveTextContent(plain);
     fireEvent.changeText(field(), 'asha@example.com');
+    send();
+    expect(await screen.findByText('Password cannot be reset')).toBeTruthy();
+    expect(screen.getAllByText(plain)).toHaveLength(2);
+    expect(screen.queryByText('Error')).toBeNull();
+    expect(screen.queryByText(failedText)).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText('Password cannot be reset')).toBeNull());
+    expect(field().props.value).toBe('asha@example.com');
+  });
+
+  it('on the cloud backend, says nothing of a device-only journal', async () => {
+    const services = await open('firebase');
+    services.auth.sendPasswordResetEmail = async () => {
+      throw new Error('auth/network-request-failed');
+    };
+    expect(screen.queryByTestId('device-only-reset')).toBeNull();
     send();
     expect(await screen.findByText('Error')).toBeTruthy();
     expect(screen.getByText(failedText)).toBeTruthy();
-    fireEvent.press(screen.getByText('OK'));
-    await waitFor(() => expect(screen.queryByText('Error')).toBeNull());
-    expect(field().props.value).toBe('asha@example.com');
   });
 
   it('answers every press with a dialog of its own', async () => {

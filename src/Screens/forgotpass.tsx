@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { Appbar, Card } from 'react-native-paper';
+import { Appbar, Card, Text } from 'react-native-paper';
 
 import { useDisplayFonts } from '../ui/fonts';
 import { TextField } from '../ui/TextField';
 import { fontForScript } from '../ui/scriptFont';
 import { useSpoken, useT } from '../i18n/context';
+import { useJournalTexts } from '../i18n/journal';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { FormScroll, formStyles } from '../ui/FormScroll';
@@ -13,11 +14,16 @@ import { useDialogStack } from '../ui/DialogStack';
 import { AppButton } from '../ui/AppButton';
 import { Screen } from '../ui/Screen';
 
-/** Asks for a password-reset e-mail. */
+/**
+ * Asks for a password-reset e-mail. A journal kept only on this device has no mail service
+ * behind it: there the screen says that its password cannot be reset, and how a back-up helps.
+ */
 export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordScreen'>) {
   const t = useT();
   const spoken = useSpoken();
-  const { auth } = useServices();
+  const { auth, backend } = useServices();
+  const { texts } = useJournalTexts();
+  const deviceOnly = backend === 'local';
   const [email, setEmail] = useState('');
   const results = useDialogStack();
   const signatureFace = useDisplayFonts();
@@ -27,7 +33,8 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
     try {
       await auth.sendPasswordResetEmail(email);
     } catch {
-      results.show({ title: 'Error', message: t('Failedresetmessage') });
+      if (deviceOnly) results.show({ title: texts.resetDeviceOnlyTitle, message: texts.resetDeviceOnly });
+      else results.show({ title: 'Error', message: t('Failedresetmessage') });
       return;
     }
     results.show({ title: 'Success', message: t('resetmessage') });
@@ -57,6 +64,11 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
               style={formStyles.picture}
               resizeMode="contain"
             />
+            {deviceOnly ? (
+              <Text variant="bodyLarge" testID="device-only-reset">
+                {texts.resetDeviceOnly}
+              </Text>
+            ) : null}
             <TextField
               label={t('Email')}
               value={email}

@@ -6,20 +6,36 @@ import { readSpoken, signUpAndUnlock, typePin } from '../steps.mjs';
 
 const spoken = readSpoken('en.json');
 
-/** Forces the origin's quota to almost nothing and waits until the storage acts on it. */
+/** One small write to a database of its own: whether the browser still stores anything. */
+const probeWrite = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('quota-probe', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('rows');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('rows', 'readwrite');
+          tx.objectStore('rows').put('x'.repeat(1000), String(Date.now()));
+          tx.oncomplete = () => (open.result.close(), resolve(true));
+          tx.onabort = () => (open.result.close(), resolve(false));
+        };
+      }),
+  );
+
+/**
+ * Forces the origin's quota to almost nothing. Chromium goes on granting the old free space for
+ * a while after the override (some 30 to 40 s, and navigator.storage.estimate() never shows the
+ * new quota), so this waits until a write of its own is refused.
+ */
 async function fillStorage(page, baseUrl) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseUrl).origin, quotaSize: 1 });
-  // Chromium goes on granting the old free space for a while after the override (about 40 s):
-  // a write in that window would still succeed.
   const started = Date.now();
-  for (;;) {
-    const { quota } = await page.evaluate(() => navigator.storage.estimate());
-    if (quota <= 1 && Date.now() - started > 45_000) break;
-    if (Date.now() - started > 90_000) throw new Error(`The quota is still ${quota} bytes`);
-    await page.waitForTimeout(1000);
+  while (await probeWrite(page)) {
+    if (Date.now() - started > 120_000) throw new Error('The browser still stores writes two minutes on');
+    await page.waitForTimeout(2000);
   }
-  return cdp;
 }
 
 export const journeys = [
@@ -35,7 +51,9 @@ export const journeys = [
       await page.getByLabel('Entry text').fill(text);
       await page.getByLabel('Save entry').click();
       await expect(
-        page.getByText(/^Your entry was not saved \(.+\)\. Your text is still here\.$/),
+        page.getByText(
+          'Your entry was not saved (The storage of this device is full.). Your text is still here.',
+        ),
       ).toBeVisible();
       await expect(page.getByText('Add a thought')).toBeVisible();
       const kept = await page.getByLabel('Entry text').inputValue();
@@ -48,7 +66,9 @@ export const journeys = [
       await expect(page.getByText('Set a new pin')).toBeVisible();
       await typePin(page, '1357', spoken);
       await expect(
-        page.getByText(/^Your PIN was not changed \(.+\)\. Your old PIN still opens the journal\.$/),
+        page.getByText(
+          'Your PIN was not changed (The storage of this device is full.). Your old PIN still opens the journal.',
+        ),
       ).toBeVisible();
       await expect(page.getByText('Set a new pin')).toBeVisible();
       await expect(page.getByLabel('4 of 4 digits entered', { exact: true })).toBeVisible();

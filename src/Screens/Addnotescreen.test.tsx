@@ -182,7 +182,7 @@ describe('AddNote', () => {
   });
 
   it.each([
-    ['the device is full', 'The quota has been exceeded.'],
+    ['the device is full', 'The storage of this device is full.'],
     ['the server refuses it', 'Missing or insufficient permissions.'],
   ])('says the entry was not saved when %s, and keeps the text for another try', async (_, reason) => {
     const storage = fillableStorage();
@@ -197,7 +197,7 @@ describe('AddNote', () => {
         },
       }),
     });
-    if (reason.startsWith('The quota')) storage.fill();
+    if (reason.startsWith('The storage')) storage.fill();
     typeText('A long day, written down before it fades');
     save();
     expect(

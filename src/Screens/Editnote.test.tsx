@@ -155,10 +155,10 @@ describe('EditNotePage', () => {
     fireEvent.press(screen.getByLabelText('Save Journal'));
     expect(
       await screen.findByText(
-        'Your changes were not saved (The quota has been exceeded.). Your text is still here.',
+        'Your changes were not saved (The storage of this device is full.). Your text is still here.',
       ),
     ).toBeTruthy();
-    expect(services.logLines).toContain('Error updating note: The quota has been exceeded.');
+    expect(services.logLines).toContain('Error updating note: The storage of this device is full.');
     expect(screen.getByText('Your Thoughts')).toBeTruthy();
     expect((await stored())?.notedata).toBe('Walked to the lake.');
     storage.empty();

@@ -105,12 +105,12 @@ describe('SetPinScreen', () => {
       press('Enter');
       expect(
         await screen.findByText(
-          'Your PIN was not changed (The quota has been exceeded.). Your old PIN still opens the journal.',
+          'Your PIN was not changed (The storage of this device is full.). Your old PIN still opens the journal.',
         ),
       ).toBeTruthy();
       expect(services.logLines).toEqual([
-        'Could not store preference pini: The quota has been exceeded.',
-        'Failed to save PIN: The quota has been exceeded.',
+        'Could not store preference pini: The storage of this device is full.',
+        'Failed to save PIN: The storage of this device is full.',
       ]);
       expect(stackRouteNames()).toEqual([beneath, 'SetPinScreen']);
       expect(dots(4)).toBeTruthy();

@@ -1,10 +1,15 @@
-import { memoryPersistence, type LocalPersistence, type LocalTable } from '../platform/local/persistence';
+import {
+  memoryPersistence,
+  readableStorageError,
+  type LocalPersistence,
+  type LocalTable,
+} from '../platform/local/persistence';
 
-/** What a browser throws when the origin's quota is used up. */
+/** What the browser's store fails with once the origin's quota is used up (an empty message). */
 export function quotaError(): Error {
-  const error = new Error('The quota has been exceeded.');
+  const error = new Error('');
   error.name = 'QuotaExceededError';
-  return error;
+  return readableStorageError(error) as Error;
 }
 
 /**

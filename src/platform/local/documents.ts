@@ -1,4 +1,5 @@
 import {
+  cancelledText,
   DocumentError,
   type CollectionPath,
   type DocPath,
@@ -180,9 +181,11 @@ export async function createLocalDocuments(options: {
       }
     },
 
-    async addWithId(collection, id, data) {
+    async addWithId(collection, id, data, options) {
       const p = checkPath([...checkPath(collection, 'collection'), id], 'document');
       const doc = copy(data);
+      // The device answers at once; only a call cancelled before it starts is refused.
+      if (options?.signal?.aborted) throw new DocumentError('cancelled', cancelledText);
       let added = false;
       // Read and written in one transaction, so an existing document is never replaced.
       await table.modify(keyOf(p), (current) => {

@@ -3,10 +3,15 @@ import { openDB, type IDBPDatabase } from 'idb';
 import {
   changeListeners,
   localTableNames,
+  readableStorageError,
   type LocalPersistence,
   type LocalTable,
   type LocalTableName,
 } from './persistence';
+
+const rethrowReadable = (error: unknown): never => {
+  throw readableStorageError(error);
+};
 
 /** The part of the browser's BroadcastChannel that the tabs use to tell each other of changes. */
 export interface ChangeChannel {
@@ -159,12 +164,12 @@ export function indexedDbPersistence(
         }),
         async put(key, value) {
           const database = await open();
-          await database.put(name, value, key);
+          await database.put(name, value, key).catch(rethrowReadable);
           changed(name, key);
         },
         async delete(key) {
           const database = await open();
-          await database.delete(name, key);
+          await database.delete(name, key).catch(rethrowReadable);
           changed(name, key);
         },
         async modify(key, change) {
@@ -185,7 +190,7 @@ export function indexedDbPersistence(
             await tx.done.catch(() => undefined);
             throw error;
           }
-          await tx.done;
+          await tx.done.catch(rethrowReadable);
           if (wrote) changed(name, key);
         },
         onChange: (listener) => listeners.add(name, listener),

@@ -121,3 +121,17 @@ export function memoryPersistence(): LocalPersistence {
     },
   };
 }
+
+/** What a write to a full device store fails with. */
+export const storageFullText = 'The storage of this device is full.';
+
+/**
+ * A browser reports a full store as a "QuotaExceededError" whose message is often empty; that
+ * one becomes an error that says so, every other error stays as it is.
+ */
+export function readableStorageError(error: unknown): unknown {
+  if ((error as { name?: unknown } | null)?.name !== 'QuotaExceededError') return error;
+  const readable = new Error(storageFullText);
+  readable.name = 'QuotaExceededError';
+  return readable;
+}

@@ -32,9 +32,16 @@ export interface DocumentStore {
   add(collection: CollectionPath, data: DocumentData): Promise<string>;
   /**
    * Adds a document under the given id when the collection has none by that id yet; an
-   * existing document is left as it is. Resolves with whether it was added.
+   * existing document is left as it is. Resolves with whether it was added. Aborting `signal`
+   * stops the wait at once: the call then fails with the code "cancelled", and the document is
+   * either added whole or not at all (a later call with the same id finds out which).
    */
-  addWithId(collection: CollectionPath, id: string, data: DocumentData): Promise<boolean>;
+  addWithId(
+    collection: CollectionPath,
+    id: string,
+    data: DocumentData,
+    options?: { signal?: AbortSignal },
+  ): Promise<boolean>;
   /**
    * Live query ordered by one field. `onNext` receives the whole result at once and again
    * after every change to the collection.
@@ -50,6 +57,9 @@ export interface DocumentStore {
   /** One-time read of every document of the collection. */
   getAll(collection: CollectionPath): Promise<QueryDocument[]>;
 }
+
+/** What a call stopped through its abort signal fails with. */
+export const cancelledText = 'The request to the database was cancelled.';
 
 /** An error of the database with a readable text. */
 export class DocumentError extends Error {

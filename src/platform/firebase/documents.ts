@@ -20,7 +20,13 @@ import {
 } from 'firebase/firestore';
 
 import { checkPath } from '../documentPaths';
-import { DocumentError, type DocumentData, type DocumentStore, type QueryDocument } from '../documents';
+import {
+  cancelledText,
+  DocumentError,
+  type DocumentData,
+  type DocumentStore,
+  type QueryDocument,
+} from '../documents';
 import type { Logger } from '../logger';
 
 /** Firestore allows at most this many values in one "in" filter. */
@@ -32,7 +38,7 @@ const documentErrorTexts: Record<string, string> = {
   unavailable: 'The database cannot be reached. Check your internet connection.',
   'deadline-exceeded': 'The database took too long to answer. Please try again.',
   'resource-exhausted': 'The database is busy right now. Please try again later.',
-  cancelled: 'The request to the database was cancelled.',
+  cancelled: cancelledText,
   'not-found': 'The document does not exist.',
   'already-exists': 'The document already exists.',
   aborted: 'The change collided with another one. Please try again.',
@@ -82,23 +88,58 @@ async function guarded<T>(work: () => Promise<T>, notFound?: string): Promise<T>
   }
 }
 
+/** How long a write waits for the server before it completes from the local cache. */
+export const writeTimeLimitMs = 10_000;
+/** How long an add-if-absent (a read and a write on the server) may take before it fails. */
+export const transactionTimeLimitMs = 30_000;
+
 export interface FirestoreDocumentsOptions {
   /** Whether the device is offline right now; then a write completes once it is in the local cache. */
   offline?: () => Promise<boolean>;
   logger?: Logger;
+  writeTimeLimitMs?: number;
+  transactionTimeLimitMs?: number;
 }
+
+/**
+ * Fails with `failure` after `ms`, or with "cancelled" once `signal` is aborted, unless `work`
+ * settles first. The work itself goes on in the SDK; only the wait for it ends.
+ */
+function bounded<T>(work: Promise<T>, ms: number, failure: () => Error, signal?: AbortSignal): Promise<T> {
+  if (signal?.aborted) return Promise.reject(new DocumentError('cancelled', cancelledText));
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => finish(() => reject(new DocumentError('cancelled', cancelledText)));
+    const timer = setTimeout(() => finish(() => reject(failure())), ms);
+    const finish = (settle: () => void) => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+      settle();
+    };
+    signal?.addEventListener('abort', onAbort);
+    work.then(
+      (value) => finish(() => resolve(value)),
+      (error: unknown) => finish(() => reject(error)),
+    );
+  });
+}
+
+const tooSlow = () => new DocumentError('deadline-exceeded', documentErrorTexts['deadline-exceeded']);
 
 /**
  * Cloud Firestore behind the app's document interface. Online, a write resolves with the
  * server's answer, so a refusal reaches the caller. Offline the server cannot answer until the
  * connection returns, so a write resolves as soon as it is in the local cache (live queries
- * show it at once) and the SDK sends it later; a refusal then can only be logged.
+ * show it at once) and the SDK sends it later; a refusal then can only be logged. A server
+ * that takes longer than the time limit to answer is treated the same way: the write completes
+ * from the local cache, or fails if it is not even there by then.
  */
 export function createFirestoreDocuments(
   db: Firestore,
   options: FirestoreDocumentsOptions = {},
 ): DocumentStore {
   const offline = options.offline ?? (async () => false);
+  const writeLimit = options.writeTimeLimitMs ?? writeTimeLimitMs;
+  const transactionLimit = options.transactionTimeLimitMs ?? transactionTimeLimitMs;
   const written = async (ref: DocumentReference, acknowledged: Promise<void>) => {
     let answered = false;
     const server = acknowledged.then(
@@ -111,18 +152,36 @@ export function createFirestoreDocuments(
       },
     );
     // A cache read queued after the write answers once the write is in the cache.
+    let inCache = false;
     const cached = getDocFromCache(ref).then(
-      () => undefined,
-      () => undefined,
+      () => {
+        inCache = true;
+      },
+      () => {
+        inCache = true;
+      },
     );
     let early = false;
-    await Promise.race([
-      server,
-      cached.then(async () => {
-        if (answered || !(await offline())) return server;
-        early = true;
-      }),
-    ]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, writeLimit);
+    });
+    try {
+      await Promise.race([
+        server,
+        cached.then(async () => {
+          if (answered || !(await offline())) return server;
+          early = true;
+        }),
+        late.then(() => {
+          if (answered) return server;
+          if (!inCache) throw tooSlow();
+          early = true;
+        }),
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
     if (early) {
       server.catch((error: unknown) =>
         options.logger?.log(`A change saved offline was refused: ${toDocumentError(error).message}`),
@@ -176,15 +235,17 @@ export function createFirestoreDocuments(
         return ref.id;
       }),
 
-    addWithId: (path, id, data) =>
+    addWithId: (path, id, data, { signal } = {}) =>
       guarded(() => {
         const ref = docRef([...checkPath(path, 'collection'), id]);
         // A read and a write in one transaction: the write happens only if nothing was there.
-        return runTransaction(db, async (transaction) => {
-          if ((await transaction.get(ref)).exists()) return false;
-          transaction.set(ref, data);
+        // It needs the server, so it is bounded in time and can be cancelled.
+        const transaction = runTransaction(db, async (t) => {
+          if ((await t.get(ref)).exists()) return false;
+          t.set(ref, data);
           return true;
         });
+        return bounded(transaction, transactionLimit, tooSlow, signal);
       }),
 
     watchOrdered(path, order, onNext, onError) {

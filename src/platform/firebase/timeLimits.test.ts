@@ -1,0 +1,122 @@
+/**
+ * @jest-environment ./src/platform/contracts/nodeNetworkEnvironment.js
+ */
+// The real SDK in Node, pointed at a server that takes the connection and never answers: the
+// device believes it is online, and the database is silent.
+import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
+
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectFirestoreEmulator,
+  getDocFromCache,
+  doc,
+  initializeFirestore,
+  terminate,
+} from 'firebase/firestore';
+
+import { uniqueName } from '../contracts/support';
+import { createFirestoreDocuments } from './documents';
+
+let silent: Server;
+let port: number;
+const sockets = new Set<Socket>();
+
+beforeAll(async () => {
+  silent = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  port = (silent.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  for (const socket of sockets) socket.destroy();
+  await new Promise((resolve) => silent.close(resolve));
+});
+
+let app: FirebaseApp;
+let lines: string[];
+
+function silentDatabase(limits: { writeTimeLimitMs?: number; transactionTimeLimitMs?: number }) {
+  app = initializeApp(
+    { apiKey: 'demo-key', projectId: 'demo-silent', appId: '1:0:web:0' },
+    uniqueName('silent-'),
+  );
+  const db = initializeFirestore(app, {});
+  connectFirestoreEmulator(db, '127.0.0.1', port);
+  lines = [];
+  const documents = createFirestoreDocuments(db, {
+    ...limits,
+    logger: { log: (line) => lines.push(line) },
+  });
+  return { db, documents };
+}
+
+afterEach(async () => {
+  // The SDK still holds the writes the server never took; they go with the app.
+  await Promise.race([
+    (async () => {
+      await deleteApp(app);
+    })(),
+    new Promise((resolve) => setTimeout(resolve, 2000)),
+  ]);
+});
+
+/** Settles with the outcome, or "still waiting" once `ms` have gone by. */
+const within = <T>(work: Promise<T>, ms: number) =>
+  Promise.race([
+    work.then(
+      (value) => ({ resolved: value }),
+      (error: { code?: string }) => ({ rejected: error.code }),
+    ),
+    new Promise((resolve) => setTimeout(() => resolve('still waiting'), ms)),
+  ]);
+
+const entry = { notedata: 'Written while the server said nothing.', date: new Date(2024, 4, 17), mood: '😀' };
+
+describe('Firestore writes against a server that never answers', () => {
+  it('completes each kind of write from the local cache after the time limit', async () => {
+    const { db, documents } = silentDatabase({ writeTimeLimitMs: 300 });
+    const id = await within(documents.add(['users', 'u1', 'notes'], entry), 5000);
+    expect(id).toEqual({ resolved: expect.stringMatching(/^[A-Za-z0-9]{20}$/) });
+    const path = ['users', 'u1', 'notes', (id as { resolved: string }).resolved];
+    // The live list reads the cache: the entry is there.
+    const cached = await getDocFromCache(doc(db, path.join('/')));
+    expect(cached.data()?.notedata).toBe(entry.notedata);
+    expect(await within(documents.update(path, { notedata: 'Edited.' }), 5000)).toEqual({
+      resolved: undefined,
+    });
+    expect(await within(documents.set(['users', 'u1'], { userName: 'Asha' }), 5000)).toEqual({
+      resolved: undefined,
+    });
+    expect(await within(documents.delete(path), 5000)).toEqual({ resolved: undefined });
+    await terminate(db).catch(() => undefined);
+  });
+
+  it('fails an add-if-absent after its time limit, and at once when cancelled', async () => {
+    const { documents } = silentDatabase({ transactionTimeLimitMs: 300 });
+    expect(await within(documents.addWithId(['users', 'u1', 'notes'], 'restored-1', entry), 5000)).toEqual({
+      rejected: 'deadline-exceeded',
+    });
+
+    const controller = new AbortController();
+    const started = Date.now();
+    const cancelled = within(
+      documents.addWithId(['users', 'u1', 'notes'], 'restored-2', entry, { signal: controller.signal }),
+      5000,
+    );
+    setTimeout(() => controller.abort(), 50);
+    expect(await cancelled).toEqual({ rejected: 'cancelled' });
+    expect(Date.now() - started).toBeLessThan(300);
+
+    controller.abort();
+    expect(
+      await within(
+        documents.addWithId(['users', 'u1', 'notes'], 'restored-3', entry, { signal: controller.signal }),
+        5000,
+      ),
+    ).toEqual({ rejected: 'cancelled' });
+  });
+});

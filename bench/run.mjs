@@ -1,5 +1,5 @@
 // npm run bench: every benchmark of the project, then one table of ratios.
-//   node bench/run.mjs [bundle|startup|photo|pin|web|export|journal|insights|photoHermes ...]   runs only the named ones
+//   node bench/run.mjs [bundle|startup|photo|pin|web|export|journal|insights|photoHermes|pictureHermes ...]   runs only the named ones
 // A module that exports `benchRows()` adds its rows to the table (see table.mjs); the
 // others print their own report.
 import { cpus, totalmem } from 'node:os';
@@ -16,6 +16,7 @@ const modules = [
   ['journal', './journal.mjs', 'Journal search and back-up in Node'],
   ['insights', './insights.mjs', 'Mood calendar, trends and streaks in Node'],
   ['photoHermes', './photoHermes.mjs', 'Phone photo conversion on the Hermes CLI'],
+  ['pictureHermes', './pictureHermes.mjs', 'Phone diary-page export on the Hermes CLI'],
 ];
 
 const wanted = process.argv.slice(2);

@@ -8,8 +8,12 @@ import {
   drawDiaryPicture,
   pictureHeight,
   type DiaryPage,
+  type RenderOptions,
   type SkiaApi,
 } from './diaryPicture';
+import { StripPngEncoder } from './stripPng';
+
+const realAddRows = StripPngEncoder.prototype.addRgbaRows;
 import { diaryDate } from './date';
 
 let skia: SkiaApi;
@@ -68,17 +72,54 @@ describe('the diary picture', () => {
     expect(picture.lastInk).toBeLessThan(picture.height - 80);
   });
 
-  it('draws the same pixels strip by strip as in one piece', async () => {
-    const whole = await draw(page({ text: longText.slice(0, 1500) }), 100_000);
-    const strips = await draw(page({ text: longText.slice(0, 1500) }), 333);
-    expect(strips.image.height).toBe(whole.image.height);
-    const rgb = (img: typeof whole.image) => {
+  it.each<[string, RenderOptions]>([
+    ['strips', { stripHeight: 333 }],
+    ['strips encoded in slices, as on phones', { wholeUpTo: 500, stripHeight: 333, sliceRows: 7 }],
+    ['one piece up to the height for one piece', { wholeUpTo: 5000, stripHeight: 333, sliceRows: 7 }],
+  ])('%s: the same pixels as the picture drawn whole', async (_, options) => {
+    const text = longText.slice(0, 1500);
+    const whole = await drawDiaryPicture(skia, fonts, page({ text }), { stripHeight: 100_000 });
+    const other = await drawDiaryPicture(skia, fonts, page({ text }), options);
+    const rgb = (png: Uint8Array) => {
+      const img = decode(png);
       const d = img.data as Uint8Array;
       const out = new Uint8Array(img.width * img.height * 3);
       for (let i = 0, o = 0; i < d.length; i += img.channels, o += 3) out.set(d.subarray(i, i + 3), o);
-      return out;
+      return { width: img.width, height: img.height, rgb: Buffer.from(out) };
     };
-    expect(Buffer.from(rgb(strips.image)).equals(Buffer.from(rgb(whole.image)))).toBe(true);
+    const [a, b] = [rgb(whole.png), rgb(other.png)];
+    expect([b.width, b.height]).toEqual([a.width, a.height]);
+    expect(b.rgb.equals(a.rgb)).toBe(true);
+  });
+
+  it.each<[string, RenderOptions, number]>([
+    // Taller than what is encoded whole: strips, each encoded a few rows per pause.
+    ['sliced strips', { wholeUpTo: 1200, stripHeight: 300, sliceRows: 7 }, 7],
+    ['whole strips', { stripHeight: 300 }, 300],
+    // Up to the height for one piece Skia encodes it in one call: nothing to pause for.
+    ['one piece', { wholeUpTo: 100_000, stripHeight: 300, sliceRows: 7 }, 0],
+  ])('%s: at most the rows asked for between two pauses', async (_, options, mostRows) => {
+    const log: ('pause' | number)[] = [];
+    const encode = jest.spyOn(StripPngEncoder.prototype, 'addRgbaRows').mockImplementation(function (
+      this: StripPngEncoder,
+      rgba,
+      rows,
+    ) {
+      log.push(rows);
+      realAddRows.call(this, rgba, rows);
+    });
+    try {
+      const pause = async () => void log.push('pause');
+      const picture = await drawDiaryPicture(skia, fonts, page({ text: longText }), { ...options, pause });
+      const slices = log.filter((entry): entry is number => entry !== 'pause');
+      expect(slices.length > 0 ? Math.max(...slices) : 0).toBe(mostRows);
+      // Every slice is followed by a pause, and together the slices are the whole picture.
+      expect(log).toEqual(slices.flatMap((rows) => [rows, 'pause']));
+      if (mostRows > 0) expect(slices.reduce((sum, rows) => sum + rows, 0)).toBe(picture.height);
+      expect(decode(picture.png).height).toBe(picture.height);
+    } finally {
+      encode.mockRestore();
+    }
   });
 
   it('still draws greeting, date and signature for an empty text', async () => {

@@ -115,11 +115,32 @@ export interface RenderOptions {
    * CPU surface, so neither the pixels of the whole picture nor one long call hold the thread.
    */
   stripHeight?: number;
-  /** Awaited between strips, to let the screen paint and take input. */
+  /**
+   * The tallest picture drawn on one surface and encoded by Skia in one call; a taller one is
+   * drawn in strips and encoded here. The strip height unless given.
+   */
+  wholeUpTo?: number;
+  /** Rows of a strip encoded between two pauses; the whole strip unless given. */
+  sliceRows?: number;
+  /** Awaited between strips (and slices), to let the screen paint and take input. */
   pause?: () => Promise<void>;
 }
 
 export const DEFAULT_STRIP_HEIGHT = 2048;
+
+/**
+ * On phones the PNG encoder in JavaScript is slow (Hermes runs its byte loops some ten times
+ * slower than Node), so Skia encodes the whole picture natively up to 8,192 rows:
+ * one 1080 × 8192 surface is 35 MB of pixels, which a phone with 3 GB keeps easily beside the
+ * app, and a page of about 1,400 words. A taller page is drawn in strips whose encoding is cut
+ * into slices of 8 rows: up to some 35 ms each on the Hermes command-line engine (rows of text
+ * cost most), so the screen never waits long for its next frame or touch.
+ */
+export const PHONE_RENDER: Readonly<Required<Omit<RenderOptions, 'pause'>>> = {
+  wholeUpTo: 8192,
+  stripHeight: DEFAULT_STRIP_HEIGHT,
+  sliceRows: 8,
+};
 
 function paintStrip(skia: SkiaApi, layout: DiaryLayout, canvasTop: number, rows: number) {
   const surface = skia.Surface.Make(layout.width, rows);
@@ -139,10 +160,15 @@ function paintStrip(skia: SkiaApi, layout: DiaryLayout, canvasTop: number, rows:
 export async function renderDiaryPng(
   skia: SkiaApi,
   layout: DiaryLayout,
-  { stripHeight = DEFAULT_STRIP_HEIGHT, pause = async () => undefined }: RenderOptions = {},
+  {
+    stripHeight = DEFAULT_STRIP_HEIGHT,
+    wholeUpTo = stripHeight,
+    sliceRows = stripHeight,
+    pause = async () => undefined,
+  }: RenderOptions = {},
 ): Promise<Uint8Array> {
   const { width, height } = layout;
-  if (height <= stripHeight) {
+  if (height <= wholeUpTo) {
     const image = paintStrip(skia, layout, 0, height);
     const png = image.encodeToBytes(PNG, 100);
     image.dispose();
@@ -150,14 +176,18 @@ export async function renderDiaryPng(
     return png;
   }
   const encoder = new StripPngEncoder(width, height);
+  const rowBytes = width * 4;
   for (let y = 0; y < height; y += stripHeight) {
     const rows = Math.min(stripHeight, height - y);
     const image = paintStrip(skia, layout, y, rows);
     const pixels = image.readPixels(0, 0, { width, height: rows, colorType: RGBA_8888, alphaType: UNPREMUL });
     image.dispose();
     if (!(pixels instanceof Uint8Array)) throw new Error(`Could not read rows ${y} to ${y + rows}`);
-    encoder.addRgbaRows(pixels, rows);
-    await pause();
+    for (let r = 0; r < rows; r += sliceRows) {
+      const slice = Math.min(sliceRows, rows - r);
+      encoder.addRgbaRows(pixels.subarray(r * rowBytes, (r + slice) * rowBytes), slice);
+      await pause();
+    }
   }
   return encoder.finish();
 }

@@ -1,6 +1,6 @@
 import type { SkTypefaceFontProvider } from '@shopify/react-native-skia';
 
-import type { DiaryPage, SkiaApi } from '../diaryPicture';
+import type { DiaryPage, RenderOptions, SkiaApi } from '../diaryPicture';
 
 /** Draws an entry as a diary-page picture. */
 export interface PictureMaker {
@@ -17,6 +17,8 @@ export interface SkiaEngine {
   /** Makes ready the faces a page's text needs beyond the page's own. */
   prepare: (page: DiaryPage) => Promise<void>;
   pause: () => Promise<void>;
+  /** How tall a picture is encoded by Skia in one piece, and how strips are cut. */
+  render?: Omit<RenderOptions, 'pause'>;
 }
 
 /** A picture maker that loads its engine on first use and keeps it for later pictures. */
@@ -37,6 +39,7 @@ export function skiaPictureMaker(load: () => Promise<SkiaEngine>): PictureMaker 
       const { drawDiaryPicture } = await import('../diaryPicture/diaryPicture');
       await ready.prepare(page);
       const { png } = await drawDiaryPicture(ready.skia, ready.fonts, page, {
+        ...ready.render,
         pause: ready.pause,
         fallbackFamilies: ready.fallbackFamilies,
       });

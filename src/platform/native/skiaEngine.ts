@@ -26,12 +26,13 @@ export async function loadNativeSkiaEngine(): Promise<SkiaEngine> {
     fontData(Skia, require('../../../assets/fonts/Lato-Bold.ttf')),
     fontData(Skia, require('../../../assets/fonts/BrittanySignature.ttf')),
   ]);
-  const { makeDiaryFonts } = await import('../../diaryPicture/diaryPicture');
+  const { makeDiaryFonts, PHONE_RENDER } = await import('../../diaryPicture/diaryPicture');
   return {
     skia: Skia,
     fonts: makeDiaryFonts(Skia, { latoBold, brittanySignature }),
     fallbackFamilies: [],
     prepare: async () => undefined,
     pause: nextTask,
+    render: PHONE_RENDER,
   };
 }

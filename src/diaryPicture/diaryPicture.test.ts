@@ -11,10 +11,10 @@ import {
   type RenderOptions,
   type SkiaApi,
 } from './diaryPicture';
+import { diaryDate } from './date';
 import { StripPngEncoder } from './stripPng';
 
 const realAddRows = StripPngEncoder.prototype.addRgbaRows;
-import { diaryDate } from './date';
 
 let skia: SkiaApi;
 let fonts: ReturnType<typeof nodeDiaryFonts>;

@@ -209,11 +209,7 @@ export function BackupDialogs({
   const action = working?.action ?? finished?.action ?? lastAction;
   if (action !== lastAction) setLastAction(action);
   const restoring = action === 'restore';
-  const title = restoring
-    ? working?.stage === 'checking'
-      ? texts.checkingFile
-      : texts.restoring
-    : texts.backingUp;
+  const title = restoring ? texts.restoring : texts.backingUp;
   const counted = working !== null && working.total > 0;
   const cancel = restoring && working && !working.stopping ? onCancel : undefined;
   return (
@@ -221,7 +217,7 @@ export function BackupDialogs({
       <MessageDialog
         visible={working !== null}
         title={title}
-        message=""
+        message={restoring && working?.stage === 'checking' ? texts.checkingFile : ''}
         buttons={
           restoring ? [{ label: texts.cancel, onPress: onCancel, disabled: working?.stopping === true }] : []
         }

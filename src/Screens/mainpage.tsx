@@ -7,6 +7,7 @@ import { AppColors } from '../appcolor';
 import { useDateLocale, useSpoken, useT } from '../i18n/context';
 import { useJournalTexts } from '../i18n/journal';
 import { useJournalListTools } from '../journal/useJournalListTools';
+import { useReminderPlanning } from '../journal/useReminderPlanning';
 import { formatDate } from '../i18n/dates';
 import type { ScreenProps } from '../navigation/types';
 import { usePendingPhotoUploads } from '../photo/pendingPhotos';
@@ -83,7 +84,9 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
     [navigation, userId, userName],
   );
 
-  const tools = useJournalListTools(userId, entries, openEntry);
+  const openSettings = useCallback(() => navigation.push('SettingsScreen'), [navigation]);
+  const tools = useJournalListTools(userId, entries, openEntry, openSettings);
+  useReminderPlanning(userId, list.kind === 'ready' ? (entries[0]?.date ?? null) : undefined);
   const { texts } = useJournalTexts();
 
   const deleteNote = useCallback(

@@ -125,12 +125,14 @@ export function JournalActions({
   onSearch,
   onBackUp,
   onRestore,
+  onSettings,
   busy,
 }: {
   searching: boolean;
   onSearch: () => void;
   onBackUp: () => void;
   onRestore: () => void;
+  onSettings: () => void;
   busy: boolean;
 }) {
   const { texts } = useJournalTexts();
@@ -180,6 +182,14 @@ export function JournalActions({
           onPress={() => {
             setOpen(false);
             onRestore();
+          }}
+        />
+        <Menu.Item
+          leadingIcon="cog-outline"
+          title={texts.settings.title}
+          onPress={() => {
+            setOpen(false);
+            onSettings();
           }}
         />
       </Menu>

@@ -27,6 +27,7 @@ export function useJournalListTools(
   uid: string,
   entries: readonly JournalEntry[],
   openEntry: (entry: JournalEntry) => void,
+  openSettings: () => void,
 ): JournalListTools {
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
@@ -71,6 +72,7 @@ export function useJournalListTools(
         onSearch={toggleSearch}
         onBackUp={backUp}
         onRestore={restore}
+        onSettings={openSettings}
         busy={activity.kind === 'working'}
       />
     ),

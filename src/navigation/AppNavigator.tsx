@@ -13,6 +13,7 @@ import { ForgotPasswordScreen } from '../Screens/forgotpass';
 import { PasscodeScreen } from '../Screens/password';
 import { SetPinScreen } from '../Screens/setpin';
 import { MoodState } from '../Screens/Yourmood';
+import { SettingsScreen } from '../Screens/Settings';
 import { screensRootId } from '../ui/ModalFocus';
 import { slideFromRight } from './transitions';
 import type { RootStackParamList, RouteName } from './types';
@@ -56,6 +57,7 @@ export function AppNavigator({ initialRoute }: { initialRoute: RouteName }) {
         <Stack.Screen name="SetPinScreen" component={SetPinScreen} />
         <Stack.Screen name="PasscodeScreen" component={PasscodeScreen} />
         <Stack.Screen name="MoodState" component={MoodState} />
+        <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
       </Stack.Navigator>
     </View>
   );

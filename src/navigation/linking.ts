@@ -18,4 +18,5 @@ export const screenPaths: Record<RouteName, string> = {
   AddNote: '/journal/new',
   EditNotePage: '/journal/entry',
   MoodState: '/mood',
+  SettingsScreen: '/settings',
 };

@@ -22,6 +22,7 @@ export type RootStackParamList = {
     userName: string;
   };
   MoodState: undefined;
+  SettingsScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

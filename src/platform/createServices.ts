@@ -39,6 +39,7 @@ export async function createServices(
     ads: device.ads,
     gallery: device.gallery,
     pictures: device.pictures,
+    reminders: device.reminders,
     storageKept: storage.keptOnDevice,
   };
 

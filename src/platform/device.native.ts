@@ -10,6 +10,7 @@ import {
 } from './native/device';
 import { nativeGallery } from './native/gallery';
 import { nativeImagePicker } from './native/picker';
+import { createNativeReminders } from './native/reminders';
 import { loadNativeSkiaEngine } from './native/skiaEngine';
 import { skiaPictureMaker } from './pictures';
 
@@ -29,5 +30,6 @@ export function deviceServices(): DeviceServices {
     ads: googleAds,
     gallery: nativeGallery,
     pictures: skiaPictureMaker(loadNativeSkiaEngine),
+    reminders: createNativeReminders(),
   };
 }

@@ -6,6 +6,7 @@ import type { LinkOpener } from './links';
 import type { LocalPersistence } from './local/persistence';
 import { calibratedScryptN, strongScryptN } from './local/passwordHash';
 import type { ImagePicker } from './picker';
+import { unavailableReminders, type Reminders } from './reminders';
 import { skiaPictureMaker, type PictureMaker } from './pictures';
 import { houseAds } from './web/ads';
 import { webGallery } from './web/gallery';
@@ -25,6 +26,7 @@ export interface DeviceServices {
   ads: AdsService;
   gallery: Gallery;
   pictures: PictureMaker;
+  reminders: Reminders;
 }
 
 /** The browser; device.native.ts is picked on phones. */
@@ -41,5 +43,7 @@ export function deviceServices(): DeviceServices {
     ads: houseAds,
     gallery: webGallery,
     pictures: skiaPictureMaker(loadWebSkiaEngine),
+    // No browser delivers a notification at a chosen time without a server.
+    reminders: unavailableReminders,
   };
 }

@@ -15,6 +15,7 @@ import type { ImagePicker } from './picker';
 import type { PictureMaker } from './pictures';
 import type { Preferences } from './preferences';
 import type { RandomSource } from './random';
+import type { Reminders } from './reminders';
 
 /** Everything the screens may call outside the app itself. */
 export interface Services {
@@ -34,6 +35,7 @@ export interface Services {
   ads: AdsService;
   gallery: Gallery;
   pictures: PictureMaker;
+  reminders: Reminders;
   /** False when the device refused its storage, so nothing of this run is kept. */
   storageKept?: boolean;
   /**

@@ -13,6 +13,7 @@ import type { PickedImage } from '../platform/picker';
 import { defaultRandom } from '../platform/random';
 import type { Services } from '../platform/services';
 import { fakeAds, fakeGallery, fakePictures } from './fakeAds';
+import { fakeReminders } from './fakeReminders';
 import englishFile from '../../assets/translations/en.json';
 
 /** A connectivity probe the test switches by hand. */
@@ -47,6 +48,7 @@ export interface TestServices extends Services {
   ads: ReturnType<typeof fakeAds>;
   gallery: ReturnType<typeof fakeGallery>;
   pictures: ReturnType<typeof fakePictures>;
+  reminders: ReturnType<typeof fakeReminders>;
 }
 
 /**
@@ -109,6 +111,7 @@ export async function createTestServices(
     ads: fakeAds(),
     gallery: fakeGallery(),
     pictures: fakePictures(),
+    reminders: fakeReminders(),
     async resolvePicture(address) {
       if (address.startsWith(localObjectScheme)) {
         const bytes = await local.objects.read(address);

@@ -18,6 +18,8 @@ export const appIconGlyphs = {
   'arrow-right': 0xf0054,
   'camera-plus': 0xf0edb,
   'check-circle-outline': 0xf05e1,
+  'chevron-double-left': 0xf013d,
+  'chevron-double-right': 0xf013e,
   'delete-outline': 0xf09e7,
   'email-outline': 0xf01f0,
   feather: 0xf06d3,

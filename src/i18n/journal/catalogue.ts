@@ -59,6 +59,26 @@ export interface JournalTexts {
   signupDeviceOnly: string;
   /** The mood screen's calendar, year view, trends and streaks. */
   insights: InsightTexts;
+  /** The settings screen: the daily writing reminder. */
+  settings: SettingsTexts;
+}
+
+export interface SettingsTexts {
+  title: string;
+  reminder: string;
+  reminderSwitch: string;
+  time: string;
+  hourEarlier: string;
+  hourLater: string;
+  minutesEarlier: string;
+  minutesLater: string;
+  preview: string;
+  notificationTitle: string;
+  notificationBody: string;
+  skipNote: string;
+  denied: string;
+  openSettings: string;
+  webOnly: string;
 }
 
 export interface InsightTexts {

@@ -78,4 +78,23 @@ export const deDE: JournalTexts = {
     'Dieses Tagebuch ist nur auf diesem Gerät gespeichert, daher kann sein Passwort nicht zurückgesetzt werden: Es kann keine E-Mail gesendet werden. Wenn du eine Sicherung hast, registriere dich mit einem neuen Konto und stelle die Sicherung dort über das Menü der Tagebuchliste wieder her.',
   signupDeviceOnly:
     'Dein Tagebuch wird nur auf diesem Gerät gespeichert. Wenn du dein Passwort vergisst, kann es nicht zurückgesetzt werden: Bewahre es gut auf und erstelle Sicherungen über das Menü der Tagebuchliste. Eine Sicherung wird in ein neues Konto wiederhergestellt.',
+  settings: {
+    title: 'Einstellungen',
+    reminder: 'Tägliche Schreiberinnerung',
+    reminderSwitch: 'Jeden Tag ans Schreiben erinnern',
+    time: 'Uhrzeit der Erinnerung',
+    hourEarlier: 'Eine Stunde früher',
+    hourLater: 'Eine Stunde später',
+    minutesEarlier: 'Fünf Minuten früher',
+    minutesLater: 'Fünf Minuten später',
+    preview: 'Vorschau',
+    notificationTitle: 'Zeit zum Schreiben',
+    notificationBody: 'Wie war dein Tag? Ein paar Zeilen in Loomday bewahren ihn.',
+    skipNote: 'An Tagen, an denen du schon geschrieben hast, kommt keine Erinnerung.',
+    denied:
+      'Mitteilungen für Loomday sind ausgeschaltet, daher können keine Erinnerungen erscheinen. Schalte sie in den Systemeinstellungen ein.',
+    openSettings: 'Systemeinstellungen öffnen',
+    webOnly:
+      'Erinnerungen brauchen die Loomday-App auf deinem Handy: Ein Browser kann zu einer festen Uhrzeit keine Mitteilung zeigen.',
+  },
 };

@@ -74,4 +74,23 @@ export const en: JournalTexts = {
     "This journal is kept only on this device, so its password cannot be reset: no e-mail can be sent for it. If you have a back-up, sign up with a new account and restore the back-up there from the journal list's menu.",
   signupDeviceOnly:
     "Your journal will be kept only on this device. If you forget your password, it cannot be reset: keep it safe, and make back-ups from the journal list's menu. A back-up restores into a new account.",
+  settings: {
+    title: 'Settings',
+    reminder: 'Daily writing reminder',
+    reminderSwitch: 'Remind me to write every day',
+    time: 'Reminder time',
+    hourEarlier: 'An hour earlier',
+    hourLater: 'An hour later',
+    minutesEarlier: 'Five minutes earlier',
+    minutesLater: 'Five minutes later',
+    preview: 'Preview',
+    notificationTitle: 'Time to write',
+    notificationBody: 'How was your day? A few lines in Loomday keep it.',
+    skipNote: 'No reminder comes on a day you have already written.',
+    denied:
+      'Notifications are turned off for Loomday, so reminders cannot show. Turn them on in the system settings.',
+    openSettings: 'Open system settings',
+    webOnly:
+      'Reminders need the Loomday app on your phone: a browser cannot show a notification at a set time.',
+  },
 };

@@ -77,4 +77,23 @@ export const es: JournalTexts = {
     'Este diario se guarda solo en este dispositivo, así que su contraseña no se puede restablecer: no se puede enviar ningún correo. Si tienes una copia de seguridad, regístrate con una cuenta nueva y restáurala allí desde el menú de la lista del diario.',
   signupDeviceOnly:
     'Tu diario se guardará solo en este dispositivo. Si olvidas tu contraseña, no se podrá restablecer: guárdala bien y haz copias de seguridad desde el menú de la lista del diario. Una copia de seguridad se restaura en una cuenta nueva.',
+  settings: {
+    title: 'Ajustes',
+    reminder: 'Recordatorio diario para escribir',
+    reminderSwitch: 'Recordarme escribir cada día',
+    time: 'Hora del recordatorio',
+    hourEarlier: 'Una hora antes',
+    hourLater: 'Una hora después',
+    minutesEarlier: 'Cinco minutos antes',
+    minutesLater: 'Cinco minutos después',
+    preview: 'Vista previa',
+    notificationTitle: 'Hora de escribir',
+    notificationBody: '¿Qué tal tu día? Unas líneas en Loomday lo guardan.',
+    skipNote: 'No hay recordatorio los días en que ya has escrito.',
+    denied:
+      'Las notificaciones de Loomday están desactivadas, así que los recordatorios no pueden aparecer. Actívalas en los ajustes del sistema.',
+    openSettings: 'Abrir los ajustes del sistema',
+    webOnly:
+      'Los recordatorios necesitan la app Loomday en tu teléfono: un navegador no puede mostrar una notificación a una hora fija.',
+  },
 };

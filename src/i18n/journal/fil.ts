@@ -82,4 +82,23 @@ export const fil: JournalTexts = {
     'Sa device na ito lang nakatago ang journal na ito, kaya hindi ma-reset ang password nito: walang e-mail na maipapadala. Kung may backup ka, mag-sign up ng bagong account at i-restore doon ang backup mula sa menu ng listahan ng journal.',
   signupDeviceOnly:
     'Sa device na ito lang itatago ang iyong journal. Kapag nakalimutan mo ang password, hindi ito ma-reset: ingatan ito at gumawa ng mga backup mula sa menu ng listahan ng journal. Ang backup ay nire-restore sa bagong account.',
+  settings: {
+    title: 'Mga setting',
+    reminder: 'Araw-araw na paalala sa pagsusulat',
+    reminderSwitch: 'Paalalahanan akong magsulat araw-araw',
+    time: 'Oras ng paalala',
+    hourEarlier: 'Isang oras na mas maaga',
+    hourLater: 'Isang oras na mas huli',
+    minutesEarlier: 'Limang minutong mas maaga',
+    minutesLater: 'Limang minutong mas huli',
+    preview: 'Silip',
+    notificationTitle: 'Oras na para magsulat',
+    notificationBody: 'Kumusta ang araw mo? Ilang linya sa Loomday ang magtatago nito.',
+    skipNote: 'Walang paalala sa araw na nakapagsulat ka na.',
+    denied:
+      'Naka-off ang mga notification ng Loomday, kaya hindi lalabas ang mga paalala. I-on ang mga ito sa mga setting ng system.',
+    openSettings: 'Buksan ang mga setting ng system',
+    webOnly:
+      'Kailangan ng mga paalala ang Loomday app sa iyong telepono: hindi makapagpapakita ang browser ng notification sa takdang oras.',
+  },
 };

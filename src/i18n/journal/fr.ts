@@ -77,4 +77,23 @@ export const fr: JournalTexts = {
     "Ce journal n'est conservé que sur cet appareil : son mot de passe ne peut pas être réinitialisé et aucun e-mail ne peut être envoyé. Si vous avez une sauvegarde, créez un nouveau compte et restaurez-y la sauvegarde depuis le menu de la liste du journal.",
   signupDeviceOnly:
     'Votre journal sera conservé uniquement sur cet appareil. Si vous oubliez votre mot de passe, il ne pourra pas être réinitialisé : gardez-le en lieu sûr et faites des sauvegardes depuis le menu de la liste du journal. Une sauvegarde se restaure dans un nouveau compte.',
+  settings: {
+    title: 'Paramètres',
+    reminder: "Rappel d'écriture quotidien",
+    reminderSwitch: "Me rappeler d'écrire chaque jour",
+    time: 'Heure du rappel',
+    hourEarlier: 'Une heure plus tôt',
+    hourLater: 'Une heure plus tard',
+    minutesEarlier: 'Cinq minutes plus tôt',
+    minutesLater: 'Cinq minutes plus tard',
+    preview: 'Aperçu',
+    notificationTitle: "C'est l'heure d'écrire",
+    notificationBody: 'Comment s’est passée votre journée ? Quelques lignes dans Loomday la gardent.',
+    skipNote: 'Aucun rappel les jours où vous avez déjà écrit.',
+    denied:
+      'Les notifications de Loomday sont désactivées : les rappels ne peuvent pas s’afficher. Activez-les dans les réglages du système.',
+    openSettings: 'Ouvrir les réglages du système',
+    webOnly:
+      "Les rappels nécessitent l'application Loomday sur votre téléphone : un navigateur ne peut pas afficher de notification à une heure donnée.",
+  },
 };

@@ -76,4 +76,22 @@ export const id: JournalTexts = {
     'Jurnal ini hanya disimpan di perangkat ini, jadi kata sandinya tidak dapat diatur ulang: tidak ada e-mail yang bisa dikirim. Jika Anda punya cadangan, daftar dengan akun baru lalu pulihkan cadangan di sana dari menu daftar jurnal.',
   signupDeviceOnly:
     'Jurnal Anda hanya akan disimpan di perangkat ini. Jika lupa kata sandi, kata sandi tidak dapat diatur ulang: simpan baik-baik dan buat cadangan dari menu daftar jurnal. Cadangan dipulihkan ke akun baru.',
+  settings: {
+    title: 'Pengaturan',
+    reminder: 'Pengingat menulis harian',
+    reminderSwitch: 'Ingatkan saya menulis setiap hari',
+    time: 'Waktu pengingat',
+    hourEarlier: 'Satu jam lebih awal',
+    hourLater: 'Satu jam lebih lambat',
+    minutesEarlier: 'Lima menit lebih awal',
+    minutesLater: 'Lima menit lebih lambat',
+    preview: 'Pratinjau',
+    notificationTitle: 'Waktunya menulis',
+    notificationBody: 'Bagaimana harimu? Beberapa baris di Loomday menyimpannya.',
+    skipNote: 'Tidak ada pengingat pada hari kamu sudah menulis.',
+    denied: 'Notifikasi Loomday dimatikan, jadi pengingat tidak bisa muncul. Nyalakan di pengaturan sistem.',
+    openSettings: 'Buka pengaturan sistem',
+    webOnly:
+      'Pengingat memerlukan aplikasi Loomday di ponselmu: browser tidak bisa menampilkan notifikasi pada waktu yang ditentukan.',
+  },
 };

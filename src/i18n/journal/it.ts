@@ -76,4 +76,23 @@ export const it: JournalTexts = {
     "Questo diario è conservato solo su questo dispositivo, quindi la sua password non può essere reimpostata: non è possibile inviare alcuna e-mail. Se hai un backup, registrati con un nuovo account e ripristina lì il backup dal menu dell'elenco del diario.",
   signupDeviceOnly:
     "Il tuo diario sarà conservato solo su questo dispositivo. Se dimentichi la password, non potrà essere reimpostata: conservala con cura e fai dei backup dal menu dell'elenco del diario. Un backup si ripristina in un nuovo account.",
+  settings: {
+    title: 'Impostazioni',
+    reminder: 'Promemoria di scrittura quotidiano',
+    reminderSwitch: 'Ricordami di scrivere ogni giorno',
+    time: 'Ora del promemoria',
+    hourEarlier: "Un'ora prima",
+    hourLater: "Un'ora dopo",
+    minutesEarlier: 'Cinque minuti prima',
+    minutesLater: 'Cinque minuti dopo',
+    preview: 'Anteprima',
+    notificationTitle: 'È ora di scrivere',
+    notificationBody: 'Com’è andata la giornata? Qualche riga in Loomday la conserva.',
+    skipNote: 'Nessun promemoria nei giorni in cui hai già scritto.',
+    denied:
+      'Le notifiche di Loomday sono disattivate, quindi i promemoria non possono comparire. Attivale nelle impostazioni di sistema.',
+    openSettings: 'Apri le impostazioni di sistema',
+    webOnly:
+      "I promemoria richiedono l'app Loomday sul telefono: un browser non può mostrare una notifica a un'ora stabilita.",
+  },
 };

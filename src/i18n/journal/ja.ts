@@ -76,4 +76,22 @@ export const ja: JournalTexts = {
     'この日記はこの端末にだけ保存されているため、パスワードをリセットできず、メールも送れません。バックアップがあれば、新しいアカウントで登録し、日記一覧のメニューからそのアカウントにバックアップを復元してください。',
   signupDeviceOnly:
     '日記はこの端末にだけ保存されます。パスワードを忘れるとリセットできません。大切に保管し、日記一覧のメニューからバックアップを作成してください。バックアップは新しいアカウントに復元できます。',
+  settings: {
+    title: '設定',
+    reminder: '毎日の書く時間のリマインダー',
+    reminderSwitch: '毎日書くことを通知する',
+    time: '通知の時刻',
+    hourEarlier: '1時間早く',
+    hourLater: '1時間遅く',
+    minutesEarlier: '5分早く',
+    minutesLater: '5分遅く',
+    preview: 'プレビュー',
+    notificationTitle: '書く時間です',
+    notificationBody: '今日はどんな一日でしたか？Loomdayに数行残しましょう。',
+    skipNote: 'すでに書いた日には通知しません。',
+    denied: 'Loomdayの通知がオフのため、リマインダーを表示できません。システム設定でオンにしてください。',
+    openSettings: 'システム設定を開く',
+    webOnly:
+      'リマインダーにはスマートフォンのLoomdayアプリが必要です。ブラウザでは決まった時刻に通知を表示できません。',
+  },
 };

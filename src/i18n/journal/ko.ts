@@ -71,4 +71,22 @@ export const ko: JournalTexts = {
     '이 일기는 이 기기에만 저장되어 있어 비밀번호를 재설정할 수 없으며 이메일도 보낼 수 없습니다. 백업이 있다면 새 계정으로 가입한 뒤 일기 목록 메뉴에서 그 계정에 백업을 복원하세요.',
   signupDeviceOnly:
     '일기는 이 기기에만 저장됩니다. 비밀번호를 잊으면 재설정할 수 없으니 잘 보관하고 일기 목록 메뉴에서 백업을 만들어 두세요. 백업은 새 계정에 복원됩니다.',
+  settings: {
+    title: '설정',
+    reminder: '매일 쓰기 알림',
+    reminderSwitch: '매일 쓰도록 알려 주기',
+    time: '알림 시간',
+    hourEarlier: '1시간 빠르게',
+    hourLater: '1시간 늦게',
+    minutesEarlier: '5분 빠르게',
+    minutesLater: '5분 늦게',
+    preview: '미리 보기',
+    notificationTitle: '쓸 시간이에요',
+    notificationBody: '오늘 하루는 어땠나요? Loomday에 몇 줄 남겨 보세요.',
+    skipNote: '이미 쓴 날에는 알림이 오지 않습니다.',
+    denied: 'Loomday 알림이 꺼져 있어 알림을 표시할 수 없습니다. 시스템 설정에서 켜 주세요.',
+    openSettings: '시스템 설정 열기',
+    webOnly:
+      '알림은 휴대폰의 Loomday 앱이 있어야 합니다. 브라우저는 정해진 시간에 알림을 표시할 수 없습니다.',
+  },
 };

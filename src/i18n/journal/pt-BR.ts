@@ -73,4 +73,23 @@ export const ptBR: JournalTexts = {
     'Este diário fica guardado só neste aparelho, por isso a senha dele não pode ser redefinida: nenhum e-mail pode ser enviado. Se você tiver um backup, cadastre-se com uma nova conta e restaure o backup nela pelo menu da lista do diário.',
   signupDeviceOnly:
     'Seu diário ficará guardado só neste aparelho. Se você esquecer a senha, ela não poderá ser redefinida: guarde-a bem e faça backups pelo menu da lista do diário. Um backup é restaurado em uma nova conta.',
+  settings: {
+    title: 'Configurações',
+    reminder: 'Lembrete diário de escrita',
+    reminderSwitch: 'Lembrar-me de escrever todo dia',
+    time: 'Horário do lembrete',
+    hourEarlier: 'Uma hora antes',
+    hourLater: 'Uma hora depois',
+    minutesEarlier: 'Cinco minutos antes',
+    minutesLater: 'Cinco minutos depois',
+    preview: 'Prévia',
+    notificationTitle: 'Hora de escrever',
+    notificationBody: 'Como foi seu dia? Algumas linhas no Loomday guardam ele.',
+    skipNote: 'Não há lembrete nos dias em que você já escreveu.',
+    denied:
+      'As notificações do Loomday estão desativadas, então os lembretes não podem aparecer. Ative-as nas configurações do sistema.',
+    openSettings: 'Abrir as configurações do sistema',
+    webOnly:
+      'Os lembretes precisam do app Loomday no seu celular: um navegador não consegue mostrar uma notificação num horário marcado.',
+  },
 };

@@ -24,20 +24,23 @@ describe('journal list texts', () => {
     if (tag !== 'en') expect(texts.backUp).not.toBe(english.backUp);
   });
 
-  it.each(tags)('%s: the mood insights texts are filled in, every plural form a count needs too', (tag) => {
+  it.each(tags)('%s: the grouped texts are filled in, every plural form a count needs too', (tag) => {
     const { texts, locale } = journalTextsFor(tag);
-    const english = journalTexts.en.insights;
     const holes = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
-    for (const key of Object.keys(english) as (keyof typeof english)[]) {
-      const mine = texts.insights[key];
-      const theirs = english[key];
-      if (typeof theirs === 'string') {
-        expect([key, typeof mine === 'string' && mine.trim() !== '']).toEqual([key, true]);
-        expect([key, holes(mine as string)]).toEqual([key, holes(theirs)]);
-      } else {
-        const forms = mine as Record<string, string | undefined>;
-        for (let n = 0; n <= 120; n++) {
-          expect([key, n, typeof forms[pluralCategory(locale.language, n)]]).toEqual([key, n, 'string']);
+    for (const group of ['insights', 'settings'] as const) {
+      const english: Record<string, unknown> = { ...journalTexts.en[group] };
+      const mine: Record<string, unknown> = { ...texts[group] };
+      for (const [key, theirs] of Object.entries(english)) {
+        const name = `${group}.${key}`;
+        const own = mine[key];
+        if (typeof theirs === 'string') {
+          expect([name, typeof own === 'string' && own.trim() !== '']).toEqual([name, true]);
+          expect([name, holes(own as string)]).toEqual([name, holes(theirs)]);
+        } else {
+          const forms = own as Record<string, string | undefined>;
+          for (let n = 0; n <= 120; n++) {
+            expect([name, n, typeof forms[pluralCategory(locale.language, n)]]).toEqual([name, n, 'string']);
+          }
         }
       }
     }

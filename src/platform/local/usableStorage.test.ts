@@ -7,6 +7,7 @@ import { uniqueName } from '../contracts/support';
 import { fakeAds, fakeGallery, fakePictures } from '../../test/fakeAds';
 import { indexedDbPersistence } from './indexeddb';
 import type { LocalPersistence } from './persistence';
+import { unavailableReminders } from '../reminders';
 
 const blocked = (): LocalPersistence => {
   const persistence = indexedDbPersistence(uniqueName('blocked-'));
@@ -37,6 +38,7 @@ function device(persistence: () => LocalPersistence): DeviceServices {
     ads: fakeAds(),
     gallery: fakeGallery(),
     pictures: fakePictures(),
+    reminders: unavailableReminders,
   };
 }
 

@@ -169,3 +169,32 @@ describeMessagingContract('phones, on Android', async () => {
     },
   };
 });
+
+describe('phones: the app’s own writing reminder', () => {
+  const reminder = {
+    request: {
+      identifier: 'r1',
+      content: { title: 'Time to write', body: 'How was your day?', data: { kind: 'loomday-reminder' } },
+      trigger: { type: 'date', value: 0 },
+    },
+  };
+
+  it('brings up nothing while the app is open, and opens the app behind the lock when tapped', () => {
+    const messaging = createNativeMessaging();
+    const shown: PushMessage[] = [];
+    const tapped: PushMessage[] = [];
+    const stops = [
+      messaging.onForegroundMessage((m) => shown.push(m)),
+      messaging.onMessageOpenedApp((m) => tapped.push(m)),
+    ];
+    mockNotifications.received.forEach((l) => l(reminder));
+    mockNotifications.responses.forEach((l) =>
+      l({ notification: reminder, actionIdentifier: 'expo.modules.notifications.actions.DEFAULT' }),
+    );
+    expect(shown).toEqual([]);
+    expect(tapped).toEqual([
+      { notification: { title: 'Time to write', body: 'How was your day?' }, uid: null },
+    ]);
+    stops.forEach((stop) => stop());
+  });
+});

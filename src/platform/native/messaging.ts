@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { toPushMessage, type PermissionStatus, type PushMessaging } from '../messaging';
+import { reminderKind } from '../reminders';
 
 function permissionOf(answer: Notifications.NotificationPermissionsStatus): PermissionStatus {
   if (Platform.OS === 'ios' && answer.ios) {
@@ -61,7 +62,12 @@ export function createNativeMessaging(): PushMessaging {
       await Notifications.getDevicePushTokenAsync();
     },
     onForegroundMessage(listener) {
-      const subscription = Notifications.addNotificationReceivedListener((n) => listener(messageOf(n)));
+      const subscription = Notifications.addNotificationReceivedListener((n) => {
+        // The app's own writing reminder is no push message: while the app is open it brings
+        // up nothing. A tap on one still opens the app behind the lock, as any notification.
+        if (n.request.content.data?.kind === reminderKind) return;
+        listener(messageOf(n));
+      });
       return () => subscription.remove();
     },
     onMessageOpenedApp(listener) {

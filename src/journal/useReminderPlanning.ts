@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+
+import { errorText } from '../errorText';
+import { useJournalTexts } from '../i18n/journal';
+import { useServices } from '../platform/services';
+import { localDay } from './moodInsights';
+import { replanReminders } from './reminder';
+
+/**
+ * Plans the writing reminders again when the journal opens and whenever today gains its
+ * first entry, so a day that has one gets no reminder. `newest` is the newest entry's date
+ * (null for an empty journal; undefined while the list is still loading).
+ */
+export function useReminderPlanning(uid: string, newest: Date | null | undefined): void {
+  const services = useServices();
+  const { texts } = useJournalTexts();
+  const { notificationTitle: title, notificationBody: body } = texts.settings;
+  const todayHasEntry =
+    newest === undefined ? undefined : newest !== null && localDay(newest) === localDay(new Date());
+  useEffect(() => {
+    if (todayHasEntry === undefined) return;
+    replanReminders(services, uid, todayHasEntry, { title, body }).catch((error: unknown) =>
+      services.logger.log('Failed to plan reminders: ' + errorText(error)),
+    );
+  }, [services, uid, todayHasEntry, title, body]);
+}

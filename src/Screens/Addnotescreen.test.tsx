@@ -365,6 +365,7 @@ describe('AddNote', () => {
           },
         }),
       });
+      services.backend = 'firebase';
       duringWrite = () => services.connectivity.set('wifi');
       await pickPhoto(services, jpegFixture(10, 10));
       services.connectivity.set('none');
@@ -375,8 +376,23 @@ describe('AddNote', () => {
       await waitFor(async () => expect((await entries())[0].imageUrl).toMatch(/^loomday-object:/));
     });
 
-    it('offline, saves the path of a copy of the original bytes, uploaded once back online', async () => {
+    it('on the device-only backend, stores the photo at once even offline: nothing waits in a folder', async () => {
+      const { services, uploads, entries } = await openAddNote();
+      await pickPhoto(services, jpegFixture(12, 10));
+      services.connectivity.set('none');
+      typeText('No signal, and no cloud either');
+      save();
+      await screenClosed();
+      expect(uploads).toHaveLength(1);
+      const [entry] = await entries();
+      expect(entry.imageUrl).toBe(await services.objects.downloadUrl(uploads[0].name));
+      expect(entry.imageUrl).toMatch(/^loomday-object:/);
+      expect(await services.files.listTemporary()).toEqual([]);
+    });
+
+    it('on the cloud backend offline, saves the path of a copy of the original bytes, uploaded once back online', async () => {
       const { services, user, uploads, entries } = await openAddNote();
+      services.backend = 'firebase';
       const original = jpegFixture(12, 10);
       await pickPhoto(services, original);
       services.connectivity.set('none');

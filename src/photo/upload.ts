@@ -9,7 +9,7 @@ import { runPhotoConversion } from './runConversion';
 
 type PhotoServices = Pick<Services, 'objects'>;
 
-type PhotoStepServices = Pick<Services, 'connectivity' | 'files' | 'objects'>;
+type PhotoStepServices = Pick<Services, 'backend' | 'connectivity' | 'files' | 'objects'>;
 
 /** The extension the picked file's type is judged by; the browser's blob: address has none. */
 export function pickedExtension(picked: PickedImage): string {
@@ -45,11 +45,14 @@ async function _uploadImageToFirebase(services: PhotoStepServices, uri: string):
 }
 
 /**
- * The photo address for a save. Offline, the photo is kept as a copy in the temporary
- * directory and that path is the address; the journal list uploads it once the device is
- * back online.
+ * The photo address for a save. On the device-only backend the photo store is the device
+ * itself, so the photo is stored at once, online or not. On the cloud backend offline, the
+ * photo is kept as a copy in the folder for photos waiting to go up (the app's own folder,
+ * which the system does not empty) and that path is the address; the journal list uploads it
+ * once the device is back online.
  */
 export async function photoStep(services: PhotoStepServices, photo: PickedImage): Promise<string> {
+  if (services.backend === 'local') return _uploadImageToFirebase(services, photo.uri);
   const connection = await services.connectivity.connectionType().catch(() => 'unknown' as const);
   if (connection !== 'none') return _uploadImageToFirebase(services, photo.uri);
   const path = `${services.files.tempDirectory}/cached_image_${Date.now()}.png`;

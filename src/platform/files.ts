@@ -1,6 +1,12 @@
-/** The app's own files on the device: reading picked photos and a temporary directory. */
+/**
+ * The app's own files on the device: reading picked photos, and the folder where a photo
+ * chosen offline waits until it is uploaded.
+ */
 export interface LocalFiles {
-  /** The app's temporary directory, without a trailing "/". */
+  /**
+   * The folder of photos waiting for their upload, without a trailing "/". On phones it lies in
+   * the app's document folder, never in the cache folder the system or "Clear cache" may empty.
+   */
   readonly tempDirectory: string;
   readBytes(uri: string): Promise<Uint8Array>;
   /** Copies a file's bytes unchanged to `path` (a path inside the temporary directory). */

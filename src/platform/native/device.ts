@@ -46,7 +46,10 @@ export const nativeLinks: LinkOpener = {
   },
 };
 
-const tempDirectory = Paths.cache.uri.replace(/\/$/, '');
+// Photos chosen offline wait for their upload in the app's document folder: the system and
+// "Clear cache" may empty the cache folder at any time.
+const pendingFolder = () => new Directory(Paths.document, 'loomday-pending');
+const tempDirectory = pendingFolder().uri.replace(/\/$/, '');
 
 export const nativeFiles: LocalFiles = {
   tempDirectory,
@@ -54,13 +57,17 @@ export const nativeFiles: LocalFiles = {
     return new File(uri).bytes();
   },
   async copy(fromUri, path) {
+    const folder = pendingFolder();
+    if (!folder.exists) folder.create({ intermediates: true });
     new File(fromUri).copy(new File(path));
   },
   async exists(path) {
     return new File(path).exists;
   },
   async listTemporary() {
-    return Paths.cache
+    const folder = pendingFolder();
+    if (!folder.exists) return [];
+    return folder
       .list()
       .filter((entry) => entry instanceof File)
       .map((file) => `${tempDirectory}/${file.name}`);

@@ -11,6 +11,7 @@ import type {
   TextAlign,
 } from '@shopify/react-native-skia';
 
+import { cjkLocale } from './cjkLocale';
 import { diaryDate } from './date';
 import { StripPngEncoder } from './stripPng';
 
@@ -78,10 +79,18 @@ export interface DiaryLayout {
   top: number;
 }
 
-/** The style with more families to take characters from, after its own. */
-function withFallbacks(style: SkTextStyle, families: readonly string[]): SkTextStyle {
-  if (families.length === 0) return style;
-  return { ...style, fontFamilies: [...(style.fontFamilies ?? []), ...families] };
+/**
+ * The style for a run of the writer's text: more families to take characters from after its
+ * own, and the language of its Han characters if it has any.
+ */
+function forWriterText(style: SkTextStyle, families: readonly string[], text: string): SkTextStyle {
+  const locale = cjkLocale(text);
+  if (families.length === 0 && !locale) return style;
+  return {
+    ...style,
+    fontFamilies: [...(style.fontFamilies ?? []), ...families],
+    ...(locale ? { locale } : {}),
+  };
 }
 
 /**
@@ -99,8 +108,14 @@ export function layoutDiaryPicture(
   builder.pushStyle(dateStyle).addText(diaryDate(page.date)).pop();
   // The two breaks between the date and the body keep the engine's default style.
   builder.addText('\n\n');
-  builder.pushStyle(withFallbacks(body, fallbackFamilies)).addText(`\n${page.text}`).pop();
-  builder.pushStyle(withFallbacks(signature, fallbackFamilies)).addText(`\n\n${page.writerName}`).pop();
+  builder
+    .pushStyle(forWriterText(body, fallbackFamilies, page.text))
+    .addText(`\n${page.text}`)
+    .pop();
+  builder
+    .pushStyle(forWriterText(signature, fallbackFamilies, page.writerName))
+    .addText(`\n\n${page.writerName}`)
+    .pop();
   const paragraph = builder.build();
   builder.dispose();
   paragraph.layout(BLOCK_WIDTH);

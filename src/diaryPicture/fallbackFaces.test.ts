@@ -16,6 +16,7 @@ import {
 } from '../test/skia';
 import { diaryDate } from './date';
 import { drawDiaryPicture, layoutDiaryPicture, type DiaryPage, type SkiaApi } from './diaryPicture';
+import { cjkLocale } from './cjkLocale';
 import { FALLBACK_ORDER, fallbackFacesFor, type FallbackFace } from './fallbackFaces';
 
 let skia: SkiaApi;
@@ -52,6 +53,19 @@ describe('fallbackFacesFor', () => {
     ['🇯🇵', ['emoji']],
     ['Hi 😊 مرحبا 日本 한 Ж', ['emoji', 'sans', 'arabic', 'japanese', 'korean']],
   ])('%s → %j', (text, faces) => expect(fallbackFacesFor(text)).toEqual(faces));
+});
+
+describe('cjkLocale', () => {
+  it.each<[string, 'ja' | 'ko' | undefined]>([
+    ['A quiet walk by the river.', undefined],
+    ['مرحبا بالعالم', undefined],
+    ['こんにちは', 'ja'],
+    ['ｶﾀｶﾅ', 'ja'],
+    ['山田 花子', 'ja'],
+    ['日本語と한국어', 'ja'],
+    ['한국어', 'ko'],
+    ['韓國語 한국어', 'ko'],
+  ])('%s → %s', (text, locale) => expect(cjkLocale(text)).toBe(locale));
 });
 
 const longText = 'The rain kept on all day and I read by the window. '.repeat(120);

@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // app.json holds Google's published test app ids, so a build without settings shows test ads
@@ -12,28 +15,43 @@ function appId(name: string, value: string | undefined, fallback: unknown): unkn
   return value;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: config.name ?? 'Loomday',
-  slug: config.slug ?? 'loomday',
-  plugins: (config.plugins ?? []).map((plugin) => {
-    if (!Array.isArray(plugin) || plugin[0] !== adsPlugin) return plugin;
-    const props = (plugin[1] ?? {}) as Record<string, unknown>;
-    return [
-      adsPlugin,
-      {
-        ...props,
-        androidAppId: appId(
-          'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID',
-          process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID,
-          props.androidAppId,
-        ),
-        iosAppId: appId(
-          'EXPO_PUBLIC_ADMOB_IOS_APP_ID',
-          process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID,
-          props.iosAppId,
-        ),
-      },
-    ];
-  }),
-});
+/**
+ * The Firebase project's google-services.json (push messages on Android) stays out of git: the
+ * setting names the file, and a build without it has no Firebase on Android.
+ */
+function googleServicesFile(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!existsSync(resolve(value)))
+    throw new Error(`Setting GOOGLE_SERVICES_JSON names ${value}, which does not exist.`);
+  return value;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const servicesFile = googleServicesFile(process.env.GOOGLE_SERVICES_JSON);
+  return {
+    ...config,
+    name: config.name ?? 'Loomday',
+    slug: config.slug ?? 'loomday',
+    android: { ...config.android, ...(servicesFile ? { googleServicesFile: servicesFile } : {}) },
+    plugins: (config.plugins ?? []).map((plugin) => {
+      if (!Array.isArray(plugin) || plugin[0] !== adsPlugin) return plugin;
+      const props = (plugin[1] ?? {}) as Record<string, unknown>;
+      return [
+        adsPlugin,
+        {
+          ...props,
+          androidAppId: appId(
+            'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID',
+            process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID,
+            props.androidAppId,
+          ),
+          iosAppId: appId(
+            'EXPO_PUBLIC_ADMOB_IOS_APP_ID',
+            process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID,
+            props.iosAppId,
+          ),
+        },
+      ];
+    }),
+  };
+};

@@ -3,9 +3,20 @@
 // once. Fails on any error, on a prebuild warning about a missing module, on a `.web` module
 // without a phone twin, and on a web-only package in the Android bundle.
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
+
+import { googleServicesFailures, storeBuildFailures } from './store-build.mjs';
 
 const root = join(import.meta.dirname, '..');
 
@@ -68,12 +79,12 @@ function listFiles(dir) {
     .map((entry) => relative(root, join(entry.parentPath, entry.name)).split(sep).join('/'));
 }
 
-function run(title, command, args, cwd) {
+function run(title, command, args, cwd, env = {}) {
   const started = Date.now();
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       cwd,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', FORCE_COLOR: '0' },
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', FORCE_COLOR: '0', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -86,9 +97,26 @@ function run(title, command, args, cwd) {
   });
 }
 
+/**
+ * A second Android prebuild with GOOGLE_SERVICES_JSON naming a stand-in file, for the check
+ * that the Firebase file reaches the project only when the setting names one.
+ */
+function prebuildWithServices(work) {
+  const project = prebuildCopy(work, 'project-with-services');
+  const file = join(work, 'google-services.json');
+  writeFileSync(file, JSON.stringify({ project_info: { project_id: 'demo-loomday' }, client: [] }));
+  return run(
+    'Prebuild (Android, with GOOGLE_SERVICES_JSON)',
+    'npx',
+    ['expo', 'prebuild', '--no-install', '--platform', 'android'],
+    project,
+    { GOOGLE_SERVICES_JSON: file },
+  ).then((result) => ({ ...result, project }));
+}
+
 /** The files prebuild reads, copied so the native folders never land in the worktree. */
-function prebuildCopy(work) {
-  const project = join(work, 'project');
+function prebuildCopy(work, name = 'project') {
+  const project = join(work, name);
   const skip = new Set(['node_modules', '.git', '.expo', 'dist', 'android', 'ios', 'e2e', 'bench']);
   cpSync(root, project, { recursive: true, filter: (from) => !skip.has(relative(root, from).split(sep)[0]) });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
@@ -100,6 +128,17 @@ function bundleSources(outDir, platform) {
   const map = readdirSync(dir).find((name) => name.endsWith('.map'));
   if (!map) throw new Error(`The ${platform} export wrote no source map.`);
   return JSON.parse(readFileSync(join(dir, map), 'utf8')).sources;
+}
+
+/** The store checks of the prebuilt projects (scripts/store-build.mjs). */
+function storeReadiness(project, withServices) {
+  const found = storeBuildFailures(project, root);
+  if (withServices.status === 0) found.push(...googleServicesFailures(withServices.project, true));
+  if (!found.length)
+    console.log(
+      '  Prebuilt projects: no unused permission, measurement after consent, splash, icons, languages, Firebase file only when set',
+    );
+  return found;
 }
 
 async function main() {
@@ -129,7 +168,9 @@ async function main() {
         'npx',
         ['expo', 'prebuild', '--no-install', '--platform', 'all'],
         project,
+        { GOOGLE_SERVICES_JSON: '' },
       ),
+      prebuildWithServices(work),
     ]);
 
     for (const { title, status, output, seconds } of results) {
@@ -154,6 +195,7 @@ async function main() {
     if (results[2].status === 0) {
       for (const file of ['android/app/src/main/AndroidManifest.xml', 'ios/Podfile'])
         if (!existsSync(join(project, file))) failures.push(`Prebuild wrote no ${file}.`);
+      failures.push(...storeReadiness(project, results[3]));
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -31,6 +31,8 @@ images=(
   "avatar 256 256"
   "icon 1024 1024"
   "adaptive-icon 1024 1024"
+  "adaptive-icon-monochrome 1024 1024"
+  "notification-icon 96 96"
   "splash-icon 1024 1024"
   "favicon 48 48"
 )

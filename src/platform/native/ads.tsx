@@ -59,10 +59,32 @@ function googleRewarded(ad: ReturnType<Sdk['RewardedAd']['createForAdRequest']>)
   };
 }
 
+/**
+ * Asks for consent where the law wants it (the consent form may show over the first screen),
+ * then starts the SDK, once. Measurement waits for this too (delayed in the app's config).
+ * Without a reply from the consent service (offline, say) the consent given in an earlier
+ * session decides; without any, the SDK is not started and the ad slots stay empty.
+ */
+async function startAfterConsent(): Promise<void> {
+  const { default: mobileAds, AdsConsent } = sdk();
+  let canRequestAds: boolean;
+  try {
+    ({ canRequestAds } = await AdsConsent.gatherConsent());
+  } catch (error) {
+    ({ canRequestAds } = await AdsConsent.getConsentInfo());
+    if (!canRequestAds) throw new Error(`No consent to show ads: ${toAdError(error).message}`);
+  }
+  if (!canRequestAds) throw new Error('No consent to show ads.');
+  await mobileAds().initialize();
+}
+
+let starting: Promise<void> | null = null;
+
 /** The phone's ads service (Google Mobile Ads). */
 export const googleAds: AdsService = {
-  async start() {
-    await sdk().default().initialize();
+  start() {
+    starting ??= startAfterConsent();
+    return starting;
   },
   createBanner(unitId) {
     // The SDK loads a banner when its view mounts, which the screen does on its first draw.

@@ -14,8 +14,19 @@ const files: { picked: Uint8Array | null; saved: { bytes: Uint8Array; name: stri
 };
 jest.mock('../platform/backupFiles', () => {
   const fake: BackupFiles = {
-    async save(bytes, name) {
-      files.saved.push({ bytes, name });
+    async create(name) {
+      const chunks: Uint8Array[] = [];
+      return {
+        async write(chunk) {
+          chunks.push(chunk.slice());
+        },
+        async finish() {
+          files.saved.push({ bytes: Uint8Array.from(chunks.flatMap((c) => [...c])), name });
+        },
+        abort() {
+          chunks.length = 0;
+        },
+      };
     },
     async pick() {
       const { bytesSource: source } = jest.requireActual<typeof import('./backup/source')>('./backup/source');

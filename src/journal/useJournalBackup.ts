@@ -9,7 +9,7 @@ import type { LocalObjectStore } from '../platform/local/objects';
 import { useServices, type Services } from '../platform/services';
 import { maxEntryTextLength } from '../records/textLimit';
 import { BackupFileError, type BackupProblem, type ProblemEntry } from './backup/errors';
-import { backUpJournal, restoreJournal, type BackupServices, type Stage } from './backup/backup';
+import { restoreJournal, writeJournalBackup, type BackupServices, type Stage } from './backup/backup';
 
 export type BackupActivity =
   | { kind: 'idle' }
@@ -113,8 +113,15 @@ export function useJournalBackup(uid: string) {
           onProgress(0, 0, 'writing');
           try {
             const now = new Date();
-            const outcome = await backUpJournal(backup, uid, { now, onProgress });
-            await backupFiles.save(outcome.file, backupFileName(now));
+            const writer = await backupFiles.create(backupFileName(now));
+            let outcome;
+            try {
+              outcome = await writeJournalBackup(backup, uid, writer, { now, onProgress });
+              await writer.finish();
+            } catch (error) {
+              writer.abort();
+              throw error;
+            }
             const notes = [texts.backupSaved];
             if (outcome.missingPhotos.length > 0)
               notes.push(

@@ -4,16 +4,28 @@ import * as Sharing from 'expo-sharing';
 
 import type { BackupFiles } from './backupFiles';
 
-export type { BackupFiles } from './backupFiles';
+export type { BackupFiles, BackupFileWriter } from './backupFiles';
 
 export const backupFiles: BackupFiles = {
-  async save(bytes, fileName) {
+  async create(fileName) {
     const file = new File(Paths.cache, fileName);
     if (file.exists) file.delete();
     file.create();
-    file.write(bytes);
-    if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device.');
-    await Sharing.shareAsync(file.uri, { mimeType: 'application/zip', UTI: 'public.zip-archive' });
+    const handle = file.open();
+    return {
+      async write(chunk) {
+        handle.writeBytes(chunk);
+      },
+      async finish() {
+        handle.close();
+        if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device.');
+        await Sharing.shareAsync(file.uri, { mimeType: 'application/zip', UTI: 'public.zip-archive' });
+      },
+      abort() {
+        handle.close();
+        if (file.exists) file.delete();
+      },
+    };
   },
 
   async pick() {

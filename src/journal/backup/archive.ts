@@ -1,4 +1,4 @@
-import { strFromU8, strToU8, zipSync, type Zippable } from 'fflate';
+import { deflateSync, strFromU8, strToU8, zipSync, type Zippable } from 'fflate';
 
 import { crc32 } from '../../photo/crc32';
 import type { DocumentData } from '../../platform/documents';
@@ -125,6 +125,17 @@ export function journalBytes(contents: BackupContents): Uint8Array {
       : {}),
   };
   return strToU8(JSON.stringify(journal));
+}
+
+/** journal.json packed as the back-up stores it: deflated, with its checksum. */
+export function packedJournal(contents: BackupContents) {
+  const bytes = journalBytes(contents);
+  return {
+    packed: deflateSync(bytes, { level: 6 }),
+    method: 8 as const,
+    crc: crc32(bytes),
+    size: bytes.length,
+  };
 }
 
 /**

@@ -21,7 +21,7 @@ import {
   writeJournal,
 } from '../../test/backupFixture';
 import { BackupFileError, type BackupProblem } from './archive';
-import { backUpJournal, restoreJournal } from './backup';
+import { backUpJournal, restoreJournal, writeJournalBackup } from './backup';
 import { bytesSource } from './source';
 
 const notesOf = (device: Awaited<ReturnType<typeof backupDevice>>, uid: string) =>
@@ -687,5 +687,41 @@ describe('a restore stopped partway', () => {
     ).toEqual({ added: 0, alreadyThere: 0, stopped: true });
     expect(await notesOf(laptop, ravi)).toEqual([]);
     expect(laptop.uploads).toEqual([]);
+  });
+});
+
+describe('a back-up written in pieces', () => {
+  it('holds one photo at a time: each is written out before the next is read', async () => {
+    const phone = await backupDevice();
+    const asha = await accountOn(phone, 'Asha', 'female');
+    await writeJournal(phone, asha, 300);
+    const held = new Set<Uint8Array>();
+    let most = 0;
+    const services = {
+      ...phone.services,
+      async readPhoto(address: string) {
+        const bytes = await phone.services.readPhoto(address);
+        held.add(bytes);
+        most = Math.max(most, held.size);
+        return bytes;
+      },
+    };
+    const chunks: Uint8Array[] = [];
+    await writeJournalBackup(services, asha, {
+      async write(chunk) {
+        held.delete(chunk);
+        chunks.push(chunk.slice());
+      },
+    });
+    expect(most).toBe(1);
+    expect(held.size).toBe(0);
+    const file = Uint8Array.from(chunks.flatMap((c) => [...c]));
+    const laptop = await backupDevice();
+    const ravi = await accountOn(laptop, 'Ravi', 'male');
+    expect(await restoreJournal(laptop.services, ravi, bytesSource(file))).toEqual({
+      added: 300,
+      alreadyThere: 0,
+      stopped: false,
+    });
   });
 });

@@ -6,8 +6,10 @@ import { getAllEntries, notesPath, profilePath, readProfile } from '../../record
 import { textLength, textOverLimit } from '../../records/textLimit';
 import { isLocalPhotoPath } from '../../photo/upload';
 import {
-  buildArchive,
   isPng,
+  JOURNAL_FILE,
+  packedJournal,
+  photoFileName,
   openArchive,
   pngHeaderSize,
   type ArchiveEntry,
@@ -16,6 +18,7 @@ import {
 } from './archive';
 import { BackupFileError } from './errors';
 import type { ArchiveSource } from './source';
+import { ZipWriter, type BackupSink } from './zipWriter';
 
 export interface BackupServices {
   documents: DocumentStore;
@@ -62,12 +65,8 @@ export interface MissingPhoto {
   why: string;
 }
 
-export interface BackupOutcome {
+export interface BackupOutcome extends BackupReport {
   file: Uint8Array;
-  /** Entries backed up without their photo, which could not be read. */
-  missingPhotos: MissingPhoto[];
-  /** Entries left out: their text is longer than an entry may be, so no restore could take them. */
-  leftOut: LeftOutEntry[];
 }
 
 async function photoOf(services: BackupServices, address: string): Promise<Uint8Array> {
@@ -83,17 +82,28 @@ async function photoOf(services: BackupServices, address: string): Promise<Uint8
 
 const dateIn = (data: DocumentData) => (data.date instanceof Date ? data.date : null);
 
+/** What a back-up could not take in: photos that could not be read, entries left out. */
+export interface BackupReport {
+  /** Entries backed up without their photo, which could not be read. */
+  missingPhotos: MissingPhoto[];
+  /** Entries left out: their text is longer than an entry may be, so no restore could take them. */
+  leftOut: LeftOutEntry[];
+}
+
 /**
- * The whole journal of `uid` as one back-up file: the profile, every entry with every field as
- * stored, and every photo as PNG bytes. It always completes: a photo that cannot be read is
- * named in the outcome and in the file, and its entry goes in without it; an entry whose text
- * is over the limit is left out and named, since no restore could take it.
+ * Writes the whole journal of `uid` as one back-up file into `sink`, a photo at a time: each
+ * photo is read, written and let go before the next, and journal.json (the profile and every
+ * entry with every field as stored) comes last. It always completes: a photo that cannot be
+ * read is named in the report and in the file, and its entry goes in without it; an entry whose
+ * text is over the limit is left out and named, since no restore could take it.
  */
-export async function backUpJournal(
+export async function writeJournalBackup(
   services: BackupServices,
   uid: string,
+  sink: BackupSink,
   options: { now?: Date; onProgress?: Progress } = {},
-): Promise<BackupOutcome> {
+): Promise<BackupReport> {
+  const createdAt = options.now ?? new Date();
   const [profile, docs] = await Promise.all([
     // The profile as stored, not as the screens read it.
     services.documents.get(profilePath(uid)).then((snapshot) => snapshot.data ?? null),
@@ -101,6 +111,7 @@ export async function backUpJournal(
   ]);
   const total = docs.length;
   const pause = framePauser();
+  const zip = new ZipWriter(sink, createdAt);
   options.onProgress?.(0, total, 'writing');
   const entries: BackupEntry[] = [];
   const missingPhotos: MissingPhoto[] = [];
@@ -116,12 +127,18 @@ export async function backUpJournal(
         length: textLength(notedata),
       });
     } else if (typeof imageUrl === 'string' && imageUrl !== '') {
+      let photo: Uint8Array | null = null;
       try {
-        entries.push({ id: doc.id, data: doc.data, photo: await photoOf(services, imageUrl) });
+        photo = await photoOf(services, imageUrl);
       } catch (error) {
         const why = errorText(error);
         missingPhotos.push({ id: doc.id, date: dateIn(doc.data), why });
         entries.push({ id: doc.id, data: doc.data, photo: null, photoMissing: why });
+      }
+      if (photo) {
+        await zip.addStored(photoFileName(doc.id), photo);
+        // Only the entry is kept; its photo is in the file now.
+        entries.push({ id: doc.id, data: doc.data, photo: EMPTY });
       }
     } else {
       entries.push({ id: doc.id, data: doc.data, photo: null });
@@ -130,8 +147,34 @@ export async function backUpJournal(
     options.onProgress?.(done, total, 'writing');
     await pause();
   }
-  const file = buildArchive({ createdAt: options.now ?? new Date(), profile, entries, leftOut });
-  return { file, missingPhotos, leftOut };
+  await zip.add(JOURNAL_FILE, packedJournal({ createdAt, profile, entries, leftOut }));
+  await zip.finish();
+  return { missingPhotos, leftOut };
+}
+
+/** Stands for a photo already written: journal.json only needs to know there is one. */
+const EMPTY = new Uint8Array(0);
+
+/** The back-up file in memory: `writeJournalBackup` into one array of bytes. */
+export async function backUpJournal(
+  services: BackupServices,
+  uid: string,
+  options: { now?: Date; onProgress?: Progress } = {},
+): Promise<BackupOutcome> {
+  const chunks: Uint8Array[] = [];
+  const report = await writeJournalBackup(
+    services,
+    uid,
+    { write: async (chunk) => void chunks.push(chunk) },
+    options,
+  );
+  const file = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    file.set(chunk, at);
+    at += chunk.length;
+  }
+  return { file, ...report };
 }
 
 /** Uploads a restored photo; resolves with its address. */

@@ -21,7 +21,63 @@ async function addEntry(page, text) {
   await expect(page.getByText(text)).toBeVisible();
 }
 
+/** The side menu of the journal list. */
+async function openMenu(page) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  const menu = page.getByRole('dialog', { name: 'Menu' });
+  await expect(menu.getByText('Change Pin', { exact: true })).toBeVisible();
+  return menu;
+}
+
 export const journeys = [
+  {
+    name: 'a PIN change and a sign-out in one tab reach the other at once, light and dark',
+    async run({ newPage, baseUrl, shot }) {
+      const first = await newPage();
+      const errors = [];
+      await throughOnboarding(first);
+      await signUp(first, { name: 'Asha', email: `pin-tabs${Date.now()}@example.com` });
+      await typePin(first, '2468');
+      await expect(first.getByText('Your Journals')).toBeVisible();
+      // The second tab opens on the signed-in session: its unlock screen waits.
+      const second = await first.context().newPage();
+      second.on('pageerror', (error) => errors.push(error.message));
+      await second.emulateMedia({ colorScheme: 'dark' });
+      await second.goto(baseUrl);
+      await expect(second.getByText('Enter Your Passcode!')).toBeVisible();
+
+      // A new PIN in the first tab: the second refuses the old one without a reload.
+      const menu = await openMenu(first);
+      await menu.getByText('Change Pin', { exact: true }).click();
+      await typePin(first, '1357');
+      await expect(first.getByText('Your Journals')).toBeVisible();
+      await typePin(second, '2468');
+      await expect(second.getByText('Incorrect Passcode')).toBeVisible();
+      await second.getByText('OK', { exact: true }).click();
+      await expect(second.getByText('Incorrect Passcode')).toBeHidden();
+      await typePin(second, '1357');
+      await expect(second.getByText('Your Journals')).toBeVisible();
+
+      // Signed out in the second tab: the first shows the welcome screen, and Back does not
+      // lead into the journal again.
+      await addEntry(first, 'Written before the sign-out');
+      await expect(second.getByText('Written before the sign-out')).toBeVisible();
+      const secondMenu = await openMenu(second);
+      await secondMenu.getByText('Logout', { exact: true }).click();
+      await second.getByText('Yes', { exact: true }).click();
+      await expect(second.getByRole('button', { name: 'Log in' })).toBeVisible();
+      await expect(first.getByText('Reflect.  Discover.  Evolve.')).toBeVisible();
+      await expect(first.getByText('Written before the sign-out')).toHaveCount(0);
+      await shot(first, 'two-tabs-signed-out-light');
+      await shot(second, 'two-tabs-signed-out-dark');
+      await first.goBack();
+      await first.waitForTimeout(400);
+      await expect(first.getByText('Your Journals')).toHaveCount(0);
+      await first.reload();
+      await expect(first.getByText('Enter Your Passcode!')).toHaveCount(0);
+      if (errors.length) throw new Error(`The second tab threw: ${errors.join(' | ')}`);
+    },
+  },
   {
     name: 'two tabs share one journal, light',
     async run({ newPage, baseUrl, shot }) {

@@ -18,6 +18,7 @@ import { screensRootId } from '../ui/ModalFocus';
 import { slideFromRight } from './transitions';
 import type { RootStackParamList, RouteName } from './types';
 import { useBrowserHistory } from './useBrowserHistory';
+import { useSignOutElsewhere } from './useSignOutElsewhere';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -33,6 +34,7 @@ const screenOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
  */
 export function AppNavigator({ initialRoute }: { initialRoute: RouteName }) {
   useBrowserHistory();
+  useSignOutElsewhere();
   // The screens sit in one view that dialogs and sheets can set aside while they are open.
   return (
     <View style={styles.screens} nativeID={screensRootId}>

@@ -25,11 +25,16 @@ export function stackAfterUnlock<R extends { name: string }, S extends StackLike
   signedIn: boolean,
 ): S | { index: 0; routes: { name: RouteName }[] } {
   const kept = state.routes.filter((route) => route.name !== 'PasscodeScreen');
-  const usable = signedIn || kept.every((route) => signedOutScreens.has(route.name));
+  const usable = signedIn || !needsAccount(kept.map((route) => route.name));
   if (kept.length === 0 || !usable) {
     return { index: 0, routes: [{ name: signedIn ? 'MainPage' : 'Welcomescreen' }] };
   }
   return { ...state, index: kept.length - 1, routes: kept };
+}
+
+/** Some screen on the stack needs a signed-in account (an unlock screen counts as one). */
+export function needsAccount(names: readonly string[]): boolean {
+  return names.some((name) => !signedOutScreens.has(name));
 }
 
 /** A pushed lock lies on the stack above another screen. */

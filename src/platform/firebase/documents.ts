@@ -134,9 +134,11 @@ const tooSlow = () => new DocumentError('deadline-exceeded', documentErrorTexts[
  * from the local cache, or fails if it is not even there by then.
  */
 export function createFirestoreDocuments(
-  db: Firestore,
+  /** The instance, or where to find the current one (it is replaced after a sign-out). */
+  firestore: Firestore | (() => Firestore),
   options: FirestoreDocumentsOptions = {},
 ): DocumentStore {
+  const db = typeof firestore === 'function' ? firestore : () => firestore;
   const offline = options.offline ?? (async () => false);
   const writeLimit = options.writeTimeLimitMs ?? writeTimeLimitMs;
   const transactionLimit = options.transactionTimeLimitMs ?? transactionTimeLimitMs;
@@ -191,11 +193,11 @@ export function createFirestoreDocuments(
 
   const docRef = (path: readonly string[]) => {
     const [first, ...rest] = checkPath(path, 'document');
-    return doc(db, first, ...rest);
+    return doc(db(), first, ...rest);
   };
   const collectionRef = (path: readonly string[]) => {
     const [first, ...rest] = checkPath(path, 'collection');
-    return collection(db, first, ...rest);
+    return collection(db(), first, ...rest);
   };
 
   return {
@@ -240,7 +242,7 @@ export function createFirestoreDocuments(
         const ref = docRef([...checkPath(path, 'collection'), id]);
         // A read and a write in one transaction: the write happens only if nothing was there.
         // It needs the server, so it is bounded in time and can be cancelled.
-        const transaction = runTransaction(db, async (t) => {
+        const transaction = runTransaction(db(), async (t) => {
           if ((await t.get(ref)).exists()) return false;
           t.set(ref, data);
           return true;

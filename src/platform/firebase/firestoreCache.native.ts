@@ -7,3 +7,6 @@ import { memoryLocalCache, type FirestoreLocalCache } from 'firebase/firestore';
 export function firestoreCache(): FirestoreLocalCache {
   return memoryLocalCache();
 }
+
+/** The cache lives in memory only and goes with the app: nothing to clear at a sign-out. */
+export const cacheKeptOnDevice = false;

@@ -12,3 +12,6 @@ import {
 export function firestoreCache(): FirestoreLocalCache {
   return persistentLocalCache({ tabManager: persistentMultipleTabManager() });
 }
+
+/** The cache outlives the tab here, so a sign-out clears it. */
+export const cacheKeptOnDevice = true;

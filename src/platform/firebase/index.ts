@@ -1,6 +1,12 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebase/auth';
-import { getFirestore, initializeFirestore, type Firestore } from 'firebase/firestore';
+import {
+  clearIndexedDbPersistence,
+  getFirestore,
+  initializeFirestore,
+  terminate,
+  type Firestore,
+} from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 
 import type { Analytics } from '../analytics';
@@ -14,7 +20,8 @@ import { createFirebaseAnalytics } from './analytics';
 import { createFirebaseAuth } from './auth';
 import { authPersistence } from './authPersistence';
 import { createFirestoreDocuments } from './documents';
-import { firestoreCache } from './firestoreCache';
+import { cacheClearing } from './clearCache';
+import { cacheKeptOnDevice, firestoreCache } from './firestoreCache';
 import { createStorageObjects } from './objects';
 
 export interface FirebaseBackend {
@@ -42,6 +49,28 @@ function startFirestore(app: FirebaseApp, fresh: boolean): Firestore {
 }
 
 /**
+ * In the browser the cache keeps the journal on the device after a sign-out: each tab, hearing
+ * of the sign-out (its own or another tab's), stops its instance and the cache is cleared
+ * once all have; a new instance serves the next sign-in.
+ */
+function clearCacheAtSignOut(
+  app: FirebaseApp,
+  auth: AuthService,
+  holder: { current: Firestore },
+  logger: Logger,
+) {
+  if (!cacheKeptOnDevice) return;
+  const clear = cacheClearing(
+    { terminate, clear: clearIndexedDbPersistence, start: () => startFirestore(app, true) },
+    holder,
+    { logger },
+  );
+  auth.onChange((user) => {
+    if (!user) void clear();
+  });
+}
+
+/**
  * The cloud back end as the platform's default app. Resolves once the sign-in restored
  * from the device is known, so the root can decide its first screen from currentUser().
  */
@@ -56,9 +85,12 @@ export async function createFirebaseBackend(
     connectAuthEmulator(auth, emulatorUrl(options.authEmulator), { disableWarnings: true });
   }
   await auth.authStateReady();
+  const authService = createFirebaseAuth(auth);
+  const firestore = { current: startFirestore(app, fresh) };
+  clearCacheAtSignOut(app, authService, firestore, options.logger);
   return {
-    auth: createFirebaseAuth(auth),
-    documents: createFirestoreDocuments(startFirestore(app, fresh), {
+    auth: authService,
+    documents: createFirestoreDocuments(() => firestore.current, {
       logger: options.logger,
       offline: async () => (await options.connectivity?.connectionType()) === 'none',
     }),

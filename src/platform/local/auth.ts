@@ -61,6 +61,24 @@ export async function createLocalAuth(options: LocalAuthOptions): Promise<AuthSe
     for (const listener of listeners) listener(user);
   };
 
+  // The session is the device's, shared by every tab: a sign-in or sign-out in another tab
+  // reaches this one at once. Our own changes read back as what `current` already is.
+  sessionTable.onChange((key) => {
+    if (key !== 'current') return;
+    void (async () => {
+      const uid = await sessionTable.get('current');
+      if (uid === (current?.uid ?? undefined)) return;
+      const account =
+        uid === undefined
+          ? undefined
+          : [...(await accountsTable.loadAll()).values()].find((a) => a.uid === uid);
+      const user = account ? toUser(account) : null;
+      if ((user?.uid ?? null) === (current?.uid ?? null)) return;
+      current = user;
+      for (const listener of listeners) listener(user);
+    })().catch(() => undefined);
+  });
+
   const checkEmail = (email: string) => {
     if (email === '') throw authError('auth/missing-email');
     if (!emailPattern.test(email)) throw authError('auth/invalid-email');

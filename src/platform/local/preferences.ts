@@ -13,12 +13,30 @@ export async function createLocalPreferences(options: {
 }): Promise<Preferences> {
   const table = options.persistence.table<string | boolean>('preferences');
   const values = await table.loadAll();
+  /** Writes of this instance still under way, by key. */
+  const writing = new Map<string, number>();
   const persist = (key: string, value: string | boolean | null) => {
+    writing.set(key, (writing.get(key) ?? 0) + 1);
     const work = value === null ? table.delete(key) : table.put(key, value);
-    work.catch((error: unknown) =>
-      options.logger.log(`Could not store preference ${key}: ${(error as Error).message}`),
-    );
+    work
+      .catch((error: unknown) =>
+        options.logger.log(`Could not store preference ${key}: ${(error as Error).message}`),
+      )
+      .finally(() => writing.set(key, (writing.get(key) ?? 1) - 1));
   };
+  // Another tab's change (a new PIN) is in force here at once. While a write of our own is
+  // under way for the key, our value in memory is the newer one.
+  table.onChange((key) => {
+    if (writing.get(key)) return;
+    void table
+      .get(key)
+      .then((value) => {
+        if (writing.get(key)) return;
+        if (value === undefined) values.delete(key);
+        else values.set(key, value);
+      })
+      .catch(() => undefined);
+  });
   return {
     async getBoolean(key) {
       const value = values.get(key);

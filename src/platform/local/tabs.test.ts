@@ -133,4 +133,48 @@ describe('two tabs on one device-only store', () => {
     const address = await second.objects.downloadUrl('notes_images/a.png');
     expect(await second.objects.read(address)).toEqual(Uint8Array.from([1]));
   });
+
+  it('signs the other tab in and out with this one, and tells its listeners once', async () => {
+    const { first, second } = await twoTabs();
+    const heard: (string | null)[] = [];
+    const stop = second.auth.onChange((user) => heard.push(user?.uid ?? null));
+    try {
+      const { user } = await first.auth.createAccount('mei@example.com', 'secret123');
+      await waitUntil(() => second.auth.currentUser()?.uid === user?.uid);
+      await first.auth.signOut();
+      await waitUntil(() => second.auth.currentUser() === null);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(heard).toEqual([user?.uid, null]);
+    } finally {
+      stop();
+    }
+  });
+
+  it("takes the other tab's new PIN at once, and keeps its own newer value while it writes", async () => {
+    const { first, second } = await twoTabs();
+    await first.preferences.setString('pini', 'first value');
+    await waitUntil(async () => (await second.preferences.getString('pini')) === 'first value');
+    await second.preferences.setString('pini', 'second value');
+    await waitUntil(async () => (await first.preferences.getString('pini')) === 'second value');
+    await first.preferences.remove('pini');
+    await waitUntil(async () => (await second.preferences.getString('pini')) === null);
+    // Several quick writes of one tab: it never falls back to an older one of its own.
+    for (const value of ['a', 'b', 'c']) await first.preferences.setString('pini', value);
+    const seen = new Set<string | null>();
+    for (let i = 0; i < 20; i++) {
+      seen.add(await first.preferences.getString('pini'));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect([...seen]).toEqual(['c']);
+    await waitUntil(async () => (await second.preferences.getString('pini')) === 'c');
+  });
 });
+
+/** Polls until `condition` holds, for at most five seconds. */
+async function waitUntil(condition: () => boolean | Promise<boolean>) {
+  const deadline = Date.now() + 5000;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Still not so: ${condition.toString()}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

@@ -54,24 +54,36 @@ export async function createLocalAuth(options: LocalAuthOptions): Promise<AuthSe
     return account ? toUser(account) : null;
   })();
 
+  /** Session writes of this instance under way, and how many it has begun in all. */
+  let writing = 0;
+  let ownChanges = 0;
+
   const setCurrent = async (user: AuthUser | null) => {
     current = user;
-    if (user) await sessionTable.put('current', user.uid);
-    else await sessionTable.delete('current');
+    writing++;
+    ownChanges++;
+    try {
+      if (user) await sessionTable.put('current', user.uid);
+      else await sessionTable.delete('current');
+    } finally {
+      writing--;
+    }
     for (const listener of listeners) listener(user);
   };
 
   // The session is the device's, shared by every tab: a sign-in or sign-out in another tab
-  // reaches this one at once. Our own changes read back as what `current` already is.
+  // reaches this one at once. What is read back while, or after, this instance changed the
+  // session itself is older than `current`, and is let go.
   sessionTable.onChange((key) => {
-    if (key !== 'current') return;
+    if (key !== 'current' || writing > 0) return;
+    const seen = ownChanges;
     void (async () => {
       const uid = await sessionTable.get('current');
-      if (uid === (current?.uid ?? undefined)) return;
       const account =
         uid === undefined
           ? undefined
           : [...(await accountsTable.loadAll()).values()].find((a) => a.uid === uid);
+      if (writing > 0 || ownChanges !== seen) return;
       const user = account ? toUser(account) : null;
       if ((user?.uid ?? null) === (current?.uid ?? null)) return;
       current = user;

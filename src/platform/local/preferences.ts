@@ -13,10 +13,12 @@ export async function createLocalPreferences(options: {
 }): Promise<Preferences> {
   const table = options.persistence.table<string | boolean>('preferences');
   const values = await table.loadAll();
-  /** Writes of this instance still under way, by key. */
+  /** Writes of this instance still under way, and all it has begun, by key. */
   const writing = new Map<string, number>();
+  const begun = new Map<string, number>();
   const persist = (key: string, value: string | boolean | null) => {
     writing.set(key, (writing.get(key) ?? 0) + 1);
+    begun.set(key, (begun.get(key) ?? 0) + 1);
     const work = value === null ? table.delete(key) : table.put(key, value);
     work
       .catch((error: unknown) =>
@@ -24,14 +26,15 @@ export async function createLocalPreferences(options: {
       )
       .finally(() => writing.set(key, (writing.get(key) ?? 1) - 1));
   };
-  // Another tab's change (a new PIN) is in force here at once. While a write of our own is
-  // under way for the key, our value in memory is the newer one.
+  // Another tab's change (a new PIN) is in force here at once. A value read back while, or
+  // after, this instance wrote the key itself is older than ours in memory, and is let go.
   table.onChange((key) => {
     if (writing.get(key)) return;
+    const seen = begun.get(key);
     void table
       .get(key)
       .then((value) => {
-        if (writing.get(key)) return;
+        if (writing.get(key) || begun.get(key) !== seen) return;
         if (value === undefined) values.delete(key);
         else values.set(key, value);
       })

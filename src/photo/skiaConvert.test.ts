@@ -73,6 +73,8 @@ const smoothRamps = (width: number, height: number) =>
     255,
   ]);
 
+const cutOff = (bytes: Uint8Array) => bytes.slice(0, bytes.length >> 1);
+
 const onSkia = async (bytes: Uint8Array) => decodePngImage(await convertPhotoOnSkia(skia, bytes));
 const inScript = (bytes: Uint8Array) => decodePngImage(convertPhoto(bytes));
 
@@ -184,6 +186,8 @@ describe('the photo conversion on Skia', () => {
       Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 1, 2, 0xff, 0xc0, 0, 1]),
     ],
     ['a GIF', new TextEncoder().encode('GIF89a\x01\x00\x01\x00\x00\x00\x00;')],
+    ['a JPEG cut off halfway', cutOff(encodeTestJpeg(photoLike(400, 300), { quality: 90 }))],
+    ['a PNG cut off halfway', cutOff(encodePng(photoLike(400, 300)))],
   ])('fails on %s with the app’s message', async (_, bytes) => {
     const failure = await convertPhotoOnSkia(skia, bytes).then(
       () => null,
@@ -191,6 +195,14 @@ describe('the photo conversion on Skia', () => {
     );
     expect(failure).toBeInstanceOf(ImageDecodeError);
     expect((failure as Error).message).toBe(DECODE_FAILED_MESSAGE);
+  });
+
+  it('reads past what a camera appends after the picture’s end', async () => {
+    // Motion photos carry their video after the JPEG's end marker.
+    const jpeg = encodeTestJpeg(photoLike(120, 90), { quality: 90 });
+    const trailer = Uint8Array.from({ length: 5000 }, (_, i) => (i * 131) % 255);
+    const withTrailer = Uint8Array.from([...jpeg, ...trailer]);
+    expect(firstDifference(await onSkia(withTrailer), await onSkia(jpeg))).toBeNull();
   });
 
   it('writes an opaque photo as an RGB PNG of the target size, letting the event loop run between steps', async () => {

@@ -50,6 +50,44 @@ interface Disposable {
 }
 const release = (...objects: (Disposable | null | undefined)[]) => objects.forEach((o) => o?.dispose?.());
 
+/** Where the first scan of a JPEG starts (its SOS marker), or -1. */
+function jpegScanStart(data: Uint8Array): number {
+  let pos = 2;
+  while (pos + 3 < data.length) {
+    if (data[pos] !== 0xff) return -1;
+    const marker = data[pos + 1];
+    if (marker === 0xda) return pos;
+    if (marker === 0xff || (marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
+      pos += marker === 0xff ? 1 : 2;
+      continue;
+    }
+    pos += 2 + ((data[pos + 2] << 8) | data[pos + 3]);
+  }
+  return -1;
+}
+
+/**
+ * Whether the file runs to its end marker: a JPEG's EOI after its first scan (coded data never
+ * holds one, its 0xFF bytes are stuffed), a PNG's IEND chunk. Skia draws a cut-off file as far
+ * as it goes and fills the rest with black, where the app's decoder refuses it.
+ */
+export function reachesItsEnd(data: Uint8Array, format: 'jpeg' | 'png'): boolean {
+  if (format === 'jpeg') {
+    const scan = jpegScanStart(data);
+    if (scan < 0) return false;
+    for (let i = data.length - 2; i > scan; i--) if (data[i] === 0xff && data[i + 1] === 0xd9) return true;
+    return false;
+  }
+  let pos = 8;
+  while (pos + 12 <= data.length) {
+    const length = ((data[pos] << 24) | (data[pos + 1] << 16) | (data[pos + 2] << 8) | data[pos + 3]) >>> 0;
+    if (data[pos + 4] === 0x49 && data[pos + 5] === 0x45 && data[pos + 6] === 0x4e && data[pos + 7] === 0x44)
+      return true;
+    pos += 12 + length;
+  }
+  return false;
+}
+
 /** One 1-pixel strip of the source for each sprite, and where it lands. */
 interface Sprites {
   readonly rects: SkRect[];
@@ -113,7 +151,9 @@ export async function convertPhotoOnSkia(
   // Only JPEG and PNG are photos here, judged by content; anything else fails as it does in
   // the app's own decoder.
   const header = readImageHeader(bytes);
-  if (header.width * header.height > SKIA_PHOTO_PIXEL_LIMIT) return convertPhoto(bytes);
+  // The app's decoder also judges a file that stops short: it refuses what it cannot read.
+  if (header.width * header.height > SKIA_PHOTO_PIXEL_LIMIT || !reachesItsEnd(bytes, header.format))
+    return convertPhoto(bytes);
   const data = skia.Data.fromBytes(bytes);
   const source = skia.Image.MakeImageFromEncoded(data);
   // What Skia cannot read, the app's decoder gets to try, and fails on with its own message.

@@ -1,7 +1,11 @@
-// The phone builds stay buildable: exports the Android and iOS bundles (Hermes) and runs
-// `expo prebuild --no-install` for both platforms in a temporary copy of the project, all at
-// once. Fails on any error, on a prebuild warning about a missing module, on a `.web` module
-// without a phone twin, and on a web-only package in the Android bundle.
+// The phone builds stay buildable and start: exports the Android and iOS bundles as plain
+// JavaScript, compiles each with Hermes, runs `expo prebuild --no-install` for both platforms
+// in a temporary copy of the project, and executes each bundle in a fresh JavaScript context
+// with the native side faked (scripts/phone-bundle.mjs): the first screen on an empty store in
+// English and Arabic, and the unlock screen on a signed-in store of 10,000 entries. Fails on
+// any error, on a prebuild warning about a missing module, on a `.web` module without a phone
+// twin, on a web-only package in the Android bundle, and on any exception or error log while a
+// bundle starts.
 import { spawn } from 'node:child_process';
 import {
   cpSync,
@@ -16,6 +20,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 
+import { runPhoneBundle, seedSignedInJournal } from './phone-bundle.mjs';
 import { googleServicesFailures, storeBuildFailures } from './store-build.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -141,6 +146,64 @@ function storeReadiness(project, withServices) {
   return found;
 }
 
+function bundleFile(outDir, platform) {
+  const dir = join(outDir, '_expo', 'static', 'js', platform);
+  const file = readdirSync(dir).find((name) => name.endsWith('.js'));
+  if (!file) throw new Error(`The ${platform} export wrote no bundle.`);
+  return join(dir, file);
+}
+
+const hermesc = join(
+  root,
+  'node_modules/hermes-compiler/hermesc',
+  { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform] ?? 'linux64-bin',
+  process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+);
+
+const translation = (tag) =>
+  JSON.parse(readFileSync(join(root, 'assets/translations', `${tag}.json`), 'utf8'));
+
+/** What each start must show: the onboarding pages' titles, or the unlock screen. */
+export function startsToCheck() {
+  const onboarding = (tag) => {
+    const texts = translation(tag);
+    return [texts['Welcome_Explorer!'], texts['Express Yourself'], texts['Minimal and Simple.']];
+  };
+  return [
+    { title: 'an empty store, in English', locale: 'en-US', expected: onboarding('en') },
+    { title: 'an empty store, in Arabic', locale: 'ar-EG', expected: onboarding('ar') },
+    {
+      title: 'a signed-in store of 10,000 entries',
+      locale: 'en-US',
+      seed: seedSignedInJournal(10_000),
+      expected: ['Enter Your Passcode!'],
+    },
+  ];
+}
+
+/** Starts the bundle once per case; what went wrong, as lines (none when all is well). */
+export async function checkBundleStarts(platform, code, starts = startsToCheck()) {
+  const failures = [];
+  for (const start of starts) {
+    const began = Date.now();
+    const run = await runPhoneBundle(code, { platform, ...start });
+    const absent = start.expected.filter((text) => !run.texts.includes(text));
+    const problems = [
+      ...run.errors,
+      ...(absent.length
+        ? [`not on screen: ${JSON.stringify(absent)}; shown: ${JSON.stringify(run.texts)}`]
+        : []),
+    ];
+    if (problems.length)
+      failures.push(`The ${platform} bundle, started on ${start.title}:\n  ${problems.join('\n  ')}`);
+    else
+      console.log(
+        `✓ The ${platform} bundle starts on ${start.title} (${((Date.now() - began) / 1000).toFixed(1)} s)`,
+      );
+  }
+  return failures;
+}
+
 async function main() {
   const failures = [];
 
@@ -159,6 +222,8 @@ async function main() {
       '--output-dir',
       join(work, platform),
       '--dump-sourcemap',
+      // Plain JavaScript, which Node can run; Hermes compiles it below.
+      '--no-bytecode',
     ];
     const results = await Promise.all([
       run('Android bundle', 'npx', expo('android'), root),
@@ -191,6 +256,25 @@ async function main() {
       const webOnly = webOnlyModules(sources);
       for (const found of webOnly) failures.push(`The Android bundle holds a web-only module: ${found}`);
       if (!webOnly.length) console.log(`  Android bundle: ${sources.length} modules, none of them web-only`);
+    }
+    // Hermes compiles both bundles in the background while they start here.
+    const built = ['android', 'ios'].filter((platform, index) => results[index].status === 0);
+    const compiles = built.map((platform) =>
+      run(`Hermes compile (${platform})`, hermesc, [
+        '-emit-binary',
+        '-O',
+        '-out',
+        join(work, `${platform}.hbc`),
+        bundleFile(join(work, platform), platform),
+      ]),
+    );
+    for (const platform of built) {
+      const code = readFileSync(bundleFile(join(work, platform), platform), 'utf8');
+      failures.push(...(await checkBundleStarts(platform, code)));
+    }
+    for (const compiled of await Promise.all(compiles)) {
+      if (compiled.status !== 0) failures.push(`${compiled.title} failed:\n${compiled.output.trim()}`);
+      else console.log(`✓ ${compiled.title} (${compiled.seconds.toFixed(0)} s)`);
     }
     if (results[2].status === 0) {
       for (const file of ['android/app/src/main/AndroidManifest.xml', 'ios/Podfile'])

@@ -50,6 +50,7 @@ export async function createServices(
       authEmulator: settings.firebaseAuthEmulator,
       logger,
       connectivity: device.connectivity,
+      outboxTable: storage.persistence.table('outbox'),
     });
     return {
       ...common,

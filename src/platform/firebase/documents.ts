@@ -28,6 +28,7 @@ import {
   type QueryDocument,
 } from '../documents';
 import type { Logger } from '../logger';
+import type { Outbox, OutboxSender, OutboxWrite } from './outbox';
 
 /** Firestore allows at most this many values in one "in" filter. */
 const inFilterLimit = 30;
@@ -99,6 +100,59 @@ export interface FirestoreDocumentsOptions {
   logger?: Logger;
   writeTimeLimitMs?: number;
   transactionTimeLimitMs?: number;
+  /**
+   * Where writes wait on the device until the server has them, where the SDK's own cache does
+   * not outlive the app (phones). Those of an earlier run are sent again at the start.
+   */
+  outbox?: Outbox;
+}
+
+/** The most a Firestore document may hold, in its own way of counting. */
+export const maxDocumentBytes = 1_048_576;
+
+const utf8Length = (text: string) => {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+};
+
+function valueSize(value: unknown): number {
+  if (typeof value === 'string') return utf8Length(value) + 1;
+  if (value === null || value === undefined || typeof value === 'boolean') return 1;
+  if (typeof value === 'number' || value instanceof Date || value instanceof Timestamp) return 8;
+  if (Array.isArray(value)) return value.reduce<number>((sum, item) => sum + valueSize(item), 0);
+  if (typeof value === 'object') {
+    return Object.entries(value).reduce((sum, [key, item]) => sum + utf8Length(key) + 1 + valueSize(item), 0);
+  }
+  return 8;
+}
+
+/**
+ * The stored size of a document as Firestore counts it: its name, each field's name and value,
+ * and 32 bytes of its own. For an update this counts the changed fields only.
+ */
+export function documentSize(path: readonly string[], data: DocumentData): number {
+  const name = path.reduce((sum, segment) => sum + utf8Length(segment) + 1, 16);
+  return name + valueSize(data) + 32;
+}
+
+/** A document the server would refuse for its size is refused here, before anything waits to go. */
+function checkSize(path: readonly string[], data: DocumentData) {
+  const size = documentSize(path, data);
+  if (size > maxDocumentBytes) {
+    throw new DocumentError(
+      'invalid-argument',
+      `This is too large to be stored: ${size} bytes, and a document holds at most ${maxDocumentBytes}.`,
+    );
+  }
 }
 
 /**
@@ -142,6 +196,53 @@ export function createFirestoreDocuments(
   const offline = options.offline ?? (async () => false);
   const writeLimit = options.writeTimeLimitMs ?? writeTimeLimitMs;
   const transactionLimit = options.transactionTimeLimitMs ?? transactionTimeLimitMs;
+  const outbox = options.outbox;
+
+  const docRef = (path: readonly string[]) => {
+    const [first, ...rest] = checkPath(path, 'document');
+    return doc(db(), first, ...rest);
+  };
+  const collectionRef = (path: readonly string[]) => {
+    const [first, ...rest] = checkPath(path, 'collection');
+    return collection(db(), first, ...rest);
+  };
+
+  const ask = (ref: DocumentReference, write: OutboxWrite): Promise<void> => {
+    if (write.kind === 'set') return setDoc(ref, write.data);
+    if (write.kind === 'update') return updateDoc(ref, write.data);
+    return deleteDoc(ref);
+  };
+  const inCacheSoon = (ref: DocumentReference) =>
+    getDocFromCache(ref).then(
+      () => undefined,
+      () => undefined,
+    );
+  const resend: OutboxSender = (write) => {
+    const ref = docRef(write.path);
+    return { acknowledged: ask(ref, write), queued: inCacheSoon(ref) };
+  };
+  // Writes an earlier run kept go first, so every later write follows them in order.
+  const replayed: Promise<unknown> = outbox
+    ? outbox.replay(resend).catch((error: unknown) => {
+        options.logger?.log(`Could not send the changes kept from before: ${toDocumentError(error).message}`);
+      })
+    : Promise.resolve();
+
+  /** Keeps the write in the outbox (where there is one), then asks the database for it. */
+  const send = async (ref: DocumentReference, write: OutboxWrite) => {
+    if (write.kind !== 'delete') checkSize(write.path, write.data);
+    await replayed;
+    const key = await outbox?.keep(write);
+    const acknowledged = ask(ref, write);
+    if (key !== undefined) {
+      acknowledged.then(
+        () => outbox?.settle(key),
+        () => outbox?.settle(key),
+      );
+    }
+    return written(ref, acknowledged);
+  };
+
   const written = async (ref: DocumentReference, acknowledged: Promise<void>) => {
     let answered = false;
     const server = acknowledged.then(
@@ -191,15 +292,6 @@ export function createFirestoreDocuments(
     }
   };
 
-  const docRef = (path: readonly string[]) => {
-    const [first, ...rest] = checkPath(path, 'document');
-    return doc(db(), first, ...rest);
-  };
-  const collectionRef = (path: readonly string[]) => {
-    const [first, ...rest] = checkPath(path, 'collection');
-    return collection(db(), first, ...rest);
-  };
-
   return {
     get: (path) =>
       guarded(async () => {
@@ -208,32 +300,22 @@ export function createFirestoreDocuments(
         return { id: snapshot.id, exists: snapshot.exists(), data: data ? fromData(data) : undefined };
       }),
 
-    set: (path, data) =>
-      guarded(() => {
-        const ref = docRef(path);
-        return written(ref, setDoc(ref, data));
-      }),
+    set: (path, data) => guarded(() => send(docRef(path), { kind: 'set', path: [...path], data })),
 
     update: (path, data) =>
       guarded(
-        () => {
-          const ref = docRef(path);
-          return written(ref, updateDoc(ref, data));
-        },
+        () => send(docRef(path), { kind: 'update', path: [...path], data }),
         `No document to update: ${path.join('/')}`,
       ),
 
-    delete: (path) =>
-      guarded(() => {
-        const ref = docRef(path);
-        return written(ref, deleteDoc(ref));
-      }),
+    delete: (path) => guarded(() => send(docRef(path), { kind: 'delete', path: [...path] })),
 
     add: (path, data) =>
       guarded(async () => {
-        // The id is made here, as addDoc would, so the write can complete before the server answers.
+        // The id is made here, as addDoc would, so the write can complete before the server
+        // answers, and goes to the outbox as a complete write of that document.
         const ref = doc(collectionRef(path));
-        await written(ref, setDoc(ref, data));
+        await send(ref, { kind: 'set', path: [...checkPath(path, 'collection'), ref.id], data });
         return ref.id;
       }),
 

@@ -2,7 +2,8 @@ import { memoryLocalCache, type FirestoreLocalCache } from 'firebase/firestore';
 
 /**
  * The JS SDK has no persistent cache on phones (it needs IndexedDB): writes made offline wait
- * in memory and are sent when the connection returns, as long as the app keeps running.
+ * in its memory, and the app keeps them in its own outbox on the device as well, so they are
+ * sent even after the app was closed.
  */
 export function firestoreCache(): FirestoreLocalCache {
   return memoryLocalCache();

@@ -13,6 +13,7 @@ import type { Analytics } from '../analytics';
 import type { AuthService } from '../auth';
 import type { Connectivity } from '../connectivity';
 import type { DocumentStore } from '../documents';
+import type { LocalTable } from '../local/persistence';
 import type { Logger } from '../logger';
 import type { ObjectStore } from '../objects';
 import type { FirebaseWebConfig } from '../../settings';
@@ -22,6 +23,7 @@ import { authPersistence } from './authPersistence';
 import { createFirestoreDocuments } from './documents';
 import { cacheClearing } from './clearCache';
 import { cacheKeptOnDevice, firestoreCache } from './firestoreCache';
+import { createOutbox, type OutboxWrite } from './outbox';
 import { createStorageObjects } from './objects';
 
 export interface FirebaseBackend {
@@ -76,7 +78,13 @@ function clearCacheAtSignOut(
  */
 export async function createFirebaseBackend(
   config: FirebaseWebConfig,
-  options: { authEmulator: string | null; logger: Logger; connectivity?: Connectivity },
+  options: {
+    authEmulator: string | null;
+    logger: Logger;
+    connectivity?: Connectivity;
+    /** The device's table for writes the server has not confirmed (used where the cache is memory). */
+    outboxTable?: LocalTable<OutboxWrite>;
+  },
 ): Promise<FirebaseBackend> {
   const fresh = getApps().length === 0;
   const app = fresh ? initializeApp(config) : getApp();
@@ -93,6 +101,10 @@ export async function createFirebaseBackend(
     documents: createFirestoreDocuments(() => firestore.current, {
       logger: options.logger,
       offline: async () => (await options.connectivity?.connectionType()) === 'none',
+      outbox:
+        options.outboxTable && !cacheKeptOnDevice
+          ? createOutbox(options.outboxTable, { log: (line) => options.logger.log(line) })
+          : undefined,
     }),
     objects: createStorageObjects(getStorage(app), () => auth.currentUser?.uid ?? null),
     analytics: createFirebaseAnalytics(app, options.logger),

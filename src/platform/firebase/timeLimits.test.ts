@@ -15,7 +15,9 @@ import {
 } from 'firebase/firestore';
 
 import { uniqueName } from '../contracts/support';
-import { createFirestoreDocuments } from './documents';
+import { memoryPersistence, type LocalTable } from '../local/persistence';
+import { createFirestoreDocuments, maxDocumentBytes } from './documents';
+import { createOutbox, type OutboxWrite } from './outbox';
 
 let silent: Server;
 let port: number;
@@ -39,7 +41,10 @@ afterAll(async () => {
 let app: FirebaseApp;
 let lines: string[];
 
-function silentDatabase(limits: { writeTimeLimitMs?: number; transactionTimeLimitMs?: number }) {
+function silentDatabase(
+  limits: { writeTimeLimitMs?: number; transactionTimeLimitMs?: number },
+  outboxTable?: LocalTable<OutboxWrite>,
+) {
   app = initializeApp(
     { apiKey: 'demo-key', projectId: 'demo-silent', appId: '1:0:web:0' },
     uniqueName('silent-'),
@@ -47,9 +52,11 @@ function silentDatabase(limits: { writeTimeLimitMs?: number; transactionTimeLimi
   const db = initializeFirestore(app, {});
   connectFirestoreEmulator(db, '127.0.0.1', port);
   lines = [];
+  const logger = { log: (line: string) => lines.push(line) };
   const documents = createFirestoreDocuments(db, {
     ...limits,
-    logger: { log: (line) => lines.push(line) },
+    logger,
+    outbox: outboxTable && createOutbox(outboxTable, logger),
   });
   return { db, documents };
 }
@@ -118,5 +125,60 @@ describe('Firestore writes against a server that never answers', () => {
         5000,
       ),
     ).toEqual({ rejected: 'cancelled' });
+  });
+});
+
+describe('the outbox on phones, where the cache is memory only', () => {
+  it('keeps each unsent write on the device in order, and a restarted app asks for them again', async () => {
+    const device = memoryPersistence();
+    const table = device.table<OutboxWrite>('outbox');
+    const first = silentDatabase({ writeTimeLimitMs: 200 }, table);
+    const id = await first.documents.add(['users', 'u1', 'notes'], entry);
+    await first.documents.update(['users', 'u1', 'notes', id], { notedata: 'Edited offline.' });
+    await first.documents.set(['users', 'u1'], { userName: 'Asha' });
+    await first.documents.delete(['users', 'u1', 'notes', 'gone']);
+    const kept = [...(await table.loadAll()).entries()]
+      .sort(([a], [b]) => (a < b ? -1 : 1))
+      .map(([, w]) => w);
+    expect(kept).toEqual([
+      { kind: 'set', path: ['users', 'u1', 'notes', id], data: entry },
+      { kind: 'update', path: ['users', 'u1', 'notes', id], data: { notedata: 'Edited offline.' } },
+      { kind: 'set', path: ['users', 'u1'], data: { userName: 'Asha' } },
+      { kind: 'delete', path: ['users', 'u1', 'notes', 'gone'] },
+    ]);
+    await terminate(first.db).catch(() => undefined);
+    await deleteApp(app);
+
+    // The app closed before the server had any of it; the next start has them all again.
+    const next = silentDatabase({ writeTimeLimitMs: 200 }, table);
+    await next.documents.set(['users', 'u1', 'notes', 'later'], { ...entry, notedata: 'After the restart.' });
+    const again = await getDocFromCache(doc(next.db, `users/u1/notes/${id}`));
+    expect(again.data()?.notedata).toBe('Edited offline.');
+    expect((await getDocFromCache(doc(next.db, 'users/u1'))).data()).toEqual({ userName: 'Asha' });
+    // Nothing was confirmed, so nothing is forgotten; the new write comes after the old ones.
+    const rows = [...(await table.loadAll()).entries()].sort(([a], [b]) => (a < b ? -1 : 1));
+    expect(rows.map(([, w]) => w.path.at(-1))).toEqual([id, id, 'u1', 'gone', 'later']);
+    await terminate(next.db).catch(() => undefined);
+  });
+
+  it.each([
+    ['250,000 four-byte characters', '😀'.repeat(250_000), true],
+    ['a text over a document', 'a'.repeat(maxDocumentBytes), false],
+    ['270,000 four-byte characters', '😀'.repeat(270_000), false],
+  ])('with an entry of %s, saves it or refuses it at once, keeping nothing', async (_, notedata, fits) => {
+    const table = memoryPersistence().table<OutboxWrite>('outbox');
+    const { db, documents } = silentDatabase({ writeTimeLimitMs: 200 }, table);
+    const saved = await within(documents.add(['users', 'u1', 'notes'], { ...entry, notedata }), 5000);
+    if (fits) {
+      expect(saved).toEqual({ resolved: expect.any(String) });
+      expect((await table.loadAll()).size).toBe(1);
+    } else {
+      expect(saved).toEqual({ rejected: 'invalid-argument' });
+      expect((await table.loadAll()).size).toBe(0);
+      expect(await within(documents.update(['users', 'u1', 'notes', 'x'], { notedata }), 5000)).toEqual({
+        rejected: 'invalid-argument',
+      });
+    }
+    await terminate(db).catch(() => undefined);
   });
 });

@@ -42,7 +42,15 @@ export interface LocalPersistence {
   close?(): void;
 }
 
-export type LocalTableName = 'accounts' | 'session' | 'documents' | 'objects' | 'preferences' | 'files';
+export type LocalTableName =
+  | 'accounts'
+  | 'session'
+  | 'documents'
+  | 'objects'
+  | 'preferences'
+  | 'files'
+  // The cloud backend's unsent writes, on phones only: the browser's cloud cache keeps its own.
+  | 'outbox';
 
 export const localTableNames: readonly LocalTableName[] = [
   'accounts',

@@ -66,6 +66,32 @@ describe('a lock pushed over the app', () => {
     expect(await screen.findByText('Entry deleted')).toBeTruthy();
   });
 
+  it.each<[string, RouteName, () => Promise<void>, string]>([
+    [
+      'the side menu',
+      'MainPage',
+      async () => fireEvent.press(await screen.findByLabelText('Menu')),
+      'Change Pin',
+    ],
+    [
+      'the mood sheet',
+      'AddNote',
+      async () => fireEvent.press(await screen.findByLabelText(/choose mood$/)),
+      'Choose a mood',
+    ],
+  ])('covers %s, which is there again as it was after the PIN', async (_, first, open, shown) => {
+    await setup(first);
+    await open();
+    const reach = () =>
+      screen.queryAllByText(shown, reachable).length + screen.queryAllByLabelText(shown, reachable).length;
+    await waitFor(() => expect(reach()).toBeGreaterThan(0));
+    await push();
+    expect(reach()).toBe(0);
+    await typePin('1357');
+    await waitFor(() => expect(stackRouteNames()).toEqual([first]));
+    await waitFor(() => expect(reach()).toBeGreaterThan(0));
+  });
+
   it('has no back arrow, and no back action, gesture or Android Back closes it', async () => {
     const handlers: (() => boolean | null | undefined)[] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -21,7 +21,7 @@ import { useAppTheme } from '../theme/themes';
 import { useMoodLabels } from '../ui/moodLabels';
 import { MessageDialog } from '../ui/MessageDialog';
 import { MoodChip } from './MoodChip';
-import type { Memory } from './onThisDay';
+import { memoriesByYear, type Memory } from './onThisDay';
 import type { TextPiece } from './search';
 import type { BackupActivity } from './useJournalBackup';
 
@@ -79,6 +79,10 @@ export function SearchPanel({
 }
 
 /** A card per entry written on this day in an earlier year; a tap opens the entry. */
+/**
+ * The "on this day" cards above the list: one per earlier year, side by side in one row that
+ * scrolls sideways, so the list's header stays one card tall however many years there are.
+ */
 export const MemoryCards = memo(function MemoryCards({
   memories,
   onOpen,
@@ -89,33 +93,46 @@ export const MemoryCards = memo(function MemoryCards({
   const { texts, plural } = useJournalTexts();
   const theme = useAppTheme();
   const dateLocale = useDateLocale();
-  if (memories.length === 0) return null;
+  const years = useMemo(() => memoriesByYear(memories), [memories]);
+  if (years.length === 0) return null;
+  const color = { color: theme.colors.onSecondaryContainer };
   return (
-    <View style={styles.memories}>
-      {memories.map(({ entry, yearsAgo }) => {
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={years.length > 1}
+      contentContainerStyle={styles.memories}
+      testID="memories"
+    >
+      {years.map(({ memory: { entry, yearsAgo }, more }) => {
         const title = plural(texts.onThisDay, yearsAgo);
         const date = formatDate(entry.date, 'dd MMM yyyy', dateLocale);
+        const moreText = more > 0 ? plural(texts.memoriesMore, more) : null;
         return (
           <Pressable
             key={entry.id}
             onPress={() => onOpen(entry)}
             accessibilityRole="button"
-            accessibilityLabel={`${title}, ${date}`}
+            accessibilityLabel={[title, date, moreText].filter(Boolean).join(', ')}
             style={[styles.memory, { backgroundColor: theme.colors.secondaryContainer }]}
           >
-            <Text variant="titleSmall" style={{ color: theme.colors.onSecondaryContainer }}>
+            <Text variant="titleSmall" style={color}>
               {title}
             </Text>
-            <Text variant="bodySmall" style={{ color: theme.colors.onSecondaryContainer }}>
+            <Text variant="bodySmall" style={color}>
               {`${date} · ${entry.mood}`}
             </Text>
-            <Text numberOfLines={2} style={[styles.memoryText, { color: theme.colors.onSecondaryContainer }]}>
+            <Text numberOfLines={2} style={[styles.memoryText, color]}>
               {excerpt(entry.notedata)}
             </Text>
+            {moreText ? (
+              <Text variant="labelSmall" style={color}>
+                {moreText}
+              </Text>
+            ) : null}
           </Pressable>
         );
       })}
-    </View>
+    </ScrollView>
   );
 });
 
@@ -289,7 +306,7 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: 12, paddingBottom: 8, gap: 8 },
   field: { elevation: 0 },
   chips: { gap: 6, paddingVertical: 2 },
-  memories: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4, gap: 8 },
-  memory: { borderRadius: 12, padding: 12, gap: 2 },
+  memories: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4, gap: 8, flexGrow: 1 },
+  memory: { borderRadius: 12, padding: 12, gap: 2, width: 280, flexGrow: 1, maxWidth: 720 },
   memoryText: { marginTop: 4 },
 });

@@ -108,6 +108,30 @@ describe('on this day', () => {
     expect(screen.queryByText(/On this day — 2 years/)).toBeNull();
   });
 
+  it('keeps one card per year, the newest of that day, however many entries the day had', async () => {
+    const now = new Date();
+    const day = (yearsBack: number, hour: number) =>
+      new Date(now.getFullYear() - yearsBack, now.getMonth(), now.getDate(), hour, 0);
+    // Written every hour: 24 entries on this day last year, 24 two years ago.
+    await setup(
+      [1, 2].flatMap((years) =>
+        Array.from({ length: 24 }, (_, h) => entry(`#y${years}h${h}`, day(years, h))),
+      ),
+    );
+    const cards = await screen.findAllByLabelText(/^On this day/);
+    expect(cards).toHaveLength(2);
+    expect(cards[0]).toHaveProp(
+      'accessibilityLabel',
+      expect.stringMatching(/1 year ago, .*, 23 more that day$/),
+    );
+    expect(screen.getAllByText('23 more that day')).toHaveLength(2);
+    // Each card shows that year's newest entry of the day.
+    const row = within(screen.getByTestId('memories'));
+    expect(row.getByText('#y1h23')).toBeTruthy();
+    expect(row.getByText('#y2h23')).toBeTruthy();
+    expect(row.queryByText('#y1h22')).toBeNull();
+  });
+
   it('shows no card without entries of earlier years', async () => {
     await setup([entry('#today', new Date())]);
     await screen.findByText(/#today/);

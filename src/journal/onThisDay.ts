@@ -56,3 +56,23 @@ export function memoriesOn(today: Date, entries: readonly JournalEntry[], timeZo
   }
   return found.sort((a, b) => a.yearsAgo - b.yearsAgo || b.entry.date.getTime() - a.entry.date.getTime());
 }
+
+/** One memory card: the newest entry of one earlier year, and how many more that day has. */
+export interface MemoryYear {
+  memory: Memory;
+  more: number;
+}
+
+/**
+ * One card per earlier year, nearest first. A journal written many times a day would
+ * otherwise put dozens of cards above the list.
+ */
+export function memoriesByYear(memories: readonly Memory[]): MemoryYear[] {
+  const years: MemoryYear[] = [];
+  for (const memory of memories) {
+    const last = years.at(-1);
+    if (last && last.memory.yearsAgo === memory.yearsAgo) last.more++;
+    else years.push({ memory, more: 0 });
+  }
+  return years;
+}

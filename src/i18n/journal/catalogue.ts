@@ -17,6 +17,8 @@ export interface JournalTexts {
   noMatches: string;
   /** "On this day — {n} years ago" */
   onThisDay: PluralText;
+  /** On a memory card: "{n} more that day" */
+  memoriesMore: PluralText;
   moreOptions: string;
   backUp: string;
   restore: string;

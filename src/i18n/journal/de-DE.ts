@@ -8,6 +8,7 @@ export const deDE: JournalTexts = {
   moodFilter: 'Nach Stimmung filtern',
   noMatches: 'Keine Einträge passen zu deiner Suche.',
   onThisDay: { one: 'An diesem Tag — vor {n} Jahr', other: 'An diesem Tag — vor {n} Jahren' },
+  memoriesMore: { one: '{n} weiterer an diesem Tag', other: '{n} weitere an diesem Tag' },
   moreOptions: 'Weitere Optionen',
   backUp: 'Sichern',
   restore: 'Wiederherstellen',

@@ -8,6 +8,7 @@ export const en: JournalTexts = {
   moodFilter: 'Filter by mood',
   noMatches: 'No entries match your search.',
   onThisDay: { one: 'On this day — {n} year ago', other: 'On this day — {n} years ago' },
+  memoriesMore: { one: '{n} more that day', other: '{n} more that day' },
   moreOptions: 'More options',
   backUp: 'Back up',
   restore: 'Restore',

@@ -8,6 +8,7 @@ export const es: JournalTexts = {
   moodFilter: 'Filtrar por estado de ánimo',
   noMatches: 'Ninguna entrada coincide con tu búsqueda.',
   onThisDay: { one: 'Un día como hoy — hace {n} año', other: 'Un día como hoy — hace {n} años' },
+  memoriesMore: { one: '{n} más ese día', other: '{n} más ese día' },
   moreOptions: 'Más opciones',
   backUp: 'Hacer copia de seguridad',
   restore: 'Restaurar',

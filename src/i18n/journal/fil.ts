@@ -11,6 +11,7 @@ export const fil: JournalTexts = {
     one: 'Sa araw na ito — {n} taon na ang nakalipas',
     other: 'Sa araw na ito — {n} taon na ang nakalipas',
   },
+  memoriesMore: { one: '{n} pa sa araw na iyon', other: '{n} pa sa araw na iyon' },
   moreOptions: 'Iba pang opsyon',
   backUp: 'I-back up',
   restore: 'I-restore',

@@ -8,6 +8,7 @@ export const fr: JournalTexts = {
   moodFilter: 'Filtrer par humeur',
   noMatches: 'Aucune note ne correspond à votre recherche.',
   onThisDay: { one: 'Ce jour-là — il y a {n} an', other: 'Ce jour-là — il y a {n} ans' },
+  memoriesMore: { one: '{n} autre ce jour-là', other: '{n} autres ce jour-là' },
   moreOptions: "Plus d'options",
   backUp: 'Sauvegarder',
   restore: 'Restaurer',

@@ -8,6 +8,7 @@ export const hi: JournalTexts = {
   moodFilter: 'मूड के अनुसार छाँटें',
   noMatches: 'आपकी खोज से कोई प्रविष्टि मेल नहीं खाती।',
   onThisDay: { one: 'आज के दिन — {n} साल पहले', other: 'आज के दिन — {n} साल पहले' },
+  memoriesMore: { one: 'उस दिन की {n} और', other: 'उस दिन की {n} और' },
   moreOptions: 'और विकल्प',
   backUp: 'बैकअप लें',
   restore: 'पुनर्स्थापित करें',

@@ -8,6 +8,7 @@ export const id: JournalTexts = {
   moodFilter: 'Saring menurut suasana hati',
   noMatches: 'Tidak ada catatan yang cocok dengan pencarian Anda.',
   onThisDay: { other: 'Hari ini — {n} tahun lalu' },
+  memoriesMore: { other: '{n} lagi pada hari itu' },
   moreOptions: 'Opsi lainnya',
   backUp: 'Cadangkan',
   restore: 'Pulihkan',

@@ -8,6 +8,7 @@ export const it: JournalTexts = {
   moodFilter: 'Filtra per umore',
   noMatches: 'Nessuna nota corrisponde alla ricerca.',
   onThisDay: { one: 'In questo giorno — {n} anno fa', other: 'In questo giorno — {n} anni fa' },
+  memoriesMore: { one: '{n} altra quel giorno', other: '{n} altre quel giorno' },
   moreOptions: 'Altre opzioni',
   backUp: 'Esegui backup',
   restore: 'Ripristina',

@@ -8,6 +8,7 @@ export const ja: JournalTexts = {
   moodFilter: '気分で絞り込む',
   noMatches: '検索に一致する日記はありません。',
   onThisDay: { other: '{n}年前の今日' },
+  memoriesMore: { other: '同じ日にあと{n}件' },
   moreOptions: 'その他のオプション',
   backUp: 'バックアップ',
   restore: '復元',

@@ -8,6 +8,7 @@ export const ko: JournalTexts = {
   moodFilter: '기분으로 필터링',
   noMatches: '검색과 일치하는 일기가 없습니다.',
   onThisDay: { other: '{n}년 전 오늘' },
+  memoriesMore: { other: '그날 {n}개 더' },
   moreOptions: '옵션 더보기',
   backUp: '백업',
   restore: '복원',

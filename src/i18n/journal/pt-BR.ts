@@ -8,6 +8,7 @@ export const ptBR: JournalTexts = {
   moodFilter: 'Filtrar por humor',
   noMatches: 'Nenhuma anotação corresponde à sua pesquisa.',
   onThisDay: { one: 'Neste dia — há {n} ano', other: 'Neste dia — há {n} anos' },
+  memoriesMore: { one: 'mais {n} naquele dia', other: 'mais {n} naquele dia' },
   moreOptions: 'Mais opções',
   backUp: 'Fazer backup',
   restore: 'Restaurar',

@@ -13,6 +13,12 @@ export const ru: JournalTexts = {
     many: 'В этот день — {n} лет назад',
     other: 'В этот день — {n} года назад',
   },
+  memoriesMore: {
+    one: 'ещё {n} в тот день',
+    few: 'ещё {n} в тот день',
+    many: 'ещё {n} в тот день',
+    other: 'ещё {n} в тот день',
+  },
   moreOptions: 'Другие действия',
   backUp: 'Создать резервную копию',
   restore: 'Восстановить',

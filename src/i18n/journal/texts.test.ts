@@ -71,11 +71,9 @@ describe('journal list texts', () => {
     for (const tag of tags) {
       const { texts, locale } = journalTextsFor(tag);
       for (let n = 1; n <= 120; n++) {
-        expect([tag, n, texts.onThisDay[pluralCategory(locale.language, n)]]).not.toEqual([
-          tag,
-          n,
-          undefined,
-        ]);
+        for (const text of [texts.onThisDay, texts.memoriesMore]) {
+          expect([tag, n, text[pluralCategory(locale.language, n)]]).not.toEqual([tag, n, undefined]);
+        }
       }
     }
   });

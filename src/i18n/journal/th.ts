@@ -8,6 +8,7 @@ export const th: JournalTexts = {
   moodFilter: 'กรองตามอารมณ์',
   noMatches: 'ไม่มีบันทึกที่ตรงกับการค้นหา',
   onThisDay: { other: 'วันนี้เมื่อ {n} ปีที่แล้ว' },
+  memoriesMore: { other: 'อีก {n} บันทึกในวันนั้น' },
   moreOptions: 'ตัวเลือกเพิ่มเติม',
   backUp: 'สำรองข้อมูล',
   restore: 'กู้คืน',

@@ -10,6 +10,7 @@ import { defaultRandom } from '../platform/random';
 import { prompts } from '../prompt';
 import { getAllEntries } from '../records/records';
 import { fillableStorage } from '../test/fullStorage';
+import { fillableSqliteStorage } from '../test/sqlite';
 import { renderApp } from '../test/renderApp';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
 import { uploadPendingPhotos } from '../photo/pendingPhotos';
@@ -182,39 +183,43 @@ describe('AddNote', () => {
   });
 
   it.each([
-    ['the device is full', 'The storage of this device is full.'],
-    ['the server refuses it', 'Missing or insufficient permissions.'],
-  ])('says the entry was not saved when %s, and keeps the text for another try', async (_, reason) => {
-    const storage = fillableStorage();
-    const refused = { on: true };
-    const { services, entries } = await openAddNote({
-      storage,
-      documents: (real) => ({
-        ...real,
-        add: async (collection, data) => {
-          if (refused.on && reason.startsWith('Missing')) throw new Error(reason);
-          return real.add(collection, data);
-        },
-      }),
-    });
-    if (reason.startsWith('The storage')) storage.fill();
-    typeText('A long day, written down before it fades');
-    save();
-    expect(
-      await screen.findByText(`Your entry was not saved (${reason}). Your text is still here.`),
-    ).toBeTruthy();
-    await saveSettled();
-    expect(services.logLines).toContain(`Failed to add note: ${reason}`);
-    expect(field().props.value).toBe('A long day, written down before it fades');
-    expect(screen.getByText('Add a thought')).toBeTruthy();
-    expect(await entries()).toEqual([]);
+    ['the device is full', 'The storage of this device is full.', fillableStorage],
+    ["the phone's SQLite store is full", 'The storage of this device is full.', fillableSqliteStorage],
+    ['the server refuses it', 'Missing or insufficient permissions.', fillableStorage],
+  ])(
+    'says the entry was not saved when %s, and keeps the text for another try',
+    async (_, reason, fillable) => {
+      const storage = fillable();
+      const refused = { on: true };
+      const { services, entries } = await openAddNote({
+        storage,
+        documents: (real) => ({
+          ...real,
+          add: async (collection, data) => {
+            if (refused.on && reason.startsWith('Missing')) throw new Error(reason);
+            return real.add(collection, data);
+          },
+        }),
+      });
+      if (reason.startsWith('The storage')) storage.fill();
+      typeText('A long day, written down before it fades');
+      save();
+      expect(
+        await screen.findByText(`Your entry was not saved (${reason}). Your text is still here.`),
+      ).toBeTruthy();
+      await saveSettled();
+      expect(services.logLines).toContain(`Failed to add note: ${reason}`);
+      expect(field().props.value).toBe('A long day, written down before it fades');
+      expect(screen.getByText('Add a thought')).toBeTruthy();
+      expect(await entries()).toEqual([]);
 
-    storage.empty();
-    refused.on = false;
-    save();
-    await screenClosed();
-    expect((await entries()).map((e) => e.notedata)).toEqual(['A long day, written down before it fades']);
-  });
+      storage.empty();
+      refused.on = false;
+      save();
+      await screenClosed();
+      expect((await entries()).map((e) => e.notedata)).toEqual(['A long day, written down before it fades']);
+    },
+  );
 
   it('keeps a chosen mood when the sheet is dismissed without a choice', async () => {
     const { entries } = await openAddNote();

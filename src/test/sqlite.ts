@@ -127,3 +127,15 @@ interface StorageOptions {
   onCopyProgress?: (progress: { done: number; total: number } | null) => void;
   log?: (line: string) => void;
 }
+
+/** The phone store on a disk that fills up when the test says so (every write refused). */
+export function fillableSqliteStorage() {
+  return {
+    persistence: sqliteStorage().now,
+    fill: () =>
+      refuseSqliteWrites((sql) =>
+        /^\s*(INSERT|UPDATE|DELETE|REPLACE|COMMIT)/i.test(sql) ? diskFull() : null,
+      ),
+    empty: () => refuseSqliteWrites(null),
+  };
+}

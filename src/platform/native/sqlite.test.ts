@@ -253,7 +253,8 @@ describe('the phone store', () => {
       rejectionOf(documents.update(['users', 'ada', 'notes', 'a'], { notedata: 'edited' })),
       rejectionOf(documents.set(['users', 'ada', 'notes', 'b'], { notedata: 'set' })),
     ]);
-    for (const failure of failures) expect((failure as Error).message).toMatch(/disk is full/);
+    for (const failure of failures)
+      expect((failure as Error).message).toBe('The storage of this device is full.');
     refuseSqliteWrites(null);
     const all = await documents.getAll(['users', 'ada', 'notes']);
     expect(all.map((d) => d.data.notedata)).toEqual(['kept']);

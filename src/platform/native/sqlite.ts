@@ -2,6 +2,7 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 
 import {
   changeListeners,
+  storageFullText,
   type LocalPersistence,
   type LocalTable,
   type LocalTableName,
@@ -104,6 +105,19 @@ const prefixEnd = (prefix: string) => `${prefix}\u{10FFFF}`;
 
 const fileTables = new Set<string>(['objects', 'files']);
 
+/** SQLite's "database or disk is full" (SQLITE_FULL, 13) becomes the app's plain words for it. */
+export function readableSqliteError(error: unknown): unknown {
+  const message = (error as { message?: unknown } | null)?.message;
+  if (typeof message !== 'string' || !/database or disk is full|SQLITE_FULL/i.test(message)) return error;
+  const readable = new Error(storageFullText);
+  readable.name = 'QuotaExceededError';
+  return readable;
+}
+
+const rethrowReadable = (error: unknown): never => {
+  throw readableSqliteError(error);
+};
+
 /**
  * The device-only backend on phones: every table's rows in one SQLite database (with the
  * documents' index by owner and date), photos as files. The database has one connection and
@@ -195,11 +209,11 @@ export function sqlitePersistence(options: SqlitePersistenceOptions): LocalPersi
           ),
       }),
       async put(key, value) {
-        await withDb((db) => write(db, key, value));
+        await withDb((db) => write(db, key, value)).catch(rethrowReadable);
         changed(key);
       },
       async delete(key) {
-        await withDb((db) => remove(db, key));
+        await withDb((db) => remove(db, key)).catch(rethrowReadable);
         changed(key);
       },
       async modify(key, change) {
@@ -211,7 +225,7 @@ export function sqlitePersistence(options: SqlitePersistenceOptions): LocalPersi
             else await write(db, key, next);
             return true;
           }),
-        );
+        ).catch(rethrowReadable);
         if (wrote) changed(key);
       },
       onChange: (listener) => listeners.add(name, listener),

@@ -86,6 +86,8 @@ export function useJournalBackup(uid: string) {
   const [activity, setActivity] = useState<BackupActivity>({ kind: 'idle' });
   const busy = useRef(false);
   const stopRequested = useRef(false);
+  // Cancel also ends the wait for an entry the database is slow to take.
+  const stopSignal = useRef<AbortController | null>(null);
 
   const run = useCallback(
     async (action: 'backup' | 'restore') => {
@@ -159,6 +161,7 @@ export function useJournalBackup(uid: string) {
           const result = await restoreJournal(backup, uid, file, {
             onProgress,
             shouldStop: () => stopRequested.current,
+            signal: (stopSignal.current = new AbortController()).signal,
           });
           finish(
             result.stopped
@@ -192,6 +195,7 @@ export function useJournalBackup(uid: string) {
 
   const cancel = useCallback(() => {
     stopRequested.current = true;
+    stopSignal.current?.abort();
     setActivity((current) => (current.kind === 'working' ? { ...current, stopping: true } : current));
   }, []);
   const dismiss = useCallback(() => setActivity({ kind: 'idle' }), []);

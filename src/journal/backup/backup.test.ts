@@ -8,7 +8,7 @@ import { chunk } from '../../test/photo/pngFixture';
 import { readImageHeader } from '../../photo/imageHeader';
 import { maxEntryTextLength } from '../../records/textLimit';
 import { moods } from '../../records/moods';
-import type { QueryDocument } from '../../platform/documents';
+import { DocumentError, type DocumentStore, type QueryDocument } from '../../platform/documents';
 import {
   accountOn,
   backupDevice,
@@ -673,6 +673,45 @@ describe('a restore stopped partway', () => {
       stopped: false,
     });
     expect(byId(await notesOf(laptop, ravi)).size).toBe(12);
+  });
+
+  it('cancelled while the database keeps an entry waiting, stops at once and keeps what it added', async () => {
+    const phone = await backupDevice();
+    const asha = await accountOn(phone, 'Asha', 'female');
+    await writeJournal(phone, asha, 12);
+    const { file } = await backUpJournal(phone.services, asha);
+    const laptop = await backupDevice();
+    const ravi = await accountOn(laptop, 'Ravi', 'male');
+    const real = laptop.services.documents;
+    const controller = new AbortController();
+    let calls = 0;
+    // The fourth add never gets an answer, as from a server that went silent; only the
+    // signal ends the wait, as the cloud store's add does.
+    const silentFourth: DocumentStore = {
+      ...real,
+      addWithId(collection, id, data, options) {
+        if (++calls !== 4) return real.addWithId(collection, id, data, options);
+        setTimeout(() => controller.abort(), 20);
+        return new Promise((_resolve, reject) =>
+          options?.signal?.addEventListener('abort', () => reject(new DocumentError('cancelled', 'stopped'))),
+        );
+      },
+    };
+    const first = await restoreJournal(
+      { ...laptop.services, documents: silentFourth },
+      ravi,
+      bytesSource(file),
+      {
+        signal: controller.signal,
+      },
+    );
+    expect(first).toEqual({ added: 3, alreadyThere: 0, stopped: true });
+    expect(await notesOf(laptop, ravi)).toHaveLength(3);
+    expect(await restoreJournal(laptop.services, ravi, bytesSource(file))).toEqual({
+      added: 9,
+      alreadyThere: 3,
+      stopped: false,
+    });
   });
 
   it('stopped while checking, it writes nothing', async () => {

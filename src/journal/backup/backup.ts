@@ -1,5 +1,5 @@
 import { runPhotoConversion } from '../../photo/runConversion';
-import type { DocumentData, DocumentStore } from '../../platform/documents';
+import { DocumentError, type DocumentData, type DocumentStore } from '../../platform/documents';
 import type { LocalFiles } from '../../platform/files';
 import { ObjectError, type ObjectStore } from '../../platform/objects';
 import { getAllEntries, notesPath, profilePath, readProfile } from '../../records/records';
@@ -230,6 +230,11 @@ export interface RestoreOptions {
   onProgress?: Progress;
   /** Asked after each entry: true stops the restore there, keeping what was added. */
   shouldStop?: () => boolean;
+  /**
+   * Aborted, it stops the restore as `shouldStop` does, and also ends the wait for an entry
+   * being added (a database that does not answer): that entry is added whole or not at all.
+   */
+  signal?: AbortSignal;
 }
 
 /**
@@ -249,7 +254,7 @@ export async function restoreJournal(
   options: RestoreOptions = {},
 ): Promise<RestoreResult> {
   const pause = framePauser();
-  const stop = options.shouldStop ?? (() => false);
+  const stop = () => options.signal?.aborted === true || (options.shouldStop?.() ?? false);
   const result: RestoreResult = { added: 0, alreadyThere: 0, stopped: false };
   options.onProgress?.(0, 0, 'checking');
   const backup = await openArchive(source, pause);
@@ -290,7 +295,16 @@ export async function restoreJournal(
         const png = await keptPhoto(services, entry, await backup.readPhoto(entry, pause));
         data.imageUrl = await uploadRestoredPhoto(services, png);
       }
-      if (await services.documents.addWithId(notesPath(uid), entry.id, data)) result.added++;
+      let added: boolean;
+      try {
+        added = await services.documents.addWithId(notesPath(uid), entry.id, data, {
+          signal: options.signal,
+        });
+      } catch (error) {
+        if (error instanceof DocumentError && error.code === 'cancelled') return { ...result, stopped: true };
+        throw error;
+      }
+      if (added) result.added++;
       else result.alreadyThere++;
     }
     done++;

@@ -38,6 +38,7 @@ module.exports = defineConfig([
       'bench/blank/*',
       '.expo/*',
       'public/photo-worker.js',
+      'public/photo-worker.*.js',
     ],
   },
   {

@@ -2,16 +2,21 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { buildPhotoWorker } = require('./scripts/build-photo-worker');
+const { buildPhotoWorker, hashPhotoWorker } = require('./scripts/build-photo-worker');
 
-// Starting Metro also builds the web app's photo worker.
+// Starting Metro also builds the web app's photo worker; the app loads it by its hashed name,
+// written into the code like the other public settings.
 try {
   buildPhotoWorker();
+  process.env.EXPO_PUBLIC_PHOTO_WORKER_PATH = hashPhotoWorker();
 } catch (error) {
   // Phone builds do not need the worker, and an install without development tools lacks esbuild.
   if (error.code !== 'MODULE_NOT_FOUND') throw error;
   console.warn('esbuild is not installed: the web build will have no photo worker.');
 }
+
+// The push handlers in the service worker load the Firebase SDK of the page's own version.
+process.env.EXPO_PUBLIC_FIREBASE_SDK_VERSION = require('firebase/package.json').version;
 
 const config = getDefaultConfig(__dirname);
 

@@ -1,6 +1,5 @@
 // Browser journeys: exports the web build, serves it on 127.0.0.1 and drives Chromium
 // through the screens as a user would. Screenshots land in e2e/.out/ (git-ignored).
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -9,6 +8,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { quoteServiceUrl } from './quoteServer.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 const executablePath = findChromium();
@@ -18,11 +18,11 @@ if (!executablePath) {
 }
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const built = await buildWeb(join(import.meta.dirname, '..', 'dist'), {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_QUOTE_SERVICE_URL: quoteServiceUrl },
+    quiet: true,
   });
-  if (build.status !== 0) {
+  if (!built) {
     console.log('The web build failed.');
     process.exit(1);
   }
@@ -63,8 +63,15 @@ for (const file of files) {
         colorScheme = 'light',
         locale = 'en-US',
         viewport = { width: 412, height: 860 },
+        serviceWorkers = 'allow',
       } = {}) {
-        const context = await browser.newContext({ colorScheme, locale, viewport, deviceScaleFactor: 1 });
+        const context = await browser.newContext({
+          colorScheme,
+          locale,
+          viewport,
+          deviceScaleFactor: 1,
+          serviceWorkers,
+        });
         contexts.push(context);
         const page = await context.newPage();
         page.on('pageerror', (error) => errors.push(error.message));

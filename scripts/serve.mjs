@@ -16,7 +16,11 @@ const types = {
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
 };
+
+/** The service worker and what it loads: a browser must always see the newest. */
+const workerFiles = new Set(['/sw.js', '/sw-app.js', '/firebase-messaging-sw.js']);
 
 export function serve(folder, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(folder);
@@ -41,10 +45,18 @@ export function serve(folder, { port = 0, host = '127.0.0.1' } = {}) {
     } catch {
       stat = null;
     }
-    if (!stat || stat.isDirectory()) file = join(root, 'index.html');
+    if (!stat || stat.isDirectory()) {
+      // A file that is not there (a chunk of another version, say) is missing, not the app.
+      if (extname(path) !== '') {
+        response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+        response.end('Not found');
+        return;
+      }
+      file = join(root, 'index.html');
+    }
     response.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
+      'cache-control': workerFiles.has(path) ? 'no-store' : 'no-cache',
     });
     createReadStream(file)
       .on('error', () => response.destroy())

@@ -1,11 +1,12 @@
 import './ui/GestureRoot';
 import { useEffect, useState } from 'react';
-import { I18nManager, Platform, ScrollView, Text, View } from 'react-native';
+import { I18nManager, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppProviders, type AppContextValues } from './AppProviders';
 import { startFirebaseNotificationService } from './firebasenotiserv';
 import { loadDateLocale } from './i18n/dates';
 import { firstDeviceLocale } from './i18n/deviceLocale';
+import { journalTextsFor } from './i18n/journal';
 import { chooseLocale, isRightToLeft, localeFileName, type SupportedLocale } from './i18n/locales';
 import { translationFiles } from './i18n/translationFiles';
 import { createTranslator, loadTexts } from './i18n/translator';
@@ -18,7 +19,9 @@ import { consoleLogger } from './platform/logger';
 import type { Preferences } from './platform/preferences';
 import { createRunState } from './runState';
 import { settings } from './settings';
+import { LoadFailedBoundary } from './ui/ErrorView';
 import { StorageNotice } from './ui/StorageNotice';
+import { UpdateNotice } from './ui/UpdateNotice';
 import { StoreCopyView, useStoreCopyProgress } from './ui/StoreCopyView';
 import { loadDisplayFonts, loadFonts, textFonts } from './ui/fonts';
 import { useStillMounted } from './ui/useStillMounted';
@@ -131,11 +134,18 @@ export function MyApp({ values }: { values: AppContextValues }) {
     <AppProviders values={values}>
       <AppNavigator initialRoute={initialRoute} />
       <StorageNotice />
+      <UpdateNotice />
     </AppProviders>
   );
 }
 
-/** The toolkit's error view, shown instead of the app when the texts cannot be loaded. */
+/** The language tag of the typed texts for the device's language. */
+const deviceTag = () => localeFileName(chooseLocale(deviceLocaleName())).replace(/\.json$/, '');
+
+/**
+ * The toolkit's error view, shown instead of the app when the texts cannot be loaded; in the
+ * browser (where a file may not have arrived) with a way to reload.
+ */
 export function StartupErrorView({ error }: { error: Error }) {
   return (
     <ScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: 24 }}>
@@ -145,6 +155,15 @@ export function StartupErrorView({ error }: { error: Error }) {
         </Text>
         <Text selectable>{error.message}</Text>
       </View>
+      {Platform.OS === 'web' ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => window.location.reload()}
+          style={{ marginTop: 16, alignSelf: 'flex-start', padding: 12 }}
+        >
+          <Text style={{ fontWeight: 'bold' }}>{journalTextsFor(deviceTag()).texts.reload}</Text>
+        </Pressable>
+      ) : null}
     </ScrollView>
   );
 }
@@ -169,5 +188,9 @@ export default function App() {
     return <StoreCopyView progress={moving} tag={tag} />;
   }
   if (!result.ok) return <StartupErrorView error={result.error} />;
-  return <MyApp values={result.values} />;
+  return (
+    <LoadFailedBoundary tag={deviceTag()}>
+      <MyApp values={result.values} />
+    </LoadFailedBoundary>
+  );
 }

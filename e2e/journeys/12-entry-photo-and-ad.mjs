@@ -134,7 +134,8 @@ export const journeys = [
   {
     name: 'a failed export shows no saved dialog, tells the user, and can be retried behind a new ad; the ad holds the keyboard',
     async run({ newPage, shot }) {
-      const page = await newPage();
+      // The engine is blocked on the network: the offline cache must not serve it instead.
+      const page = await newPage({ serviceWorkers: 'block' });
       await signUpAndUnlock(page);
       await page.getByLabel(english.newEntry).click();
       await page.getByLabel(english.entryText).fill('A page for the wall.');

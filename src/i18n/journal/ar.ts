@@ -123,4 +123,8 @@ export const ar: JournalTexts = {
     openSettings: 'فتح إعدادات النظام',
     webOnly: 'تحتاج التذكيرات إلى تطبيق Loomday على هاتفك: لا يستطيع المتصفح إظهار إشعار في وقت محدد.',
   },
+  newVersionReady: 'إصدار جديد جاهز',
+  reload: 'إعادة التحميل',
+  loadFailedTitle: 'حدث خطأ ما',
+  loadFailedMessage: 'تعذّر تحميل جزء من Loomday. أعد التحميل للمحاولة مرة أخرى.',
 };

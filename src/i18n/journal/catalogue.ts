@@ -59,6 +59,12 @@ export interface JournalTexts {
   resetDeviceOnlyTitle: string;
   resetDeviceOnly: string;
   signupDeviceOnly: string;
+  /** The web app installed a new version in the background; its notice waits for the user. */
+  newVersionReady: string;
+  reload: string;
+  /** The error view: a part of the app could not be loaded (a failed chunk, say). */
+  loadFailedTitle: string;
+  loadFailedMessage: string;
   /** The mood screen's calendar, year view, trends and streaks. */
   insights: InsightTexts;
   /** The settings screen: the daily writing reminder. */

@@ -98,4 +98,9 @@ export const deDE: JournalTexts = {
     webOnly:
       'Erinnerungen brauchen die Loomday-App auf deinem Handy: Ein Browser kann zu einer festen Uhrzeit keine Mitteilung zeigen.',
   },
+  newVersionReady: 'Eine neue Version ist bereit',
+  reload: 'Neu laden',
+  loadFailedTitle: 'Etwas ist schiefgelaufen',
+  loadFailedMessage:
+    'Ein Teil von Loomday konnte nicht geladen werden. Lade neu, um es noch einmal zu versuchen.',
 };

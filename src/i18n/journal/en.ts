@@ -94,4 +94,8 @@ export const en: JournalTexts = {
     webOnly:
       'Reminders need the Loomday app on your phone: a browser cannot show a notification at a set time.',
   },
+  newVersionReady: 'A new version is ready',
+  reload: 'Reload',
+  loadFailedTitle: 'Something went wrong',
+  loadFailedMessage: 'Part of Loomday could not be loaded. Reload to try again.',
 };

@@ -97,4 +97,8 @@ export const es: JournalTexts = {
     webOnly:
       'Los recordatorios necesitan la app Loomday en tu teléfono: un navegador no puede mostrar una notificación a una hora fija.',
   },
+  newVersionReady: 'Hay una nueva versión lista',
+  reload: 'Recargar',
+  loadFailedTitle: 'Algo salió mal',
+  loadFailedMessage: 'No se pudo cargar una parte de Loomday. Recarga para intentarlo de nuevo.',
 };

@@ -102,4 +102,8 @@ export const fil: JournalTexts = {
     webOnly:
       'Kailangan ng mga paalala ang Loomday app sa iyong telepono: hindi makapagpapakita ang browser ng notification sa takdang oras.',
   },
+  newVersionReady: 'Handa na ang bagong bersyon',
+  reload: 'I-reload',
+  loadFailedTitle: 'May nangyaring mali',
+  loadFailedMessage: 'Hindi na-load ang bahagi ng Loomday. Mag-reload para subukang muli.',
 };

@@ -97,4 +97,8 @@ export const fr: JournalTexts = {
     webOnly:
       "Les rappels nécessitent l'application Loomday sur votre téléphone : un navigateur ne peut pas afficher de notification à une heure donnée.",
   },
+  newVersionReady: 'Une nouvelle version est prête',
+  reload: 'Recharger',
+  loadFailedTitle: 'Un problème est survenu',
+  loadFailedMessage: 'Une partie de Loomday n’a pas pu être chargée. Rechargez pour réessayer.',
 };

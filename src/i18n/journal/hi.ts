@@ -87,4 +87,8 @@ export const hi: JournalTexts = {
     openSettings: 'सिस्टम सेटिंग्स खोलें',
     webOnly: 'रिमाइंडर के लिए आपके फ़ोन पर Loomday ऐप चाहिए: ब्राउज़र तय समय पर सूचना नहीं दिखा सकता।',
   },
+  newVersionReady: 'नया संस्करण तैयार है',
+  reload: 'फिर से लोड करें',
+  loadFailedTitle: 'कुछ गलत हो गया',
+  loadFailedMessage: 'Loomday का एक हिस्सा लोड नहीं हो सका। फिर से कोशिश करने के लिए दोबारा लोड करें।',
 };

@@ -95,4 +95,8 @@ export const id: JournalTexts = {
     webOnly:
       'Pengingat memerlukan aplikasi Loomday di ponselmu: browser tidak bisa menampilkan notifikasi pada waktu yang ditentukan.',
   },
+  newVersionReady: 'Versi baru sudah siap',
+  reload: 'Muat ulang',
+  loadFailedTitle: 'Terjadi kesalahan',
+  loadFailedMessage: 'Sebagian Loomday tidak dapat dimuat. Muat ulang untuk mencoba lagi.',
 };

@@ -96,4 +96,8 @@ export const it: JournalTexts = {
     webOnly:
       "I promemoria richiedono l'app Loomday sul telefono: un browser non può mostrare una notifica a un'ora stabilita.",
   },
+  newVersionReady: 'È pronta una nuova versione',
+  reload: 'Ricarica',
+  loadFailedTitle: 'Qualcosa è andato storto',
+  loadFailedMessage: 'Non è stato possibile caricare una parte di Loomday. Ricarica per riprovare.',
 };

@@ -95,4 +95,8 @@ export const ja: JournalTexts = {
     webOnly:
       'リマインダーにはスマートフォンのLoomdayアプリが必要です。ブラウザでは決まった時刻に通知を表示できません。',
   },
+  newVersionReady: '新しいバージョンの準備ができました',
+  reload: '再読み込み',
+  loadFailedTitle: '問題が発生しました',
+  loadFailedMessage: 'Loomday の一部を読み込めませんでした。再読み込みしてもう一度お試しください。',
 };

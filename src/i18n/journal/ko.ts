@@ -90,4 +90,8 @@ export const ko: JournalTexts = {
     webOnly:
       '알림은 휴대폰의 Loomday 앱이 있어야 합니다. 브라우저는 정해진 시간에 알림을 표시할 수 없습니다.',
   },
+  newVersionReady: '새 버전이 준비되었습니다',
+  reload: '새로고침',
+  loadFailedTitle: '문제가 발생했습니다',
+  loadFailedMessage: 'Loomday의 일부를 불러오지 못했습니다. 새로고침하여 다시 시도하세요.',
 };

@@ -93,4 +93,8 @@ export const ptBR: JournalTexts = {
     webOnly:
       'Os lembretes precisam do app Loomday no seu celular: um navegador não consegue mostrar uma notificação num horário marcado.',
   },
+  newVersionReady: 'Uma nova versão está pronta',
+  reload: 'Recarregar',
+  loadFailedTitle: 'Algo deu errado',
+  loadFailedMessage: 'Não foi possível carregar parte do Loomday. Recarregue para tentar de novo.',
 };

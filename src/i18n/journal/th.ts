@@ -84,4 +84,8 @@ export const th: JournalTexts = {
     openSettings: 'เปิดการตั้งค่าระบบ',
     webOnly: 'การเตือนต้องใช้แอป Loomday บนโทรศัพท์ เบราว์เซอร์ไม่สามารถแสดงการแจ้งเตือนตามเวลาที่กำหนดได้',
   },
+  newVersionReady: 'เวอร์ชันใหม่พร้อมแล้ว',
+  reload: 'โหลดใหม่',
+  loadFailedTitle: 'เกิดข้อผิดพลาด',
+  loadFailedMessage: 'โหลดบางส่วนของ Loomday ไม่สำเร็จ โหลดใหม่เพื่อลองอีกครั้ง',
 };

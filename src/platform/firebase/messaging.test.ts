@@ -5,6 +5,7 @@ import { runInNewContext } from 'node:vm';
 import type { FirebaseWebConfig } from '../../settings';
 import { describeMessagingContract } from '../contracts/messaging';
 import type { PushMessage } from '../messaging';
+import { appWorkerUrl } from '../appWorker';
 import { createFirebaseMessaging, openedMessageType, serviceWorkerUrl } from './messaging';
 
 const mockGetToken = jest.fn();
@@ -179,9 +180,12 @@ describe('the web backend', () => {
     mockGetToken.mockResolvedValueOnce('device-token');
     const messaging = createFirebaseMessaging(config, 'vapid-public-key');
     await expect(messaging.requestToken()).resolves.toBeUndefined();
-    expect(register).toHaveBeenCalledWith(serviceWorkerUrl(config), {
-      scope: '/firebase-cloud-messaging-push-scope',
-    });
+    // The app's one worker, at the address the page registers too.
+    expect(register).toHaveBeenCalledWith(
+      '/sw.js?v=12.19.0&apiKey=key&projectId=demo&appId=1%3A123%3Aweb%3Aabc&messagingSenderId=123',
+      { scope: '/' },
+    );
+    expect(serviceWorkerUrl(config)).toBe(appWorkerUrl(config, '12.19.0'));
     expect(mockGetToken).toHaveBeenCalledWith(
       {},
       { serviceWorkerRegistration: { scope: 'registration' }, vapidKey: 'vapid-public-key' },

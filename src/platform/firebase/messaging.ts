@@ -2,26 +2,20 @@ import { SDK_VERSION, getApp } from 'firebase/app';
 import { getMessaging, getToken, onMessage } from 'firebase/messaging';
 
 import type { FirebaseWebConfig } from '../../settings';
+import { appWorkerUrl } from '../appWorker';
 import { toPushMessage, type PermissionStatus, type PushMessaging } from '../messaging';
 
 /** What public/firebase-messaging-sw.js posts to the page when a notification is tapped. */
 export const openedMessageType = 'loomday-notification-opened';
 
-const serviceWorkerScope = '/firebase-cloud-messaging-push-scope';
-
 /**
- * The worker learns the project and the SDK version from its address, so the export needs
- * no build step of its own and the worker always loads the SDK the page runs.
+ * The worker learns the project and the SDK version from its address, so that it always
+ * loads the SDK the page runs. It is the app's own worker (sw.js), which loads the push
+ * handlers of public/firebase-messaging-sw.js when its address names a project: one worker
+ * for the whole site, registered at this same address by the page.
  */
 export function serviceWorkerUrl(config: FirebaseWebConfig): string {
-  const query = new URLSearchParams({
-    v: SDK_VERSION,
-    apiKey: config.apiKey,
-    projectId: config.projectId,
-    appId: config.appId,
-    messagingSenderId: config.messagingSenderId,
-  });
-  return `/firebase-messaging-sw.js?${query.toString()}`;
+  return appWorkerUrl(config, SDK_VERSION);
 }
 
 const permissionOf: Record<string, PermissionStatus> = { granted: 'authorized', denied: 'denied' };
@@ -41,7 +35,7 @@ export function createFirebaseMessaging(config: FirebaseWebConfig, vapidKey: str
     async requestToken() {
       // Without granted permission the SDK refuses the token ("messaging/permission-blocked").
       const serviceWorkerRegistration = await navigator.serviceWorker.register(serviceWorkerUrl(config), {
-        scope: serviceWorkerScope,
+        scope: '/',
       });
       await getToken(messaging(), { serviceWorkerRegistration, ...(vapidKey ? { vapidKey } : {}) });
     },

@@ -30,6 +30,11 @@ const fallbackModules: Record<FallbackFace, () => number> = {
   korean: () => require('../../../assets/fonts/fallback/NotoSansKR-Bold.ttf'),
 };
 
+/** The addresses of some of the picture's fallback faces, for the offline cache to fetch ahead. */
+export function fallbackFaceAddresses(faces: readonly FallbackFace[]): string[] {
+  return faces.map((face) => Asset.fromModule(fallbackModules[face]()).uri);
+}
+
 /** Load failures of the engine that have been handed to the export, which logs them. */
 const handledFailures = new WeakSet<object>();
 let watchingRejections = false;

@@ -3,12 +3,7 @@ import type { QueryDocument } from '../documents';
 import { recorder, rejectionOf } from '../contracts/support';
 import { createLocalBackend } from '../local';
 import { firstPageSize } from '../local/documents';
-import {
-  localTableNames,
-  memoryPersistence,
-  type LocalPersistence,
-  type LocalTableName,
-} from '../local/persistence';
+import { localTableNames, memoryPersistence, type LocalPersistence } from '../local/persistence';
 import { defaultRandom } from '../random';
 import { encodeRow, type OldRows } from './sqlite';
 
@@ -63,7 +58,11 @@ async function seededOldStore(entries: number) {
     `{"path":["users","${user.uid}","notes","n000000"],"data":{"notedata":"entry 0 ${'x'.repeat(20)}",` +
       `"date":{"$date":${day(0).getTime()}},"userid":"${user.uid}","mood":"😀"}}`,
   );
-  rows.set('loomday:outbox:w1', '{"op":"set","path":["users","u","notes","q"],"at":{"$date":1}}');
+  // An unsent write of the cloud backend, as its outbox keeps it.
+  rows.set(
+    'loomday:outbox:000001700000000000-000000',
+    '{"kind":"set","path":["users","u","notes","q"],"data":{"notedata":"sent later","date":{"$date":1700000000000}}}',
+  );
   rows.set('firebase:authUser:key:[DEFAULT]', '{"uid":"cloud"}');
   return { rows, uid: user.uid };
 }
@@ -76,11 +75,10 @@ async function expectJournalOf(persistence: LocalPersistence, uid: string, entri
   expect(notes.find((n) => n.id === 'n000001')?.data.date).toEqual(day(1));
   expect(await backend.preferences.getBoolean('isFirstTime')).toBe(false);
   expect(await backend.preferences.getString('pini')).toBe('scrypt$16$8$1$aa$bb');
-  // A table the cloud backend keeps its unsent writes in.
-  expect(await persistence.table('outbox' as LocalTableName).get('w1')).toEqual({
-    op: 'set',
+  expect(await persistence.table('outbox').get('000001700000000000-000000')).toEqual({
+    kind: 'set',
     path: ['users', 'u', 'notes', 'q'],
-    at: new Date(1),
+    data: { notedata: 'sent later', date: new Date(1_700_000_000_000) },
   });
 }
 

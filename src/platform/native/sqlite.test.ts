@@ -63,6 +63,8 @@ async function seededOldStore(entries: number) {
     'loomday:outbox:000001700000000000-000000',
     '{"kind":"set","path":["users","u","notes","q"],"data":{"notedata":"sent later","date":{"$date":1700000000000}}}',
   );
+  // A row cut short by an old crash is kept as it is, and stops nothing.
+  rows.set('loomday:documents:users/someone/notes/torn', '{"path":["users","some');
   rows.set('firebase:authUser:key:[DEFAULT]', '{"uid":"cloud"}');
   return { rows, uid: user.uid };
 }
@@ -89,15 +91,15 @@ describe('the one-time copy of the old store', () => {
     const storage = sqliteStorage({ oldRows: memoryOldRows(rows), onCopyProgress: (p) => progress.push(p) });
     await storage.now.open?.();
     expect([...rows.keys()]).toEqual(['firebase:authUser:key:[DEFAULT]']);
-    expect(progress[0]).toEqual({ done: 0, total: 456 });
-    expect(progress.at(-2)).toEqual({ done: 456, total: 456 });
+    expect(progress[0]).toEqual({ done: 0, total: 457 });
+    expect(progress.at(-2)).toEqual({ done: 457, total: 457 });
     expect(progress.at(-1)).toBeNull();
     await expectJournalOf(storage.now, uid, 450);
     await expectJournalOf(storage.reopen(), uid, 450);
   });
 
-  it('copies an old store that is full, which refuses every write', async () => {
-    // 5,571 entries of 600 characters filled Android's 6 MB; the copy never writes there.
+  it('copies an old store as full as Android let it get (6 MB), and the rows come out whole', async () => {
+    // 5,571 entries of 600 characters filled it; the copy only reads and removes there.
     const { rows, uid } = await seededOldStore(1);
     const note = JSON.parse(rows.get(`loomday:documents:users/${uid}/notes/n000000`) ?? '');
     for (let i = 1; i < 5_600; i++) {
@@ -106,11 +108,11 @@ describe('the one-time copy of the old store', () => {
       note.data = { ...note.data, notedata: 'é'.repeat(600), date: { $date: day(i).getTime() } };
       rows.set(`loomday:documents:users/${uid}/notes/${id}`, JSON.stringify(note));
     }
-    const full = new Error('database or disk is full');
-    const oldRows = { ...memoryOldRows(rows), setItem: () => Promise.reject(full) };
-    const storage = sqliteStorage({ oldRows });
+    const storage = sqliteStorage({ oldRows: memoryOldRows(rows) });
     await storage.now.open?.();
     await expectJournalOf(storage.now, uid, 5_600);
+    const last = await storage.now.table('documents').get(`users/${uid}/notes/n005599`);
+    expect(last).toEqual({ ...note, data: { ...note.data, date: day(5_599) } });
   });
 
   // Each case stops the copy at a different point; the next start must find the old store as

@@ -71,7 +71,16 @@ export const decodeRow = <T>(text: string): T => JSON.parse(text, reviver) as T;
 function indexColumns(table: string, text: string, value?: unknown): [string | null, number | null] {
   if (table !== 'documents') return [null, null];
   // Read from the stored text where there is no value: its date is still in the marked form.
-  const data = ((value ?? JSON.parse(text)) as { data?: { userid?: unknown; date?: unknown } } | null)?.data;
+  // A row that is not JSON at all is copied as it is, outside the index.
+  let parsed = value;
+  if (parsed === undefined) {
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return [null, null];
+    }
+  }
+  const data = (parsed as { data?: { userid?: unknown; date?: unknown } } | null)?.data;
   const owner = typeof data?.userid === 'string' ? data.userid : null;
   const raw = data?.date;
   const date =

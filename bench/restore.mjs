@@ -148,19 +148,26 @@ function browserPids() {
   return [...ours];
 }
 
-/** The browser's memory: the sum of its processes' PSS (shared pages counted once). */
+/** The browser's memory: its processes' PSS (shared pages counted once), in all and by kind. */
 function browserMemory() {
+  const kinds = {};
   let total = 0;
   for (const pid of browserPids()) {
     try {
       const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
       const pss = /^Pss:\s+(\d+) kB/m.exec(rollup);
-      if (pss) total += Number(pss[1]) * 1024;
+      if (!pss) continue;
+      const bytes = Number(pss[1]) * 1024;
+      const kind =
+        /--type=([\w-]+)/.exec(readFileSync(`/proc/${pid}/cmdline`, 'utf8').replace(/\0/g, ' '))?.[1] ??
+        'browser';
+      kinds[kind] = (kinds[kind] ?? 0) + bytes;
+      total += bytes;
     } catch {
       // gone meanwhile, or not a browser process we may read
     }
   }
-  return total;
+  return { total, kinds };
 }
 
 async function restoreRun(browser, url, file, outcome) {
@@ -181,18 +188,19 @@ async function restoreRun(browser, url, file, outcome) {
         await page.getByRole('menuitem', { name: 'Restore' }).click();
       })(),
     ]);
-    const samples = [];
-    for (let i = 0; i < 5; i++) {
-      samples.push(browserMemory());
+    let before = browserMemory();
+    for (let i = 0; i < 4; i++) {
       await new Promise((r) => setTimeout(r, 100));
+      const sample = browserMemory();
+      if (sample.total < before.total) before = sample;
     }
-    const before = Math.min(...samples);
     let peak = before;
     let done = false;
     const started = Date.now();
     const sampling = (async () => {
       while (!done) {
-        peak = Math.max(peak, browserMemory());
+        const sample = browserMemory();
+        if (sample.total > peak.total) peak = sample;
         await new Promise((r) => setTimeout(r, 50));
       }
     })();
@@ -200,7 +208,10 @@ async function restoreRun(browser, url, file, outcome) {
     const text = await page.getByText(outcome).first().innerText({ timeout: 600_000 });
     done = true;
     await sampling;
-    return { addedMb: mb(peak - before), seconds: (Date.now() - started) / 1000, text };
+    const byKind = Object.entries(peak.kinds)
+      .map(([kind, bytes]) => `${kind} +${mb(bytes - (before.kinds[kind] ?? 0)).toFixed(0)}`)
+      .join(', ');
+    return { addedMb: mb(peak.total - before.total), byKind, seconds: (Date.now() - started) / 1000, text };
   } finally {
     await context.close();
   }
@@ -261,5 +272,8 @@ export async function benchRows() {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const row of await benchRows()) console.log(`${row.measure}: ${row.value} (${row.reference})`);
+  for (const r of await runRestoreBench())
+    console.log(
+      `${r.label} (${r.fileMb.toFixed(0)} MB file, ${r.seconds.toFixed(0)} s): +${r.addedMb.toFixed(0)} MB at the peak (${r.byKind})`,
+    );
 }

@@ -156,6 +156,12 @@ export async function unpackEntry(
   entry: ZipEntry,
   pause: () => Promise<void> = async () => undefined,
 ): Promise<Uint8Array> {
+  if (entry.method === 0) {
+    // Stored as it is (every photo the app writes): one read, no copy.
+    const bytes = await readExactly(source, entry.dataOffset, entry.compressedSize);
+    if (crc32(bytes) !== entry.crc) throw damaged(`${entry.name} does not match its checksum.`);
+    return bytes;
+  }
   const out = new Uint8Array(entry.size);
   let written = 0;
   let crc = 0;

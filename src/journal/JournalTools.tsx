@@ -24,6 +24,7 @@ import { MoodChip } from './MoodChip';
 import { memoriesByYear, type Memory } from './onThisDay';
 import type { TextPiece } from './search';
 import type { BackupActivity } from './useJournalBackup';
+import type { TextExportActivity } from './useTextExport';
 
 /** The search field over the list, and the row of mood chips under it. */
 export function SearchPanel({
@@ -142,6 +143,7 @@ export function JournalActions({
   onSearch,
   onBackUp,
   onRestore,
+  onExportText,
   onSettings,
   busy,
 }: {
@@ -149,6 +151,7 @@ export function JournalActions({
   onSearch: () => void;
   onBackUp: () => void;
   onRestore: () => void;
+  onExportText: () => void;
   onSettings: () => void;
   busy: boolean;
 }) {
@@ -199,6 +202,15 @@ export function JournalActions({
           onPress={() => {
             setOpen(false);
             onRestore();
+          }}
+        />
+        <Menu.Item
+          leadingIcon="file-document-outline"
+          title={texts.textExport.menu}
+          disabled={busy}
+          onPress={() => {
+            setOpen(false);
+            onExportText();
           }}
         />
         <Menu.Item
@@ -265,6 +277,43 @@ export function BackupDialogs({
         visible={finished !== null}
         title={finished?.title ?? ''}
         message={finished?.message ?? ''}
+        buttons={[{ label: t('OK'), onPress: onDismiss }]}
+        onDismiss={onDismiss}
+      />
+    </>
+  );
+}
+
+/** "Export as text" while it runs, and its outcome. */
+export function TextExportDialogs({
+  activity,
+  onDismiss,
+}: {
+  activity: TextExportActivity;
+  onDismiss: () => void;
+}) {
+  const { texts } = useJournalTexts();
+  const t = useT();
+  const working = activity.kind === 'working' ? activity : null;
+  const counted = working !== null && working.total > 0;
+  return (
+    <>
+      <MessageDialog visible={working !== null} title={texts.textExport.exporting} message="" buttons={[]}>
+        <ProgressBar
+          progress={counted ? working.done / working.total : 0}
+          indeterminate={!counted}
+          accessibilityLabel={texts.textExport.exporting}
+        />
+        {counted ? (
+          <Text variant="bodyMedium">
+            {fill(texts.progress, { done: working.done, total: working.total })}
+          </Text>
+        ) : null}
+      </MessageDialog>
+      <MessageDialog
+        visible={activity.kind === 'finished'}
+        title={texts.textExport.menu}
+        message={activity.kind === 'finished' ? activity.message : ''}
         buttons={[{ label: t('OK'), onPress: onDismiss }]}
         onDismiss={onDismiss}
       />

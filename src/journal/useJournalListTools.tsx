@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
 import type { JournalEntry } from '../records/records';
-import { BackupDialogs, JournalActions, MemoryCards, SearchPanel } from './JournalTools';
+import { BackupDialogs, JournalActions, MemoryCards, SearchPanel, TextExportDialogs } from './JournalTools';
 import { memoriesOn } from './onThisDay';
 import { createSearchPreparer, filterEntries, isEmptyFilter, queryWords } from './search';
 import { useJournalBackup } from './useJournalBackup';
+import { useTextExport } from './useTextExport';
 
 export interface JournalListTools {
   /** The entries the list shows: all of them, or the matches while searching. */
@@ -33,6 +34,7 @@ export function useJournalListTools(
   const [query, setQuery] = useState('');
   const [moodFilter, setMoodFilter] = useState<ReadonlySet<string>>(new Set());
   const { activity, backUp, restore, cancel, dismiss } = useJournalBackup(uid);
+  const textExport = useTextExport(uid);
 
   // Folded only while the search is open, and then only the texts that changed.
   const prepare = useMemo(() => (searching ? createSearchPreparer() : null), [searching]);
@@ -72,8 +74,9 @@ export function useJournalListTools(
         onSearch={toggleSearch}
         onBackUp={backUp}
         onRestore={restore}
+        onExportText={textExport.exportText}
         onSettings={openSettings}
-        busy={activity.kind === 'working'}
+        busy={activity.kind === 'working' || textExport.activity.kind === 'working'}
       />
     ),
     searchPanel: searching ? (
@@ -86,6 +89,11 @@ export function useJournalListTools(
       />
     ) : null,
     memories: searching ? null : <MemoryCards memories={memories} onOpen={openEntry} />,
-    dialogs: <BackupDialogs activity={activity} onCancel={cancel} onDismiss={dismiss} />,
+    dialogs: (
+      <>
+        <BackupDialogs activity={activity} onCancel={cancel} onDismiss={dismiss} />
+        <TextExportDialogs activity={textExport.activity} onDismiss={textExport.dismiss} />
+      </>
+    ),
   };
 }

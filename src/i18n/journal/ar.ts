@@ -127,4 +127,13 @@ export const ar: JournalTexts = {
   reload: 'إعادة التحميل',
   loadFailedTitle: 'حدث خطأ ما',
   loadFailedMessage: 'تعذّر تحميل جزء من Loomday. أعد التحميل للمحاولة مرة أخرى.',
+  textExport: {
+    menu: 'تصدير كنص',
+    exporting: 'جارٍ تصدير مذكراتك كنص…',
+    saved: 'مذكراتك جاهزة كنص: ملف Markdown واحد وصوره بجانبه. لاستعادة المذكرات استخدم نسخة احتياطية.',
+    failed: 'تعذّر التصدير: {error}',
+    title: 'مذكرات Loomday',
+    photo: 'صورة',
+    photoMissing: 'تعذّرت قراءة الصورة.',
+  },
 };

@@ -69,6 +69,20 @@ export interface JournalTexts {
   insights: InsightTexts;
   /** The settings screen: the daily writing reminder. */
   settings: SettingsTexts;
+  /** "Export as text": the journal as a Markdown file in a ZIP. */
+  textExport: TextExportTexts;
+}
+
+export interface TextExportTexts {
+  menu: string;
+  exporting: string;
+  saved: string;
+  failed: string;
+  /** The Markdown file's first heading. */
+  title: string;
+  /** A photo's alternative text in the file. */
+  photo: string;
+  photoMissing: string;
 }
 
 export interface SettingsTexts {

@@ -103,4 +103,14 @@ export const deDE: JournalTexts = {
   loadFailedTitle: 'Etwas ist schiefgelaufen',
   loadFailedMessage:
     'Ein Teil von Loomday konnte nicht geladen werden. Lade neu, um es noch einmal zu versuchen.',
+  textExport: {
+    menu: 'Als Text exportieren',
+    exporting: 'Dein Tagebuch wird als Text exportiert…',
+    saved:
+      'Dein Tagebuch liegt als Text bereit: eine Markdown-Datei, die Fotos daneben. Zum Wiederherstellen eines Tagebuchs nimm eine Sicherung.',
+    failed: 'Der Export ist fehlgeschlagen: {error}',
+    title: 'Loomday-Tagebuch',
+    photo: 'Foto',
+    photoMissing: 'Das Foto konnte nicht gelesen werden.',
+  },
 };

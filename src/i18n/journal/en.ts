@@ -98,4 +98,14 @@ export const en: JournalTexts = {
   reload: 'Reload',
   loadFailedTitle: 'Something went wrong',
   loadFailedMessage: 'Part of Loomday could not be loaded. Reload to try again.',
+  textExport: {
+    menu: 'Export as text',
+    exporting: 'Exporting your journal as text…',
+    saved:
+      'Your journal is ready as text: one Markdown file, with its photos beside it. To restore a journal, use a back-up.',
+    failed: 'The export could not be made: {error}',
+    title: 'Loomday journal',
+    photo: 'Photo',
+    photoMissing: 'The photo could not be read.',
+  },
 };

@@ -101,4 +101,14 @@ export const es: JournalTexts = {
   reload: 'Recargar',
   loadFailedTitle: 'Algo salió mal',
   loadFailedMessage: 'No se pudo cargar una parte de Loomday. Recarga para intentarlo de nuevo.',
+  textExport: {
+    menu: 'Exportar como texto',
+    exporting: 'Exportando tu diario como texto…',
+    saved:
+      'Tu diario está listo como texto: un archivo Markdown, con sus fotos al lado. Para restaurar un diario, usa una copia de seguridad.',
+    failed: 'No se pudo hacer la exportación: {error}',
+    title: 'Diario de Loomday',
+    photo: 'Foto',
+    photoMissing: 'No se pudo leer la foto.',
+  },
 };

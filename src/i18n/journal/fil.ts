@@ -106,4 +106,14 @@ export const fil: JournalTexts = {
   reload: 'I-reload',
   loadFailedTitle: 'May nangyaring mali',
   loadFailedMessage: 'Hindi na-load ang bahagi ng Loomday. Mag-reload para subukang muli.',
+  textExport: {
+    menu: 'I-export bilang teksto',
+    exporting: 'Ine-export ang iyong journal bilang teksto…',
+    saved:
+      'Handa na ang iyong journal bilang teksto: isang Markdown file, kasama ang mga larawan nito. Para maibalik ang journal, gumamit ng back-up.',
+    failed: 'Hindi nagawa ang export: {error}',
+    title: 'Loomday journal',
+    photo: 'Larawan',
+    photoMissing: 'Hindi mabasa ang larawan.',
+  },
 };

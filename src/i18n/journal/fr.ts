@@ -101,4 +101,14 @@ export const fr: JournalTexts = {
   reload: 'Recharger',
   loadFailedTitle: 'Un problème est survenu',
   loadFailedMessage: 'Une partie de Loomday n’a pas pu être chargée. Rechargez pour réessayer.',
+  textExport: {
+    menu: 'Exporter en texte',
+    exporting: 'Export de votre journal en texte…',
+    saved:
+      'Votre journal est prêt en texte : un fichier Markdown, avec ses photos à côté. Pour restaurer un journal, utilisez une sauvegarde.',
+    failed: "L'export n'a pas pu être fait : {error}",
+    title: 'Journal Loomday',
+    photo: 'Photo',
+    photoMissing: "La photo n'a pas pu être lue.",
+  },
 };

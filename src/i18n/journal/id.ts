@@ -99,4 +99,14 @@ export const id: JournalTexts = {
   reload: 'Muat ulang',
   loadFailedTitle: 'Terjadi kesalahan',
   loadFailedMessage: 'Sebagian Loomday tidak dapat dimuat. Muat ulang untuk mencoba lagi.',
+  textExport: {
+    menu: 'Ekspor sebagai teks',
+    exporting: 'Mengekspor jurnal Anda sebagai teks…',
+    saved:
+      'Jurnal Anda siap sebagai teks: satu file Markdown, dengan fotonya di sampingnya. Untuk memulihkan jurnal, gunakan cadangan.',
+    failed: 'Ekspor gagal dibuat: {error}',
+    title: 'Jurnal Loomday',
+    photo: 'Foto',
+    photoMissing: 'Foto tidak dapat dibaca.',
+  },
 };

@@ -100,4 +100,14 @@ export const it: JournalTexts = {
   reload: 'Ricarica',
   loadFailedTitle: 'Qualcosa è andato storto',
   loadFailedMessage: 'Non è stato possibile caricare una parte di Loomday. Ricarica per riprovare.',
+  textExport: {
+    menu: 'Esporta come testo',
+    exporting: 'Esportazione del diario come testo…',
+    saved:
+      'Il tuo diario è pronto come testo: un file Markdown, con le foto accanto. Per ripristinare un diario, usa un backup.',
+    failed: 'Non è stato possibile esportare: {error}',
+    title: 'Diario Loomday',
+    photo: 'Foto',
+    photoMissing: 'Non è stato possibile leggere la foto.',
+  },
 };

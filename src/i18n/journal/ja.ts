@@ -99,4 +99,14 @@ export const ja: JournalTexts = {
   reload: '再読み込み',
   loadFailedTitle: '問題が発生しました',
   loadFailedMessage: 'Loomday の一部を読み込めませんでした。再読み込みしてもう一度お試しください。',
+  textExport: {
+    menu: 'テキストで書き出す',
+    exporting: '日記をテキストで書き出しています…',
+    saved:
+      '日記をテキストにしました。Markdown ファイル1つと、その横に写真があります。日記を復元するにはバックアップを使ってください。',
+    failed: '書き出せませんでした: {error}',
+    title: 'Loomday の日記',
+    photo: '写真',
+    photoMissing: '写真を読み込めませんでした。',
+  },
 };

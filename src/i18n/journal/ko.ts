@@ -94,4 +94,14 @@ export const ko: JournalTexts = {
   reload: '새로고침',
   loadFailedTitle: '문제가 발생했습니다',
   loadFailedMessage: 'Loomday의 일부를 불러오지 못했습니다. 새로고침하여 다시 시도하세요.',
+  textExport: {
+    menu: '텍스트로 내보내기',
+    exporting: '일기를 텍스트로 내보내는 중…',
+    saved:
+      '일기가 텍스트로 준비되었습니다. Markdown 파일 하나와 그 옆의 사진들입니다. 일기를 복원하려면 백업을 사용하세요.',
+    failed: '내보내지 못했습니다: {error}',
+    title: 'Loomday 일기',
+    photo: '사진',
+    photoMissing: '사진을 읽을 수 없습니다.',
+  },
 };

@@ -97,4 +97,14 @@ export const ptBR: JournalTexts = {
   reload: 'Recarregar',
   loadFailedTitle: 'Algo deu errado',
   loadFailedMessage: 'Não foi possível carregar parte do Loomday. Recarregue para tentar de novo.',
+  textExport: {
+    menu: 'Exportar como texto',
+    exporting: 'Exportando seu diário como texto…',
+    saved:
+      'Seu diário está pronto como texto: um arquivo Markdown, com as fotos ao lado. Para restaurar um diário, use um backup.',
+    failed: 'Não foi possível exportar: {error}',
+    title: 'Diário Loomday',
+    photo: 'Foto',
+    photoMissing: 'Não foi possível ler a foto.',
+  },
 };

@@ -27,7 +27,7 @@ describe('journal list texts', () => {
   it.each(tags)('%s: the grouped texts are filled in, every plural form a count needs too', (tag) => {
     const { texts, locale } = journalTextsFor(tag);
     const holes = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
-    for (const group of ['insights', 'settings'] as const) {
+    for (const group of ['insights', 'settings', 'textExport'] as const) {
       const english: Record<string, unknown> = { ...journalTexts.en[group] };
       const mine: Record<string, unknown> = { ...texts[group] };
       for (const [key, theirs] of Object.entries(english)) {

@@ -88,4 +88,13 @@ export const th: JournalTexts = {
   reload: 'โหลดใหม่',
   loadFailedTitle: 'เกิดข้อผิดพลาด',
   loadFailedMessage: 'โหลดบางส่วนของ Loomday ไม่สำเร็จ โหลดใหม่เพื่อลองอีกครั้ง',
+  textExport: {
+    menu: 'ส่งออกเป็นข้อความ',
+    exporting: 'กำลังส่งออกบันทึกเป็นข้อความ…',
+    saved: 'บันทึกของคุณพร้อมเป็นข้อความแล้ว: ไฟล์ Markdown หนึ่งไฟล์ พร้อมรูปภาพข้างกัน หากต้องการกู้คืนบันทึก ให้ใช้ข้อมูลสำรอง',
+    failed: 'ส่งออกไม่สำเร็จ: {error}',
+    title: 'บันทึก Loomday',
+    photo: 'รูปภาพ',
+    photoMissing: 'อ่านรูปภาพไม่ได้',
+  },
 };

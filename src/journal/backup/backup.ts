@@ -69,7 +69,7 @@ export interface BackupOutcome extends BackupReport {
   file: Uint8Array;
 }
 
-async function photoOf(services: BackupServices, address: string): Promise<Uint8Array> {
+export async function photoOf(services: BackupServices, address: string): Promise<Uint8Array> {
   if (isLocalPhotoPath(services.files, address)) {
     // A copy saved without a connection, on this device only.
     if (!(await services.files.exists(address))) throw new Error('The photo is not on this device.');

@@ -205,7 +205,9 @@ describe('AddNote', () => {
       typeText('A long day, written down before it fades');
       save();
       expect(
-        await screen.findByText(`Your entry was not saved (${reason}). Your text is still here.`),
+        await screen.findByText(
+          `Your entry was not saved (${reason.slice(0, -1)}). Your text is still here.`,
+        ),
       ).toBeTruthy();
       await saveSettled();
       expect(services.logLines).toContain(`Failed to add note: ${reason}`);

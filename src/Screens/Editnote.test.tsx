@@ -155,7 +155,7 @@ describe('EditNotePage', () => {
     fireEvent.press(screen.getByLabelText('Save Journal'));
     expect(
       await screen.findByText(
-        'Your changes were not saved (The storage of this device is full.). Your text is still here.',
+        'Your changes were not saved (The storage of this device is full). Your text is still here.',
       ),
     ).toBeTruthy();
     expect(services.logLines).toContain('Error updating note: The storage of this device is full.');

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../appcolor';
 import { diaryDate } from '../diaryPicture/date';
-import { errorText } from '../errorText';
+import { errorClause, errorText } from '../errorText';
 import { useIsRtl, useSpoken } from '../i18n/context';
 import { fill, useJournalTexts } from '../i18n/journal';
 import type { ScreenProps } from '../navigation/types';
@@ -167,7 +167,7 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
           saving.current = false;
           logger.log(`Error updating note: ${errorText(error)}`);
           // The screen stays open with the text as it was typed, for another try.
-          if (mounted.current) showNotice(fill(journal.editNotSaved, { error: errorText(error) }));
+          if (mounted.current) showNotice(fill(journal.editNotSaved, { error: errorClause(error) }));
         },
       );
     }

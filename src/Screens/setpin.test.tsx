@@ -105,7 +105,7 @@ describe('SetPinScreen', () => {
       press('Enter');
       expect(
         await screen.findByText(
-          'Your PIN was not changed (The storage of this device is full.). Your old PIN still opens the journal.',
+          'Your PIN was not changed (The storage of this device is full). Your old PIN still opens the journal.',
         ),
       ).toBeTruthy();
       expect(services.logLines).toEqual([

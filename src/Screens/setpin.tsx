@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { errorText } from '../errorText';
+import { errorClause, errorText } from '../errorText';
 import { fill, useJournalTexts } from '../i18n/journal';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
@@ -36,7 +36,7 @@ export function SetPinScreen({ navigation }: ScreenProps<'SetPinScreen'>) {
       await pinStore.save(entry.current);
     } catch (error) {
       logger.log(`Failed to save PIN: ${errorText(error)}`);
-      if (mounted.current) showNotice(fill(texts.pinNotChanged, { error: errorText(error) }));
+      if (mounted.current) showNotice(fill(texts.pinNotChanged, { error: errorClause(error) }));
       return;
     } finally {
       saving.current = false;

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { errorText } from '../errorText';
+import { errorClause, errorText } from '../errorText';
 import { fill, useJournalTexts } from '../i18n/journal';
 import { uploadPendingPhotos } from '../photo/pendingPhotos';
 import { isLocalPhotoPath, photoStep } from '../photo/upload';
@@ -58,7 +58,7 @@ export function useSaveEntry(
         } catch (error) {
           // The field keeps its text: a failed write must not cost the user their words.
           logger.log(`Failed to add note: ${errorText(error)}`);
-          if (mounted.current) showNotice(fill(texts.entryNotSaved, { error: errorText(error) }));
+          if (mounted.current) showNotice(fill(texts.entryNotSaved, { error: errorClause(error) }));
           return false;
         }
         // The connection may have come back while this entry was being written, after the

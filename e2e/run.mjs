@@ -30,7 +30,7 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
 
 const outDir = join(import.meta.dirname, '.out');
 mkdirSync(outDir, { recursive: true });
-const { url: baseUrl, close } = await serve(join(import.meta.dirname, '..', 'dist'));
+const { url: baseUrl, localhostUrl, close } = await serve(join(import.meta.dirname, '..', 'dist'));
 const browser = await chromium.launch({
   executablePath,
   args: [
@@ -58,12 +58,15 @@ for (const file of files) {
     const errors = [];
     const tools = {
       baseUrl,
+      /** The same app at http://localhost:<port>, for what a browser refuses at an IP address. */
+      localhostUrl,
       /** A fresh browser profile: nothing stored, the given appearance and language. */
       async newPage({
         colorScheme = 'light',
         locale = 'en-US',
         viewport = { width: 412, height: 860 },
         serviceWorkers = 'allow',
+        url = baseUrl,
       } = {}) {
         const context = await browser.newContext({
           colorScheme,
@@ -75,7 +78,7 @@ for (const file of files) {
         contexts.push(context);
         const page = await context.newPage();
         page.on('pageerror', (error) => errors.push(error.message));
-        await page.goto(baseUrl);
+        await page.goto(url);
         return page;
       },
       async shot(page, label) {

@@ -69,6 +69,9 @@ export function serve(folder, { port = 0, host = '127.0.0.1' } = {}) {
       resolveServer({
         server,
         url: `http://${host}:${address.port}`,
+        // The same server by name: WebAuthn (unlock by fingerprint or face) refuses an IP address.
+        localhostUrl:
+          host === '127.0.0.1' ? `http://localhost:${address.port}` : `http://${host}:${address.port}`,
         close: () => new Promise((r) => server.close(r)),
       });
     });

@@ -15,6 +15,7 @@ import { AppButton } from '../ui/AppButton';
 import { Screen } from '../ui/Screen';
 import { needsProfile } from './CompleteProfileScreen';
 import { boldLato } from '../theme/fonts';
+import { turnOffBiometricUnlock } from '../security/biometricUnlock';
 
 type Navigation = ScreenProps<'LoginScreen'>['navigation'];
 
@@ -95,6 +96,10 @@ export function LoginButton({
       errors.show({ title: 'Error', message: 'Failed to sign in: ' + errorText(error) });
       return;
     }
+    // A new sign-in leaves unlock by fingerprint or face off until it is turned on again.
+    await turnOffBiometricUnlock(services.preferences, uid).catch((error) =>
+      services.logger.log('Failed to turn off biometric unlock: ' + errorText(error)),
+    );
     passwordController.set('');
     // An account whose sign-up was cut short gets its profile first, or no entry could be saved.
     navigation.push((await needsProfile(services, uid)) ? 'CompleteProfileScreen' : 'SetPinScreen');

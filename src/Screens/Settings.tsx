@@ -17,6 +17,7 @@ import {
 } from '../journal/reminder';
 import type { ScreenProps } from '../navigation/types';
 import type { ReminderPermission } from '../platform/reminders';
+import { BiometricSection } from './BiometricSection';
 import { useServices } from '../platform/services';
 import { watchEntries } from '../records/records';
 import { useAppTheme } from '../theme/themes';
@@ -47,7 +48,7 @@ function todayHasEntry(services: ReturnType<typeof useServices>, uid: string): P
   });
 }
 
-/** The app's settings: the daily writing reminder. */
+/** The app's settings: the daily writing reminder, unlock by fingerprint or face. */
 export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
   const services = useServices();
   const { auth, preferences, reminders, logger } = services;
@@ -198,6 +199,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
               </Surface>
             </>
           ) : null}
+          <BiometricSection />
         </View>
       </ScrollView>
     </Screen>

@@ -11,6 +11,7 @@ import { AuthError } from '../platform/auth';
 import type { Services } from '../platform/services';
 import { useServices } from '../platform/services';
 import { readProfile, writeProfile, type Gender } from '../records/records';
+import { turnOffBiometricUnlock } from '../security/biometricUnlock';
 import { PinStore } from '../security/pinStore';
 import { settings } from '../settings';
 import { buttonTextColor, useAppTheme } from '../theme/themes';
@@ -62,6 +63,8 @@ async function accountFor(services: Services, email: string, password: string): 
   // A new account begins with the empty PIN until one is chosen; a failure here is not shown.
   void new PinStore(services.preferences, services.random).save('').catch(() => undefined);
   if (!uid) throw new Error('The account was created without a user.');
+  // A new sign-in leaves unlock by fingerprint or face off until it is turned on again.
+  await turnOffBiometricUnlock(services.preferences, uid).catch(() => undefined);
   return uid;
 }
 

@@ -11,6 +11,7 @@ import { stackAfterUnlock } from '../navigation/locks';
 import { errorText } from '../errorText';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
+import { BiometricOffer } from './BiometricOffer';
 import { usePinStore } from '../security/usePinStore';
 import { settings } from '../settings';
 import { BannerSlot, useBannerAd } from '../ui/BannerSlot';
@@ -184,6 +185,7 @@ function UnlockView({ pushed }: { pushed: boolean }) {
         </>
       }
     >
+      <BiometricOffer onUnlocked={unlocked} />
       {/* The entry is this screen's state: a change already redraws it, dots and all. */}
       <PINUI pinController={pinController} onPinChanged={() => undefined} onUnlocked={unlocked} />
     </KeypadScreen>

@@ -4,6 +4,7 @@ import { errorClause, errorText } from '../errorText';
 import { fill, useJournalTexts } from '../i18n/journal';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
+import { turnOffBiometricUnlock } from '../security/biometricUnlock';
 import { usePinStore } from '../security/usePinStore';
 import { useNotice } from '../ui/Notice';
 import { Keypad, KeypadScreen, appendDigit, pinLength } from '../ui/keypad';
@@ -15,7 +16,7 @@ import { useStillMounted } from '../ui/useStillMounted';
  * has stored the new PIN; if it cannot, the old one stays in force and the digits stay here.
  */
 export function SetPinScreen({ navigation }: ScreenProps<'SetPinScreen'>) {
-  const { logger } = useServices();
+  const { auth, logger, preferences } = useServices();
   const pinStore = usePinStore();
   const showNotice = useNotice();
   const { texts } = useJournalTexts();
@@ -33,6 +34,9 @@ export function SetPinScreen({ navigation }: ScreenProps<'SetPinScreen'>) {
     if (saving.current) return;
     saving.current = true;
     try {
+      // A new PIN leaves unlock by fingerprint or face off until it is turned on again.
+      const user = auth.currentUser();
+      if (user) await turnOffBiometricUnlock(preferences, user.uid);
       await pinStore.save(entry.current);
     } catch (error) {
       logger.log(`Failed to save PIN: ${errorText(error)}`);

@@ -40,6 +40,7 @@ export async function createServices(
     gallery: device.gallery,
     pictures: device.pictures,
     reminders: device.reminders,
+    biometrics: device.biometrics,
     storageKept: storage.keptOnDevice,
   };
 

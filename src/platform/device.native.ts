@@ -1,6 +1,7 @@
 import type { DeviceServices } from './device';
 import { calibratedScryptN, strongScryptN } from './local/passwordHash';
 import { googleAds } from './native/ads';
+import { nativeBiometrics } from './native/biometrics';
 import {
   nativeConnectivity,
   nativeDisplayUri,
@@ -31,5 +32,6 @@ export function deviceServices(): DeviceServices {
     gallery: nativeGallery,
     pictures: skiaPictureMaker(loadNativeSkiaEngine),
     reminders: createNativeReminders(),
+    biometrics: nativeBiometrics,
   };
 }

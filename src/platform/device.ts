@@ -1,4 +1,5 @@
 import type { AdsService } from './ads';
+import type { Biometrics } from './biometrics';
 import type { Connectivity } from './connectivity';
 import type { LocalFiles } from './files';
 import type { Gallery } from './gallery';
@@ -9,6 +10,7 @@ import type { ImagePicker } from './picker';
 import { unavailableReminders, type Reminders } from './reminders';
 import { skiaPictureMaker, type PictureMaker } from './pictures';
 import { houseAds } from './web/ads';
+import { webBiometrics } from './web/biometrics';
 import { webGallery } from './web/gallery';
 import { loadWebSkiaEngine } from './web/skiaEngine';
 import { webConnectivity, webDisplayUri, webImagePicker, webLinks, webPersistence } from './web/device';
@@ -27,6 +29,7 @@ export interface DeviceServices {
   gallery: Gallery;
   pictures: PictureMaker;
   reminders: Reminders;
+  biometrics: Biometrics;
 }
 
 /** The browser; device.native.ts is picked on phones. */
@@ -45,5 +48,6 @@ export function deviceServices(): DeviceServices {
     pictures: skiaPictureMaker(loadWebSkiaEngine),
     // No browser delivers a notification at a chosen time without a server.
     reminders: unavailableReminders,
+    biometrics: webBiometrics,
   };
 }

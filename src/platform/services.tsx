@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AdsService } from './ads';
 import type { Analytics } from './analytics';
+import type { Biometrics } from './biometrics';
 import type { AuthService } from './auth';
 import type { Connectivity } from './connectivity';
 import type { DocumentStore } from './documents';
@@ -36,6 +37,7 @@ export interface Services {
   gallery: Gallery;
   pictures: PictureMaker;
   reminders: Reminders;
+  biometrics: Biometrics;
   /** False when the device refused its storage, so nothing of this run is kept. */
   storageKept?: boolean;
   /**

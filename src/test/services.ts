@@ -13,6 +13,7 @@ import type { PickedImage } from '../platform/picker';
 import { defaultRandom } from '../platform/random';
 import type { Services } from '../platform/services';
 import { fakeAds, fakeGallery, fakePictures } from './fakeAds';
+import { fakeBiometrics } from './fakeBiometrics';
 import { fakeReminders } from './fakeReminders';
 import englishFile from '../../assets/translations/en.json';
 
@@ -49,6 +50,7 @@ export interface TestServices extends Services {
   gallery: ReturnType<typeof fakeGallery>;
   pictures: ReturnType<typeof fakePictures>;
   reminders: ReturnType<typeof fakeReminders>;
+  biometrics: ReturnType<typeof fakeBiometrics>;
 }
 
 /**
@@ -112,6 +114,7 @@ export async function createTestServices(
     gallery: fakeGallery(),
     pictures: fakePictures(),
     reminders: fakeReminders(),
+    biometrics: fakeBiometrics(),
     async resolvePicture(address) {
       if (address.startsWith(localObjectScheme)) {
         const bytes = await local.objects.read(address);

@@ -23,6 +23,7 @@ export const appIconGlyphs = {
   'delete-outline': 0xf09e7,
   'email-outline': 0xf01f0,
   feather: 0xf06d3,
+  fingerprint: 0xf0237,
   'image-plus': 0xf087c,
   'keyboard-return': 0xf0311,
   'lock-outline': 0xf0341,

@@ -67,7 +67,7 @@ export interface JournalTexts {
   loadFailedMessage: string;
   /** The mood screen's calendar, year view, trends and streaks. */
   insights: InsightTexts;
-  /** The settings screen: the daily writing reminder. */
+  /** The settings screen: the daily writing reminder, unlock by fingerprint or face. */
   settings: SettingsTexts;
   /** "Export as text": the journal as a Markdown file in a ZIP. */
   textExport: TextExportTexts;
@@ -101,6 +101,15 @@ export interface SettingsTexts {
   denied: string;
   openSettings: string;
   webOnly: string;
+  biometricSection: string;
+  biometricSwitch: string;
+  biometricNote: string;
+  biometricUnavailable: string;
+  biometricRefused: string;
+  biometricNotStored: string;
+  biometricPrompt: string;
+  biometricUnlock: string;
+  biometricFailed: string;
 }
 
 export interface InsightTexts {

@@ -97,6 +97,17 @@ export const deDE: JournalTexts = {
     openSettings: 'Systemeinstellungen öffnen',
     webOnly:
       'Erinnerungen brauchen die Loomday-App auf deinem Handy: Ein Browser kann zu einer festen Uhrzeit keine Mitteilung zeigen.',
+    biometricSection: 'Entsperren per Fingerabdruck oder Gesicht',
+    biometricSwitch: 'Mit Fingerabdruck oder Gesicht entsperren',
+    biometricNote:
+      'Deine PIN entsperrt das Tagebuch weiterhin. Eine neue PIN oder eine neue Anmeldung schaltet dies aus.',
+    biometricUnavailable:
+      'Dieses Gerät bietet keine Prüfung per Fingerabdruck, Gesicht oder Displaysperre, die Loomday nutzen kann.',
+    biometricRefused: 'Nicht eingeschaltet: Du wurdest nicht bestätigt.',
+    biometricNotStored: 'Konnte nicht eingeschaltet werden ({error}).',
+    biometricPrompt: 'Loomday entsperren',
+    biometricUnlock: 'Mit Fingerabdruck oder Gesicht entsperren',
+    biometricFailed: 'Nicht bestätigt. Versuche es noch einmal oder gib deine PIN ein.',
   },
   newVersionReady: 'Eine neue Version ist bereit',
   reload: 'Neu laden',

@@ -93,6 +93,16 @@ export const en: JournalTexts = {
     openSettings: 'Open system settings',
     webOnly:
       'Reminders need the Loomday app on your phone: a browser cannot show a notification at a set time.',
+    biometricSection: 'Unlock by fingerprint or face',
+    biometricSwitch: 'Unlock with fingerprint or face',
+    biometricNote: 'Your PIN still unlocks the journal too. A PIN change or a new sign-in turns this off.',
+    biometricUnavailable:
+      'This device offers no fingerprint, face or screen-lock check that Loomday can use.',
+    biometricRefused: 'Not turned on: you were not verified.',
+    biometricNotStored: 'Could not turn it on ({error}).',
+    biometricPrompt: 'Unlock Loomday',
+    biometricUnlock: 'Unlock with fingerprint or face',
+    biometricFailed: 'Not verified. Try again, or enter your PIN.',
   },
   newVersionReady: 'A new version is ready',
   reload: 'Reload',

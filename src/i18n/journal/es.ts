@@ -96,6 +96,17 @@ export const es: JournalTexts = {
     openSettings: 'Abrir los ajustes del sistema',
     webOnly:
       'Los recordatorios necesitan la app Loomday en tu teléfono: un navegador no puede mostrar una notificación a una hora fija.',
+    biometricSection: 'Desbloqueo con huella o rostro',
+    biometricSwitch: 'Desbloquear con huella o rostro',
+    biometricNote:
+      'Tu PIN también sigue desbloqueando el diario. Un cambio de PIN o un nuevo inicio de sesión lo desactiva.',
+    biometricUnavailable:
+      'Este dispositivo no ofrece ninguna comprobación de huella, rostro o bloqueo de pantalla que Loomday pueda usar.',
+    biometricRefused: 'No se activó: no se te verificó.',
+    biometricNotStored: 'No se pudo activar ({error}).',
+    biometricPrompt: 'Desbloquear Loomday',
+    biometricUnlock: 'Desbloquear con huella o rostro',
+    biometricFailed: 'No verificado. Inténtalo de nuevo o escribe tu PIN.',
   },
   newVersionReady: 'Hay una nueva versión lista',
   reload: 'Recargar',

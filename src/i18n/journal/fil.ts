@@ -101,6 +101,17 @@ export const fil: JournalTexts = {
     openSettings: 'Buksan ang mga setting ng system',
     webOnly:
       'Kailangan ng mga paalala ang Loomday app sa iyong telepono: hindi makapagpapakita ang browser ng notification sa takdang oras.',
+    biometricSection: 'I-unlock gamit ang fingerprint o mukha',
+    biometricSwitch: 'I-unlock gamit ang fingerprint o mukha',
+    biometricNote:
+      'Nabubuksan pa rin ng iyong PIN ang journal. Mapapatay ito kapag pinalitan ang PIN o nag-sign in muli.',
+    biometricUnavailable:
+      'Walang fingerprint, mukha o screen lock na pagsusuri sa device na ito na magagamit ng Loomday.',
+    biometricRefused: 'Hindi naka-on: hindi ka na-verify.',
+    biometricNotStored: 'Hindi ito mai-on ({error}).',
+    biometricPrompt: 'I-unlock ang Loomday',
+    biometricUnlock: 'I-unlock gamit ang fingerprint o mukha',
+    biometricFailed: 'Hindi na-verify. Subukang muli, o ilagay ang iyong PIN.',
   },
   newVersionReady: 'Handa na ang bagong bersyon',
   reload: 'I-reload',

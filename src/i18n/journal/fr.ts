@@ -96,6 +96,17 @@ export const fr: JournalTexts = {
     openSettings: 'Ouvrir les réglages du système',
     webOnly:
       "Les rappels nécessitent l'application Loomday sur votre téléphone : un navigateur ne peut pas afficher de notification à une heure donnée.",
+    biometricSection: 'Déverrouillage par empreinte ou visage',
+    biometricSwitch: 'Déverrouiller par empreinte ou visage',
+    biometricNote:
+      'Votre code PIN déverrouille toujours aussi le journal. Un changement de code PIN ou une nouvelle connexion désactive cette option.',
+    biometricUnavailable:
+      "Cet appareil n'offre aucune vérification par empreinte, visage ou verrouillage d'écran utilisable par Loomday.",
+    biometricRefused: "Non activé : vous n'avez pas été vérifié.",
+    biometricNotStored: 'Activation impossible ({error}).',
+    biometricPrompt: 'Déverrouiller Loomday',
+    biometricUnlock: 'Déverrouiller par empreinte ou visage',
+    biometricFailed: 'Non vérifié. Réessayez ou saisissez votre code PIN.',
   },
   newVersionReady: 'Une nouvelle version est prête',
   reload: 'Recharger',

@@ -94,6 +94,16 @@ export const id: JournalTexts = {
     openSettings: 'Buka pengaturan sistem',
     webOnly:
       'Pengingat memerlukan aplikasi Loomday di ponselmu: browser tidak bisa menampilkan notifikasi pada waktu yang ditentukan.',
+    biometricSection: 'Buka kunci dengan sidik jari atau wajah',
+    biometricSwitch: 'Buka kunci dengan sidik jari atau wajah',
+    biometricNote: 'PIN-mu tetap bisa membuka jurnal. Mengganti PIN atau masuk lagi akan mematikan ini.',
+    biometricUnavailable:
+      'Perangkat ini tidak punya pemeriksaan sidik jari, wajah, atau kunci layar yang bisa dipakai Loomday.',
+    biometricRefused: 'Tidak dinyalakan: kamu tidak terverifikasi.',
+    biometricNotStored: 'Tidak bisa dinyalakan ({error}).',
+    biometricPrompt: 'Buka kunci Loomday',
+    biometricUnlock: 'Buka kunci dengan sidik jari atau wajah',
+    biometricFailed: 'Tidak terverifikasi. Coba lagi, atau masukkan PIN-mu.',
   },
   newVersionReady: 'Versi baru sudah siap',
   reload: 'Muat ulang',

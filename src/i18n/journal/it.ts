@@ -95,6 +95,17 @@ export const it: JournalTexts = {
     openSettings: 'Apri le impostazioni di sistema',
     webOnly:
       "I promemoria richiedono l'app Loomday sul telefono: un browser non può mostrare una notifica a un'ora stabilita.",
+    biometricSection: 'Sblocco con impronta o volto',
+    biometricSwitch: 'Sblocca con impronta o volto',
+    biometricNote:
+      'Il tuo PIN continua a sbloccare il diario. Un cambio di PIN o un nuovo accesso lo disattiva.',
+    biometricUnavailable:
+      'Questo dispositivo non offre alcuna verifica con impronta, volto o blocco schermo utilizzabile da Loomday.',
+    biometricRefused: 'Non attivato: non sei stato verificato.',
+    biometricNotStored: 'Impossibile attivarlo ({error}).',
+    biometricPrompt: 'Sblocca Loomday',
+    biometricUnlock: 'Sblocca con impronta o volto',
+    biometricFailed: 'Non verificato. Riprova o inserisci il PIN.',
   },
   newVersionReady: 'È pronta una nuova versione',
   reload: 'Ricarica',

@@ -94,6 +94,16 @@ export const ja: JournalTexts = {
     openSettings: 'システム設定を開く',
     webOnly:
       'リマインダーにはスマートフォンのLoomdayアプリが必要です。ブラウザでは決まった時刻に通知を表示できません。',
+    biometricSection: '指紋または顔でロック解除',
+    biometricSwitch: '指紋または顔でロック解除',
+    biometricNote:
+      'PINでも引き続きジャーナルを開けます。PINを変更するか、もう一度サインインするとオフになります。',
+    biometricUnavailable: 'このデバイスには、Loomdayが使える指紋・顔・画面ロックの確認がありません。',
+    biometricRefused: 'オンになりませんでした：本人確認ができませんでした。',
+    biometricNotStored: 'オンにできませんでした（{error}）。',
+    biometricPrompt: 'Loomdayのロックを解除',
+    biometricUnlock: '指紋または顔でロック解除',
+    biometricFailed: '確認できませんでした。もう一度試すか、PINを入力してください。',
   },
   newVersionReady: '新しいバージョンの準備ができました',
   reload: '再読み込み',

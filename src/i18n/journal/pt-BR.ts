@@ -92,6 +92,16 @@ export const ptBR: JournalTexts = {
     openSettings: 'Abrir as configurações do sistema',
     webOnly:
       'Os lembretes precisam do app Loomday no seu celular: um navegador não consegue mostrar uma notificação num horário marcado.',
+    biometricSection: 'Desbloqueio por digital ou rosto',
+    biometricSwitch: 'Desbloquear com digital ou rosto',
+    biometricNote: 'Seu PIN continua desbloqueando o diário. Uma troca de PIN ou um novo login desliga isto.',
+    biometricUnavailable:
+      'Este aparelho não oferece verificação por digital, rosto ou bloqueio de tela que o Loomday possa usar.',
+    biometricRefused: 'Não foi ligado: você não foi verificado.',
+    biometricNotStored: 'Não foi possível ligar ({error}).',
+    biometricPrompt: 'Desbloquear o Loomday',
+    biometricUnlock: 'Desbloquear com digital ou rosto',
+    biometricFailed: 'Não verificado. Tente de novo ou digite seu PIN.',
   },
   newVersionReady: 'Uma nova versão está pronta',
   reload: 'Recarregar',

@@ -8,6 +8,7 @@ import { fakeAds, fakeGallery, fakePictures } from '../../test/fakeAds';
 import { indexedDbPersistence } from './indexeddb';
 import type { LocalPersistence } from './persistence';
 import { unavailableReminders } from '../reminders';
+import { unavailableBiometrics } from '../biometrics';
 
 const blocked = (): LocalPersistence => {
   const persistence = indexedDbPersistence(uniqueName('blocked-'));
@@ -39,6 +40,7 @@ function device(persistence: () => LocalPersistence): DeviceServices {
     gallery: fakeGallery(),
     pictures: fakePictures(),
     reminders: unavailableReminders,
+    biometrics: unavailableBiometrics,
   };
 }
 

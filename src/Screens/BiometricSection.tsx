@@ -1,0 +1,103 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Switch, Text } from 'react-native-paper';
+
+import { errorText } from '../errorText';
+import { fill, useJournalTexts } from '../i18n/journal';
+import { useServices } from '../platform/services';
+import { readBiometricKey, turnOffBiometricUnlock, turnOnBiometricUnlock } from '../security/biometricUnlock';
+import { useAppTheme } from '../theme/themes';
+import { boldLato } from '../theme/fonts';
+import { useStillMounted } from '../ui/useStillMounted';
+
+/** The settings' switch for unlocking by fingerprint or face, for the signed-in user. */
+export function BiometricSection() {
+  const services = useServices();
+  const { auth, preferences, biometrics, logger } = services;
+  const { texts } = useJournalTexts();
+  const t = texts.settings;
+  const theme = useAppTheme();
+  const mounted = useStillMounted();
+  const [user] = useState(() => auth.currentUser());
+  const [available, setAvailable] = useState<boolean | null>(null);
+  const [on, setOn] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (!user) return;
+    Promise.all([biometrics.available(), readBiometricKey(preferences, user.uid)]).then(
+      ([can, key]) => {
+        if (!mounted.current) return;
+        setAvailable(can);
+        setOn(key !== null);
+      },
+      () => mounted.current && setAvailable(false),
+    );
+  }, [biometrics, preferences, user, mounted]);
+
+  const toggle = async (next: boolean) => {
+    if (!user || busy) return;
+    setBusy(true);
+    setProblem(null);
+    try {
+      if (next) {
+        const outcome = await turnOnBiometricUnlock(services, user, t.biometricPrompt);
+        if (!mounted.current) return;
+        if (outcome === 'on') setOn(true);
+        else if (outcome === 'refused') setProblem(t.biometricRefused);
+        else setAvailable(false);
+      } else {
+        await turnOffBiometricUnlock(preferences, user.uid);
+        if (mounted.current) setOn(false);
+      }
+    } catch (error) {
+      logger.log('Failed to change biometric unlock: ' + errorText(error));
+      if (mounted.current) setProblem(fill(t.biometricNotStored, { error: errorText(error) }));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.section}>
+      <Text variant="titleMedium" role="heading" style={boldLato}>
+        {t.biometricSection}
+      </Text>
+      {available === false && !on ? (
+        <Text variant="bodyMedium" testID="biometric-unavailable">
+          {t.biometricUnavailable}
+        </Text>
+      ) : available !== null ? (
+        <>
+          <View style={styles.row}>
+            <Text variant="bodyLarge" style={styles.grow}>
+              {t.biometricSwitch}
+            </Text>
+            <Switch
+              value={on}
+              disabled={busy}
+              onValueChange={(next) => void toggle(next)}
+              accessibilityLabel={t.biometricSwitch}
+              testID="biometric-switch"
+            />
+          </View>
+          {problem !== null ? (
+            <Text variant="bodyMedium" style={{ color: theme.colors.error }} role="alert">
+              {problem}
+            </Text>
+          ) : null}
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {t.biometricNote}
+          </Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12, marginTop: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  grow: { flex: 1 },
+});

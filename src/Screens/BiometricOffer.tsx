@@ -8,6 +8,7 @@ import { useServices } from '../platform/services';
 import { readBiometricKey, unlockedByBiometrics } from '../security/biometricUnlock';
 import { useAppTheme } from '../theme/themes';
 import { AppButton } from '../ui/AppButton';
+import { MaterialCommunityIcons } from '../ui/icons';
 import { useStillMounted } from '../ui/useStillMounted';
 
 /**
@@ -67,11 +68,14 @@ export function BiometricOffer({ onUnlocked }: { onUnlocked: () => void }) {
     <View style={styles.offer}>
       <AppButton
         mode="contained-tonal"
-        icon="fingerprint"
         onPress={() => void check()}
         testID="biometric-unlock"
         contentStyle={styles.content}
+        accessibilityLabel={t.biometricUnlock}
       >
+        {/* The icon inline with the label: the button's own icon slot is lost right to left. */}
+        <MaterialCommunityIcons name="fingerprint" size={18} />
+        {'  '}
         {t.biometricUnlock}
       </AppButton>
       {failed ? (

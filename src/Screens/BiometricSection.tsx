@@ -74,13 +74,16 @@ export function BiometricSection() {
             <Text variant="bodyLarge" style={styles.grow}>
               {t.biometricSwitch}
             </Text>
-            <Switch
-              value={on}
-              disabled={busy}
-              onValueChange={(next) => void toggle(next)}
-              accessibilityLabel={t.biometricSwitch}
-              testID="biometric-switch"
-            />
+            {/* The browser's switch puts its thumb off the track when laid out right to left. */}
+            <View style={styles.switch}>
+              <Switch
+                value={on}
+                disabled={busy}
+                onValueChange={(next) => void toggle(next)}
+                accessibilityLabel={t.biometricSwitch}
+                testID="biometric-switch"
+              />
+            </View>
           </View>
           {problem !== null ? (
             <Text variant="bodyMedium" style={{ color: theme.colors.error }} role="alert">
@@ -100,4 +103,5 @@ const styles = StyleSheet.create({
   section: { gap: 12, marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   grow: { flex: 1 },
+  switch: { direction: 'ltr' },
 });

@@ -19,7 +19,13 @@ async function verified(reason: string): Promise<boolean> {
 export const nativeBiometrics: Biometrics = {
   async available() {
     try {
-      return (await LocalAuthentication.hasHardwareAsync()) && (await LocalAuthentication.isEnrolledAsync());
+      // Only a strong sensor with a finger or face set up: the prompt below asks for that class.
+      return (
+        (await LocalAuthentication.hasHardwareAsync()) &&
+        (await LocalAuthentication.isEnrolledAsync()) &&
+        (await LocalAuthentication.getEnrolledLevelAsync()) >=
+          LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG
+      );
     } catch {
       return false;
     }

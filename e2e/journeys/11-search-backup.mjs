@@ -194,6 +194,8 @@ export const journeys = [
         search: 'بحث',
         field: 'ابحث في مذكراتك',
         more: 'خيارات إضافية',
+        backUp: 'نسخ احتياطي',
+        settings: 'الإعدادات',
         query: 'المكتبة',
         memory: 'في مثل هذا اليوم — قبل سنتين',
       },
@@ -206,6 +208,8 @@ export const journeys = [
         search: 'Search',
         field: 'Search your entries',
         more: 'More options',
+        backUp: 'Back up',
+        settings: 'Settings',
         query: 'river',
         memory: 'On this day — 2 years ago',
       },
@@ -266,7 +270,8 @@ export const journeys = [
       await page.getByLabel(words.field).press('Escape');
       await expect(page.getByLabel(words.field)).toBeHidden();
       await page.getByLabel(words.more).click();
-      await expect(page.getByRole('menuitem')).toHaveCount(2);
+      for (const item of [words.backUp, words.settings])
+        await expect(page.getByRole('menuitem', { name: item })).toBeVisible();
       await shot(page, `journal-menu-${tag}`);
       await page.keyboard.press('Escape');
       await expect(page.getByRole('menuitem')).toHaveCount(0);

@@ -1,5 +1,20 @@
-import { memoryPersistence } from '../local/persistence';
+import { sqliteReady, sqliteStorage } from '../../test/sqlite';
+import { memoryPersistence, type LocalPersistence } from '../local/persistence';
 import { createOutbox, type OutboxSender, type OutboxWrite } from './outbox';
+
+beforeAll(sqliteReady);
+
+/** A device store for this run, and the same store as the next start finds it. */
+const stores: [string, () => { now: LocalPersistence; reopen(): LocalPersistence }][] = [
+  [
+    'in memory',
+    () => {
+      const persistence = memoryPersistence();
+      return { now: persistence, reopen: () => persistence };
+    },
+  ],
+  ["the phone's SQLite store", () => sqliteStorage()],
+];
 
 function deferred() {
   let resolve: () => void = () => undefined;
@@ -27,37 +42,41 @@ const writes: OutboxWrite[] = [
 ];
 
 describe('the outbox of unsent writes', () => {
-  it('after a restart, sends every kept write again in order, one queued before the next, and forgets the answered ones', async () => {
-    const persistence = memoryPersistence();
-    const lines: string[] = [];
-    // The same millisecond for all four: the order must still hold.
-    const first = createOutbox(persistence.table('outbox'), { log: (l) => lines.push(l), now: () => 1000 });
-    const keys = [];
-    for (const write of writes) keys.push(await first.keep(write));
-    await first.settle(keys[3]);
+  it.each(stores)(
+    '%s: after a restart, sends every kept write again in order, one queued before the next, and forgets the answered ones',
+    async (_, store) => {
+      const device = store();
+      const lines: string[] = [];
+      // The same millisecond for all four: the order must still hold.
+      const first = createOutbox(device.now.table('outbox'), { log: (l) => lines.push(l), now: () => 1000 });
+      const keys = [];
+      for (const write of writes) keys.push(await first.keep(write));
+      await first.settle(keys[3]);
 
-    // The next start: a new outbox over the same device store.
-    const next = createOutbox(persistence.table('outbox'), { log: (l) => lines.push(l) });
-    const sent: OutboxWrite[] = [];
-    const answers = writes.map(() => deferred());
-    const queues = writes.map(() => deferred());
-    const send: OutboxSender = (write) => {
-      const i = sent.push(write) - 1;
-      return { queued: queues[i].promise, acknowledged: answers[i].promise };
-    };
-    const replay = next.replay(send);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(sent).toEqual([writes[0]]);
-    queues[0].resolve();
-    queues[1].resolve();
-    queues[2].resolve();
-    expect(await replay).toBe(3);
-    expect(sent).toEqual(writes.slice(0, 3));
+      // The next start: a new outbox over the same device store.
+      const persistence = device.reopen();
+      const next = createOutbox(persistence.table('outbox'), { log: (l) => lines.push(l) });
+      const sent: OutboxWrite[] = [];
+      const answers = writes.map(() => deferred());
+      const queues = writes.map(() => deferred());
+      const send: OutboxSender = (write) => {
+        const i = sent.push(write) - 1;
+        return { queued: queues[i].promise, acknowledged: answers[i].promise };
+      };
+      const replay = next.replay(send);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(sent).toEqual([writes[0]]);
+      queues[0].resolve();
+      queues[1].resolve();
+      queues[2].resolve();
+      expect(await replay).toBe(3);
+      expect(sent).toEqual(writes.slice(0, 3));
 
-    answers[0].resolve();
-    answers[1].reject(new Error('No document to update'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([...(await persistence.table<OutboxWrite>('outbox').loadAll()).values()]).toEqual([writes[2]]);
-    expect(lines).toEqual(['A change kept for sending was refused: No document to update']);
-  });
+      answers[0].resolve();
+      answers[1].reject(new Error('No document to update'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([...(await persistence.table<OutboxWrite>('outbox').loadAll()).values()]).toEqual([writes[2]]);
+      expect(lines).toEqual(['A change kept for sending was refused: No document to update']);
+    },
+  );
 });

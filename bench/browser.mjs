@@ -22,6 +22,13 @@ export function exportWeb(projectDir, outputDir) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`The web build of ${projectDir} failed`);
+  // The app's export gets its manifest and service worker, as `npm run build:web` gives it.
+  if (projectDir === root) {
+    const finish = spawnSync('node', [join(root, 'scripts', 'finish-web-build.mjs'), outputDir], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (finish.status !== 0) throw new Error('The service worker build failed');
+  }
   exported.add(outputDir);
 }
 

@@ -1,5 +1,5 @@
 // npm run bench: every benchmark of the project, then one table of ratios.
-//   node bench/run.mjs [bundle|startup|photo|pin|web|export|journal|restore|insights|photoHermes|pictureHermes ...]   runs only the named ones
+//   node bench/run.mjs [bundle|startup|offline|photo|pin|web|export|journal|restore|insights|photoHermes|pictureHermes ...]   runs only the named ones
 // A module that exports `benchRows()` adds its rows to the table (see table.mjs); the
 // others print their own report.
 import { cpus, totalmem } from 'node:os';
@@ -9,6 +9,7 @@ import { printTable } from './table.mjs';
 const modules = [
   ['bundle', './bundle.mjs', 'Initial JavaScript beside the blank app'],
   ['startup', './startup.mjs', 'Start-up and journal in Chromium'],
+  ['offline', './offline.mjs', 'The service worker: a first visit with and without it'],
   ['photo', './photo.mjs', 'Photo conversion'],
   ['pin', './pin.mjs', 'PIN check in Node'],
   ['web', './web.mjs', 'Photo conversion and PIN check in Chromium'],

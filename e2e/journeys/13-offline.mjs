@@ -198,16 +198,22 @@ export const journeys = [
       }
     },
   },
-  {
-    name: 'a chunk that does not arrive shows the error view with a reload, never a blank page',
-    async run({ newPage, baseUrl }) {
-      const page = await newPage();
-      await page.route(/\/_expo\/static\/js\/web\/en-[0-9a-f]+\.js$/, (route) => route.abort());
+  ...[
+    { language: 'en', locale: 'en-US', colorScheme: 'light', reload: 'Reload' },
+    { language: 'ar', locale: 'ar-EG', colorScheme: 'dark', reload: 'إعادة التحميل' },
+  ].map(({ language, locale, colorScheme, reload }) => ({
+    name: `a file that does not arrive shows the error view with a reload, never a blank page, ${language} ${colorScheme}`,
+    async run({ newPage, baseUrl, shot }) {
+      const page = await newPage({ locale, colorScheme });
+      // The start-up's translation chunk of the language.
+      const chunk = new RegExp(`/_expo/static/js/web/${language}-[0-9a-f]+\\.js$`);
+      await page.route(chunk, (route) => route.abort());
       await page.goto(`${baseUrl}/a/wrong/address`);
-      await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
-      await page.unroute(/\/_expo\/static\/js\/web\/en-[0-9a-f]+\.js$/);
-      await page.getByRole('button', { name: 'Reload' }).click();
-      await expect(page.getByLabel(english.nextPage)).toBeVisible();
+      await expect(page.getByRole('button', { name: reload })).toBeVisible();
+      await shot(page, `load-failed-${language}-${colorScheme}`);
+      await page.unroute(chunk);
+      await page.getByRole('button', { name: reload }).click();
+      await expect(page.getByLabel(readSpoken(`${language}.json`).nextPage)).toBeVisible();
     },
-  },
+  })),
 ];

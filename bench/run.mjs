@@ -9,7 +9,11 @@ import { printTable } from './table.mjs';
 const modules = [
   ['bundle', './bundle.mjs', 'Initial JavaScript beside the blank app'],
   ['startup', './startup.mjs', 'Start-up and journal in Chromium'],
-  ['offline', './offline.mjs', 'The service worker: a first visit with and without it'],
+  [
+    'offline',
+    './offline.mjs',
+    'The service worker: a first visit with and without it, a second from its cache',
+  ],
   ['photo', './photo.mjs', 'Photo conversion'],
   ['pin', './pin.mjs', 'PIN check in Node'],
   ['web', './web.mjs', 'Photo conversion and PIN check in Chromium'],

@@ -28,14 +28,30 @@ async function photoFile(dir) {
 
 /** Until the app's worker controls the page: everything is precached by then. */
 async function waitForWorker(page) {
-  await page.waitForFunction(
-    async () => {
+  const deadline = Date.now() + 60000;
+  for (;;) {
+    const ready = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       return Boolean(navigator.serviceWorker.controller && registration?.active?.state === 'activated');
-    },
-    null,
-    { timeout: 60000, polling: 250 },
-  );
+    });
+    if (ready) return;
+    if (Date.now() > deadline) throw new Error('The service worker never took over');
+    await page.waitForTimeout(250);
+  }
+}
+
+/** Until the picture font cache holds a face whose address contains `name`. */
+async function waitForKeptFont(page, name) {
+  const deadline = Date.now() + 60000;
+  for (;;) {
+    const kept = await page.evaluate(async (wanted) => {
+      const requests = await (await caches.open('loomday-picture-fonts')).keys();
+      return requests.some((request) => request.url.includes(wanted));
+    }, name);
+    if (kept) return;
+    if (Date.now() > deadline) throw new Error(`The worker did not keep ${name}`);
+    await page.waitForTimeout(500);
+  }
 }
 
 async function writeEntry(page, text, photo) {
@@ -129,14 +145,7 @@ export const journeys = [
         await writeEntry(page, 'Written while online, with a photo.', await photoFile(folder));
         await waitForWorker(page);
         // The emoji face is fetched ahead for an offline export (English needs no other).
-        await page.waitForFunction(
-          async () => {
-            const kept = await (await caches.open('loomday-picture-fonts')).keys();
-            return kept.some((request) => request.url.includes('NotoColorEmoji'));
-          },
-          null,
-          { timeout: 60000, polling: 500 },
-        );
+        await waitForKeptFont(page, 'NotoColorEmoji');
 
         // Chromium's own verdict on installing the app (asked in an ordinary profile: a
         // private one is never offered an install).

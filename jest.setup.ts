@@ -108,6 +108,13 @@ jest.mock('./node_modules/expo-sqlite/build/ExpoSQLite.js', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   default: (require('./src/test/sqlite') as typeof import('./src/test/sqlite')).nativeSqliteModule,
 }));
+// expo-secure-store's JavaScript runs as it is, on a map in memory.
+jest.mock('./node_modules/expo-secure-store/build/ExpoSecureStore.js', () => ({
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  default: (require('./src/test/secureStore') as typeof import('./src/test/secureStore'))
+    .nativeSecureStoreModule,
+}));
 // Its development tools connect to a development server, which tests have none of.
 jest.mock('./node_modules/expo-sqlite/build/SQLiteDevToolsClient.js', () => ({
   registerDatabaseForDevToolsAsync: async () => undefined,

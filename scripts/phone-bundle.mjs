@@ -189,7 +189,9 @@ export async function runPhoneBundle(
   const rtl = ['ar', 'fa', 'he', 'ur'].includes(languageCode);
   const SQL = await require('sql.js')();
   const sqlite = createNativeSqlite(SQL);
-  await seed?.(sqlite, SQL);
+  // The phone's secure storage (Keychain, Keystore): the database key lives here.
+  const secrets = new Map();
+  await seed?.(sqlite, SQL, secrets);
 
   const errors = [];
   const logs = [];
@@ -304,7 +306,7 @@ export async function runPhoneBundle(
     return turboModules.get(name);
   };
 
-  const expoModules = expoModulesFake({ locale, languageCode, regionCode, rtl, sqlite, calls });
+  const expoModules = expoModulesFake({ locale, languageCode, regionCode, rtl, sqlite, secrets, calls });
 
   const context = vm.createContext({
     console: consoleFake,
@@ -422,7 +424,7 @@ CREATE TABLE IF NOT EXISTS meta (name TEXT PRIMARY KEY NOT NULL, value TEXT NOT 
  * characters and a PIN, in the rows the app's SQLite store writes.
  */
 export function seedSignedInJournal(entries) {
-  return (sqlite, SQL) => {
+  return (sqlite, SQL, secrets) => {
     const db = new SQL.Database();
     db.exec(storeSchema);
     const uid = 'u0000000000000000000000000001';
@@ -462,7 +464,9 @@ export function seedSignedInJournal(entries) {
     db.run("INSERT INTO meta (name, value) VALUES ('oldRowsCopied', '0')");
     db.exec('COMMIT');
     put.free();
-    sqlite.files.set(`${sqlite.module.defaultDatabaseDirectory}/loomday.db`, db);
+    // The encrypted database with its key (the fake engine has no cipher and ignores the key).
+    sqlite.files.set(`${sqlite.module.defaultDatabaseDirectory}/loomday-encrypted.db`, db);
+    secrets.set('loomday.databaseKey', '5a'.repeat(32));
   };
 }
 
@@ -492,7 +496,7 @@ function asyncStorageFake(rows = new Map()) {
 }
 
 /** `globalThis.expo`: the classes expo-modules-core builds on and the native modules. */
-function expoModulesFake({ locale, languageCode, regionCode, rtl, sqlite, calls }) {
+function expoModulesFake({ locale, languageCode, regionCode, rtl, sqlite, secrets, calls }) {
   class EventEmitter {
     constructor() {
       this.listeners = new Map();
@@ -534,7 +538,8 @@ function expoModulesFake({ locale, languageCode, regionCode, rtl, sqlite, calls 
       this.uri = joinUri(parts);
     }
     get exists() {
-      return files.has(this.uri);
+      // SQLite's own files are the fake engine's.
+      return files.has(this.uri) || sqlite.files.has(this.uri.replace(/^file:\/\//, ''));
     }
     get name() {
       return this.uri.slice(this.uri.lastIndexOf('/') + 1);
@@ -556,6 +561,7 @@ function expoModulesFake({ locale, languageCode, regionCode, rtl, sqlite, calls 
     }
     delete() {
       files.delete(this.uri);
+      sqlite.files.delete(this.uri.replace(/^file:\/\//, ''));
     }
     copy() {}
     validatePath() {}
@@ -581,6 +587,18 @@ function expoModulesFake({ locale, languageCode, regionCode, rtl, sqlite, calls 
 
   const own = {
     ExpoSQLite: sqlite.module,
+    ExpoSecureStore: {
+      AFTER_FIRST_UNLOCK: 0,
+      AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+      ALWAYS: 2,
+      WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
+      ALWAYS_THIS_DEVICE_ONLY: 4,
+      WHEN_UNLOCKED: 5,
+      WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+      getValueWithKeyAsync: async (key) => secrets.get(key) ?? null,
+      setValueWithKeyAsync: async (value, key) => void secrets.set(key, value),
+      deleteValueWithKeyAsync: async (key) => void secrets.delete(key),
+    },
     ExpoLocalization: {
       getLocales: () => [
         {

@@ -177,6 +177,29 @@ export function iosResourceFailures(project) {
   return failures;
 }
 
+/**
+ * The journal's database is encrypted: expo-sqlite is built with SQLCipher on both platforms,
+ * as its config plugin writes it into gradle.properties and Podfile.properties.json.
+ */
+export function sqlCipherFailures(project) {
+  const failures = [];
+  const gradle = read(project, 'android/gradle.properties');
+  if (gradle === null) failures.push('Prebuild wrote no android/gradle.properties.');
+  else if (!/^expo\.sqlite\.useSQLCipher\s*=\s*true\s*$/m.test(gradle))
+    failures.push('Android builds expo-sqlite without SQLCipher (expo.sqlite.useSQLCipher).');
+  const podfile = read(project, 'ios/Podfile.properties.json');
+  let pods = null;
+  try {
+    pods = podfile === null ? null : JSON.parse(podfile);
+  } catch {
+    failures.push('ios/Podfile.properties.json is not JSON.');
+  }
+  if (podfile === null) failures.push('Prebuild wrote no ios/Podfile.properties.json.');
+  else if (pods && String(pods['expo.sqlite.useSQLCipher']) !== 'true')
+    failures.push('iOS builds expo-sqlite without SQLCipher (expo.sqlite.useSQLCipher).');
+  return failures;
+}
+
 /** The app's translation locales as language tags iOS knows ("de-DE" is listed as "de"). */
 export function appLanguages(root) {
   return readdirSync(join(root, 'assets/translations'))
@@ -196,5 +219,6 @@ export function storeBuildFailures(project, root) {
       ? ['Prebuild wrote no iOS Info.plist.']
       : iosInfoPlistFailures(plist, appLanguages(root))),
     ...iosResourceFailures(project),
+    ...sqlCipherFailures(project),
   ];
 }

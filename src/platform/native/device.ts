@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Linking from 'expo-linking';
 import * as Network from 'expo-network';
+import * as SecureStore from 'expo-secure-store';
 import * as SQLite from 'expo-sqlite';
 
 import type { Connectivity, ConnectionType } from '../connectivity';
@@ -9,7 +10,15 @@ import type { LocalFiles } from '../files';
 import type { LinkOpener } from '../links';
 import type { LocalPersistence } from '../local/persistence';
 import { consoleLogger } from '../logger';
+import { defaultRandom } from '../random';
 import { storeCopyProgress } from '../storeCopy';
+import {
+  openEncryptedDatabase,
+  rawKeyLiteral,
+  type CipherEngine,
+  type DatabaseFiles,
+  type SecretStore,
+} from './encryptedDatabase';
 import { sqlitePersistence, type PhotoFolder } from './sqlite';
 
 function toConnectionType(type: Network.NetworkStateType | undefined): ConnectionType {
@@ -117,14 +126,71 @@ export function documentPhotoFolder(): PhotoFolder {
 }
 
 /**
- * The device-only backend on phones: one SQLite database, "loomday.db" in expo-sqlite's own
+ * The Keychain on iOS, the Keystore on Android. Readable after the phone's first unlock (the
+ * store opens for a reminder's tap too); on iOS it goes with the phone's encrypted back-up, as
+ * the database does.
+ */
+const secureSecrets: SecretStore = {
+  get: async (name) =>
+    (await SecureStore.getItemAsync(name, { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK })) ?? null,
+  set: (name, value) =>
+    SecureStore.setItemAsync(name, value, { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK }),
+};
+
+const databaseFolder = () => {
+  const folder = SQLite.defaultDatabaseDirectory;
+  return new Directory(folder.startsWith('file:') ? folder : `file://${folder}`);
+};
+
+const databaseFiles: DatabaseFiles = {
+  async exists(name) {
+    return new File(databaseFolder(), name).exists;
+  },
+  async remove(name) {
+    for (const suffix of ['', '-wal', '-shm', '-journal']) {
+      const file = new File(databaseFolder(), name + suffix);
+      if (file.exists) file.delete();
+    }
+  },
+};
+
+/** expo-sqlite built with SQLCipher (its config plugin's useSQLCipher, in app.json). */
+const sqlCipher: CipherEngine = {
+  async open(name, key) {
+    const db = await SQLite.openDatabaseAsync(name);
+    // The key goes first: SQLCipher reads nothing of the file before it.
+    if (key !== null) await db.execAsync(`PRAGMA key = ${rawKeyLiteral(key)};`);
+    return db;
+  },
+  async encrypt(plain, name, key) {
+    const path = new File(databaseFolder(), name).uri.replace(/^file:\/\//, '');
+    const quoted = `'${decodeURIComponent(path).replace(/'/g, "''")}'`;
+    await plain.execAsync(
+      `ATTACH DATABASE ${quoted} AS encrypted KEY ${rawKeyLiteral(key)};
+       SELECT sqlcipher_export('encrypted');
+       DETACH DATABASE encrypted;`,
+    );
+  },
+};
+
+/**
+ * The device-only backend on phones: one SQLite database, "loomday-encrypted.db" in expo-sqlite's own
  * folder (Documents/SQLite on iOS, files/SQLite on Android), and the photos as files in the
  * document folder beside it, so an iPhone's back-up carries both or, on Android where the
- * app's back-up is off, neither. Rows of earlier versions are copied from AsyncStorage once.
+ * app's back-up is off, neither. It is encrypted with SQLCipher under a random key kept in the
+ * secure storage; the plain database of earlier versions is encrypted into it once, and rows of
+ * versions before that are copied from AsyncStorage once.
  */
 export function nativePersistence(): LocalPersistence {
   return sqlitePersistence({
-    open: () => SQLite.openDatabaseAsync('loomday.db'),
+    open: () =>
+      openEncryptedDatabase({
+        secrets: secureSecrets,
+        files: databaseFiles,
+        engine: sqlCipher,
+        randomBytes: (length) => defaultRandom.secureBytes(length),
+        log: (line) => consoleLogger.log(line),
+      }),
     photos: documentPhotoFolder(),
     oldRows: AsyncStorage,
     onCopyProgress: storeCopyProgress.report,

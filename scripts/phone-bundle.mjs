@@ -654,6 +654,14 @@ function expoModulesFake({ locale, languageCode, regionCode, rtl, sqlite, secret
         expires: 'never',
       }),
     },
+    // A phone without a fingerprint or face set up.
+    ExpoLocalAuthentication: {
+      hasHardwareAsync: async () => false,
+      isEnrolledAsync: async () => false,
+      getEnrolledLevelAsync: async () => 0,
+      supportedAuthenticationTypesAsync: async () => [],
+      authenticateAsync: async () => ({ success: false, error: 'not_available' }),
+    },
     ExpoNetwork: {
       getNetworkStateAsync: async () => ({ type: 'WIFI', isConnected: true, isInternetReachable: true }),
       getIpAddressAsync: async () => '10.0.2.16',

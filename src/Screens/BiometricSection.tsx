@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { errorText } from '../errorText';
+import { errorClause, errorText } from '../errorText';
 import { fill, useJournalTexts } from '../i18n/journal';
 import { useServices } from '../platform/services';
 import { readBiometricKey, turnOffBiometricUnlock, turnOnBiometricUnlock } from '../security/biometricUnlock';
@@ -53,7 +53,7 @@ export function BiometricSection() {
       }
     } catch (error) {
       logger.log('Failed to change biometric unlock: ' + errorText(error));
-      if (mounted.current) setProblem(fill(t.biometricNotStored, { error: errorText(error) }));
+      if (mounted.current) setProblem(fill(t.biometricNotStored, { error: errorClause(error) }));
     } finally {
       if (mounted.current) setBusy(false);
     }

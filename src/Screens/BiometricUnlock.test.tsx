@@ -77,7 +77,7 @@ describe('Settings: unlock by fingerprint or face', () => {
     renderApp(testContext(s), 'SettingsScreen');
     const toggle = await screen.findByLabelText(switchLabel);
     fireEvent(toggle, 'valueChange', true);
-    expect(await screen.findByText('Could not turn it on (The device storage is full.).')).toBeTruthy();
+    expect(await screen.findByText('Could not turn it on (The device storage is full).')).toBeTruthy();
     expect(toggle).toHaveProp('value', false);
     expect(await stored(s, user.uid)).toBeNull();
   });

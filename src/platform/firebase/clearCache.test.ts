@@ -1,14 +1,32 @@
 import { cacheClearing, type CacheControl } from './clearCache';
 
 /**
- * One browser profile's cache shared by tabs, as the SDK keeps it: clearing is refused while
- * any tab's instance runs on it.
+ * One browser profile's cache shared by tabs, with the claims a shared lock gives: `alone`
+ * waits until no claim is held (or gives up after `limitMs`), and a claim asked for while a
+ * tab waits to be alone comes after it. Clearing under a running instance is recorded, since
+ * the SDK would do it and break that tab.
  */
-function sharedCache() {
+function sharedCache(limitMs = 200) {
+  const claims = new Set<symbol>();
   const running = new Set<string>();
   const journal = { rows: ['entry of the signed-out account'] };
-  let made = 0;
+  const brokenTabs: string[] = [];
   const calls: string[] = [];
+  let waitingAlone = 0;
+  let made = 0;
+  const changed: (() => void)[] = [];
+  const tell = () => changed.splice(0).forEach((wake) => wake());
+  const until = async (condition: () => boolean, ms = Infinity) => {
+    const deadline = Date.now() + ms;
+    while (!condition()) {
+      if (Date.now() > deadline) return false;
+      await new Promise<void>((wake) => {
+        changed.push(wake);
+        setTimeout(wake, 5);
+      });
+    }
+    return true;
+  };
   const tab = (name: string) => {
     const control: CacheControl<string> = {
       async terminate(instance) {
@@ -17,11 +35,7 @@ function sharedCache() {
       },
       async clear(instance) {
         calls.push(`${name} clear ${instance}`);
-        if (running.size > 0) {
-          throw Object.assign(new Error('Failed to delete the cache: clients are still active'), {
-            code: 'failed-precondition',
-          });
-        }
+        brokenTabs.push(...running);
         journal.rows = [];
       },
       start() {
@@ -30,14 +44,34 @@ function sharedCache() {
         running.add(instance);
         return instance;
       },
+      async claim() {
+        await until(() => waitingAlone === 0);
+        const claim = Symbol(name);
+        claims.add(claim);
+        return () => {
+          claims.delete(claim);
+          tell();
+        };
+      },
+      async alone(work) {
+        waitingAlone++;
+        try {
+          if (!(await until(() => claims.size === 0, limitMs))) return false;
+          await work();
+          return true;
+        } finally {
+          waitingAlone--;
+          tell();
+        }
+      },
     };
     const holder = { current: control.start() };
     return { control, holder };
   };
-  return { tab, running, journal, calls };
+  return { tab, running, journal, calls, brokenTabs };
 }
 
-const quiet = () => {
+const recordedLog = () => {
   const lines: string[] = [];
   return { lines, logger: { log: (line: string) => lines.push(line) } };
 };
@@ -46,54 +80,54 @@ describe('clearing the cache at a sign-out', () => {
   it('stops the instance, clears, and only then starts the next one', async () => {
     const cache = sharedCache();
     const only = cache.tab('a');
-    const { lines, logger } = quiet();
-    await cacheClearing(only.control, only.holder, { logger, pauseMs: 1 })();
+    const { lines, logger } = recordedLog();
+    await cacheClearing(only.control, only.holder, { logger })();
     expect(cache.calls).toEqual(['a start a1', 'a terminate a1', 'a clear a1', 'a start a2']);
     expect(cache.journal.rows).toEqual([]);
     expect(only.holder.current).toBe('a2');
     expect(lines).toEqual([]);
   });
 
-  it('in two tabs: clears once the slower tab has stopped too, and both go on with new instances', async () => {
-    const cache = sharedCache();
+  it('in two tabs: waits for the slower tab to stop, never clears under a running one, and both go on', async () => {
+    const cache = sharedCache(2000);
     const first = cache.tab('a');
     const second = cache.tab('b');
-    const { lines, logger } = quiet();
-    const firstDone = cacheClearing(first.control, first.holder, { logger, pauseMs: 5 })();
+    const { lines, logger } = recordedLog();
+    const clearFirst = cacheClearing(first.control, first.holder, { logger });
+    const clearSecond = cacheClearing(second.control, second.holder, { logger });
+    const firstDone = clearFirst();
     // The other tab hears of the sign-out a little later.
-    await new Promise((resolve) => setTimeout(resolve, 12));
+    await new Promise((resolve) => setTimeout(resolve, 40));
     expect(cache.journal.rows).toHaveLength(1);
-    expect(first.holder.current).toBe('a1');
-    const secondDone = cacheClearing(second.control, second.holder, { logger, pauseMs: 5, attempts: 3 })();
-    await Promise.all([firstDone, secondDone]);
+    expect(cache.running).toEqual(new Set(['b2']));
+    await Promise.all([firstDone, clearSecond()]);
     expect(cache.journal.rows).toEqual([]);
+    expect(cache.brokenTabs).toEqual([]);
     expect(first.holder.current).not.toBe('a1');
     expect(second.holder.current).not.toBe('b2');
     expect(cache.running).toEqual(new Set([first.holder.current, second.holder.current]));
-    // The first tab's tries were refused until the second had stopped.
-    expect(cache.calls.filter((c) => c === 'a clear a1').length).toBeGreaterThan(1);
-    expect(lines.every((l) => l.startsWith("Could not clear the database's cache"))).toBe(true);
+    expect(lines).toEqual([]);
   });
 
-  it('gives up after its tries while another tab keeps the cache, says so, and still goes on', async () => {
-    const cache = sharedCache();
-    cache.tab('stuck');
+  it('gives up when another tab keeps the cache, says so, and still goes on', async () => {
+    const cache = sharedCache(50);
+    const stuck = cache.tab('stuck');
+    cacheClearing(stuck.control, stuck.holder, { logger: recordedLog().logger });
     const tab = cache.tab('a');
-    const { lines, logger } = quiet();
-    await cacheClearing(tab.control, tab.holder, { logger, pauseMs: 1, attempts: 4 })();
-    expect(cache.calls.filter((c) => c.startsWith('a clear'))).toHaveLength(4);
+    const { lines, logger } = recordedLog();
+    await cacheClearing(tab.control, tab.holder, { logger })();
     expect(cache.journal.rows).toHaveLength(1);
+    expect(cache.calls.some((c) => c.startsWith('a clear'))).toBe(false);
     expect(tab.holder.current).toBe('a3');
     expect(lines).toEqual([
-      "Could not clear the database's cache on this device: Failed to delete the cache: clients are still active",
+      "The database's cache on this device was not cleared: another tab still uses it.",
     ]);
   });
 
   it('runs one clearing after the other when sign-outs come quickly', async () => {
     const cache = sharedCache();
     const tab = cache.tab('a');
-    const { logger } = quiet();
-    const clear = cacheClearing(tab.control, tab.holder, { logger, pauseMs: 1 });
+    const clear = cacheClearing(tab.control, tab.holder, { logger: recordedLog().logger });
     await Promise.all([clear(), clear()]);
     expect(cache.calls).toEqual([
       'a start a1',

@@ -1,38 +1,34 @@
 import type { Logger } from '../logger';
 
-/** What clearing the local cache needs of the database SDK, over its instance type `T`. */
+/** What clearing the local cache needs of the database SDK and the browser, over the instance type `T`. */
 export interface CacheControl<T> {
   /** Stops the instance; after it no call on it works, and it lets go of the cache. */
   terminate(instance: T): Promise<void>;
-  /** Deletes the cache; refused while any tab still has an instance running on it. */
+  /** Deletes the cache. Must not run while another tab's instance still uses it. */
   clear(instance: T): Promise<void>;
-  /** A new instance, with an empty cache once the clearing went through. */
+  /** A new instance on the cache. */
   start(): T;
-}
-
-export interface ClearingOptions {
-  logger: Logger;
-  /** Tries before giving up while other tabs still hold the cache. */
-  attempts?: number;
-  /** Pause between tries, in milliseconds: other tabs hear of the sign-out within about a second. */
-  pauseMs?: number;
+  /** This tab's claim that its instance uses the cache; resolves, with its release, once granted. */
+  claim(): Promise<() => void>;
+  /** Runs `work` once no tab holds a claim; false when that did not come within the time limit. */
+  alone(work: () => Promise<void>): Promise<boolean>;
 }
 
 /**
- * The cache of a signed-out account must not stay on the device. The SDK clears it only once
- * every tab has stopped its instance, so each tab, hearing of the sign-out, stops its own,
- * tries to clear until the other tabs have stopped theirs too (the first try that finds them
- * all stopped clears it for every tab), and only then starts a new instance for whoever signs
- * in next; starting earlier would hold the cache open against the other tabs' tries.
- * `holder.current` is the instance every call goes to. Returns what to call at a sign-out.
+ * The cache of a signed-out account must not stay on the device, and the SDK deletes it even
+ * under another tab that still uses it (which breaks that tab). So each tab's instance holds a
+ * claim on the cache while it runs. Hearing of the sign-out, each tab stops its instance, lets
+ * go of its claim and waits until no tab holds one (the others stop theirs on the same
+ * sign-out): then the cache is cleared, and only after that does the tab claim the cache again
+ * and start a new instance for whoever signs in next. `holder.current` is the instance every
+ * call goes to. Returns what to call at a sign-out.
  */
 export function cacheClearing<T>(
   control: CacheControl<T>,
   holder: { current: T },
-  options: ClearingOptions,
+  options: { logger: Logger },
 ): () => Promise<void> {
-  const attempts = options.attempts ?? 10;
-  const pauseMs = options.pauseMs ?? 300;
+  let release: Promise<() => void> = control.claim();
   let running: Promise<void> = Promise.resolve();
 
   const clearOnce = async () => {
@@ -44,22 +40,17 @@ export function cacheClearing<T>(
         `Could not stop the database before clearing its cache: ${(error as Error).message}`,
       );
     }
-    let cleared = false;
-    for (let attempt = 1; attempt <= attempts && !cleared; attempt++) {
-      try {
-        await control.clear(old);
-        cleared = true;
-      } catch (error) {
-        const code = (error as { code?: unknown } | null)?.code;
-        if (code !== 'failed-precondition' || attempt === attempts) {
-          options.logger.log(
-            `Could not clear the database's cache on this device: ${(error as Error).message}`,
-          );
-          break;
-        }
-        await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    (await release)();
+    try {
+      const cleared = await control.alone(() => control.clear(old));
+      if (!cleared) {
+        options.logger.log("The database's cache on this device was not cleared: another tab still uses it.");
       }
+    } catch (error) {
+      options.logger.log(`Could not clear the database's cache on this device: ${(error as Error).message}`);
     }
+    release = control.claim();
+    await release;
     holder.current = control.start();
   };
 

@@ -11,3 +11,13 @@ export function firestoreCache(): FirestoreLocalCache {
 
 /** The cache lives in memory only and goes with the app: nothing to clear at a sign-out. */
 export const cacheKeptOnDevice = false;
+
+/** One app, one instance: nobody else holds the cache. */
+export function claimCache(): Promise<() => void> {
+  return Promise.resolve(() => undefined);
+}
+
+export async function withCacheAlone(work: () => Promise<void>): Promise<boolean> {
+  await work();
+  return true;
+}

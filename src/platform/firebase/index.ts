@@ -22,7 +22,7 @@ import { createFirebaseAuth } from './auth';
 import { authPersistence } from './authPersistence';
 import { createFirestoreDocuments } from './documents';
 import { cacheClearing } from './clearCache';
-import { cacheKeptOnDevice, firestoreCache } from './firestoreCache';
+import { cacheKeptOnDevice, claimCache, firestoreCache, withCacheAlone } from './firestoreCache';
 import { createOutbox, type OutboxWrite } from './outbox';
 import { createStorageObjects } from './objects';
 
@@ -42,7 +42,7 @@ function startAuth(app: FirebaseApp, fresh: boolean): Auth {
   return fresh ? initializeAuth(app, { persistence: authPersistence() }) : getAuth(app);
 }
 
-function startFirestore(app: FirebaseApp, fresh: boolean): Firestore {
+export function startFirestore(app: FirebaseApp, fresh: boolean): Firestore {
   // Entries are written without an "imageUrl" key rather than with an undefined one, but a
   // stray undefined must not turn a save into an error.
   return fresh
@@ -53,9 +53,9 @@ function startFirestore(app: FirebaseApp, fresh: boolean): Firestore {
 /**
  * In the browser the cache keeps the journal on the device after a sign-out: each tab, hearing
  * of the sign-out (its own or another tab's), stops its instance and the cache is cleared
- * once all have; a new instance serves the next sign-in.
+ * once all have (a Web Lock tells when); a new instance serves the next sign-in.
  */
-function clearCacheAtSignOut(
+export function clearCacheAtSignOut(
   app: FirebaseApp,
   auth: AuthService,
   holder: { current: Firestore },
@@ -63,7 +63,13 @@ function clearCacheAtSignOut(
 ) {
   if (!cacheKeptOnDevice) return;
   const clear = cacheClearing(
-    { terminate, clear: clearIndexedDbPersistence, start: () => startFirestore(app, true) },
+    {
+      terminate,
+      clear: clearIndexedDbPersistence,
+      start: () => startFirestore(app, true),
+      claim: claimCache,
+      alone: withCacheAlone,
+    },
     holder,
     { logger },
   );

@@ -67,6 +67,7 @@ const refusals: Record<BackupProblem, { file: JournalTextKey; entry?: JournalTex
   'text-too-long': { file: 'restoreDamaged', entry: 'restoreTextTooLong' },
   'bad-text': { file: 'restoreDamaged', entry: 'restoreBadText' },
   'bad-photo': { file: 'restoreDamaged', entry: 'restoreBadPhoto' },
+  'wrong-passphrase': { file: 'restoreWrongPassphrase' },
 };
 
 /** Dates named in a dialog: the first few, then how many more. */

@@ -71,6 +71,30 @@ export interface JournalTexts {
   settings: SettingsTexts;
   /** "Export as text": the journal as a Markdown file in a ZIP. */
   textExport: TextExportTexts;
+  /** A restore refused: the passphrase does not open the file, or the file was changed. */
+  restoreWrongPassphrase: string;
+  /** The passphrase asked for by a back-up, and by the restore of an encrypted one. */
+  encryptedBackup: EncryptedBackupTexts;
+}
+
+export interface EncryptedBackupTexts {
+  title: string;
+  /** Says plainly that a forgotten passphrase cannot be recovered. */
+  intro: string;
+  passphrase: string;
+  repeat: string;
+  mismatch: string;
+  tooShort: string;
+  weak: string;
+  fair: string;
+  strong: string;
+  encrypt: string;
+  noPassphrase: string;
+  cancel: string;
+  restoreTitle: string;
+  restorePrompt: string;
+  open: string;
+  deriving: string;
 }
 
 export interface TextExportTexts {

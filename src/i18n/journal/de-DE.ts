@@ -124,4 +124,25 @@ export const deDE: JournalTexts = {
     photo: 'Foto',
     photoMissing: 'Das Foto konnte nicht gelesen werden.',
   },
+  restoreWrongPassphrase:
+    'Diese Passphrase öffnet die Sicherung nicht, oder die Datei wurde nach dem Erstellen verändert. Es wurde nichts geändert.',
+  encryptedBackup: {
+    title: 'Sicherung mit einer Passphrase schützen',
+    intro:
+      'Mit einer Passphrase wird die Datei verschlüsselt: Nur wer sie kennt, kann Ihr Tagebuch lesen. Wenn Sie sie vergessen, kann niemand die Datei mehr öffnen, auch Loomday nicht: Sie lässt sich nicht wiederherstellen.',
+    passphrase: 'Passphrase',
+    repeat: 'Passphrase wiederholen',
+    mismatch: 'Die beiden Passphrasen stimmen nicht überein.',
+    tooShort: 'Verwenden Sie mindestens 8 Zeichen.',
+    weak: 'Stärke: schwach. Mehrere unzusammenhängende Wörter machen sie stärker.',
+    fair: 'Stärke: mittel. Ein oder zwei Wörter mehr machen sie stark.',
+    strong: 'Stärke: stark.',
+    encrypt: 'Verschlüsselt sichern',
+    noPassphrase: 'Ohne Passphrase',
+    cancel: 'Abbrechen',
+    restoreTitle: 'Diese Sicherung ist verschlüsselt',
+    restorePrompt: 'Geben Sie die Passphrase ein, mit der sie erstellt wurde.',
+    open: 'Öffnen',
+    deriving: 'Passphrase wird geprüft…',
+  },
 };

@@ -118,4 +118,25 @@ export const en: JournalTexts = {
     photo: 'Photo',
     photoMissing: 'The photo could not be read.',
   },
+  restoreWrongPassphrase:
+    'The passphrase does not open this back-up, or the file was changed after it was made. Nothing was changed.',
+  encryptedBackup: {
+    title: 'Protect the back-up with a passphrase',
+    intro:
+      'With a passphrase, the file is encrypted: only someone who knows it can read your journal. If you forget it, nobody can open the file again, not even Loomday: it cannot be recovered.',
+    passphrase: 'Passphrase',
+    repeat: 'Passphrase again',
+    mismatch: 'The two passphrases are not the same.',
+    tooShort: 'Use at least 8 characters.',
+    weak: 'Strength: weak. Several unrelated words make it stronger.',
+    fair: 'Strength: fair. One or two more words make it strong.',
+    strong: 'Strength: strong.',
+    encrypt: 'Back up encrypted',
+    noPassphrase: 'No passphrase',
+    cancel: 'Cancel',
+    restoreTitle: 'This back-up is encrypted',
+    restorePrompt: 'Enter the passphrase it was made with.',
+    open: 'Open',
+    deriving: 'Checking the passphrase…',
+  },
 };

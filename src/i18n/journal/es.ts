@@ -122,4 +122,25 @@ export const es: JournalTexts = {
     photo: 'Foto',
     photoMissing: 'No se pudo leer la foto.',
   },
+  restoreWrongPassphrase:
+    'La frase de contraseña no abre esta copia de seguridad, o el archivo se cambió después de crearse. No se cambió nada.',
+  encryptedBackup: {
+    title: 'Protege la copia con una frase de contraseña',
+    intro:
+      'Con una frase de contraseña, el archivo se cifra: solo quien la conozca podrá leer tu diario. Si la olvidas, nadie podrá volver a abrir el archivo, ni siquiera Loomday: no se puede recuperar.',
+    passphrase: 'Frase de contraseña',
+    repeat: 'Repite la frase de contraseña',
+    mismatch: 'Las dos frases de contraseña no coinciden.',
+    tooShort: 'Usa al menos 8 caracteres.',
+    weak: 'Seguridad: débil. Varias palabras sin relación la hacen más fuerte.',
+    fair: 'Seguridad: aceptable. Una o dos palabras más la hacen fuerte.',
+    strong: 'Seguridad: fuerte.',
+    encrypt: 'Copia cifrada',
+    noPassphrase: 'Sin frase de contraseña',
+    cancel: 'Cancelar',
+    restoreTitle: 'Esta copia de seguridad está cifrada',
+    restorePrompt: 'Escribe la frase de contraseña con la que se creó.',
+    open: 'Abrir',
+    deriving: 'Comprobando la frase de contraseña…',
+  },
 };

@@ -127,4 +127,25 @@ export const fil: JournalTexts = {
     photo: 'Larawan',
     photoMissing: 'Hindi mabasa ang larawan.',
   },
+  restoreWrongPassphrase:
+    'Hindi nabubuksan ng passphrase ang back-up na ito, o binago ang file matapos itong gawin. Walang nabago.',
+  encryptedBackup: {
+    title: 'Protektahan ang back-up gamit ang passphrase',
+    intro:
+      'Kapag may passphrase, naka-encrypt ang file: ang nakakaalam lamang nito ang makakabasa ng iyong journal. Kapag nakalimutan mo ito, wala nang makakapagbukas ng file, kahit ang Loomday: hindi na ito maibabalik.',
+    passphrase: 'Passphrase',
+    repeat: 'Ulitin ang passphrase',
+    mismatch: 'Hindi magkapareho ang dalawang passphrase.',
+    tooShort: 'Gumamit ng hindi bababa sa 8 character.',
+    weak: 'Lakas: mahina. Mas lalakas ito sa ilang salitang walang kaugnayan.',
+    fair: 'Lakas: katamtaman. Lalakas ito sa isa o dalawa pang salita.',
+    strong: 'Lakas: malakas.',
+    encrypt: 'Mag-back up nang naka-encrypt',
+    noPassphrase: 'Walang passphrase',
+    cancel: 'Kanselahin',
+    restoreTitle: 'Naka-encrypt ang back-up na ito',
+    restorePrompt: 'Ilagay ang passphrase na ginamit sa paggawa nito.',
+    open: 'Buksan',
+    deriving: 'Sinusuri ang passphrase…',
+  },
 };

@@ -122,4 +122,25 @@ export const fr: JournalTexts = {
     photo: 'Photo',
     photoMissing: "La photo n'a pas pu être lue.",
   },
+  restoreWrongPassphrase:
+    "Cette phrase secrète n'ouvre pas la sauvegarde, ou le fichier a été modifié après sa création. Rien n'a été modifié.",
+  encryptedBackup: {
+    title: 'Protéger la sauvegarde par une phrase secrète',
+    intro:
+      "Avec une phrase secrète, le fichier est chiffré : seule une personne qui la connaît peut lire votre journal. Si vous l'oubliez, personne ne pourra plus ouvrir le fichier, pas même Loomday : elle ne peut pas être récupérée.",
+    passphrase: 'Phrase secrète',
+    repeat: 'Phrase secrète à nouveau',
+    mismatch: 'Les deux phrases secrètes ne sont pas identiques.',
+    tooShort: 'Utilisez au moins 8 caractères.',
+    weak: 'Robustesse : faible. Plusieurs mots sans lien la rendent plus robuste.',
+    fair: 'Robustesse : moyenne. Un ou deux mots de plus la rendent robuste.',
+    strong: 'Robustesse : forte.',
+    encrypt: 'Sauvegarder chiffré',
+    noPassphrase: 'Sans phrase secrète',
+    cancel: 'Annuler',
+    restoreTitle: 'Cette sauvegarde est chiffrée',
+    restorePrompt: 'Saisissez la phrase secrète avec laquelle elle a été créée.',
+    open: 'Ouvrir',
+    deriving: 'Vérification de la phrase secrète…',
+  },
 };

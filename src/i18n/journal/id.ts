@@ -119,4 +119,25 @@ export const id: JournalTexts = {
     photo: 'Foto',
     photoMissing: 'Foto tidak dapat dibaca.',
   },
+  restoreWrongPassphrase:
+    'Frasa sandi ini tidak membuka cadangan ini, atau file diubah setelah dibuat. Tidak ada yang diubah.',
+  encryptedBackup: {
+    title: 'Lindungi cadangan dengan frasa sandi',
+    intro:
+      'Dengan frasa sandi, file dienkripsi: hanya orang yang mengetahuinya yang dapat membaca jurnal Anda. Jika Anda lupa, tidak ada yang dapat membuka file itu lagi, bahkan Loomday: frasa sandi tidak dapat dipulihkan.',
+    passphrase: 'Frasa sandi',
+    repeat: 'Ulangi frasa sandi',
+    mismatch: 'Kedua frasa sandi tidak sama.',
+    tooShort: 'Gunakan minimal 8 karakter.',
+    weak: 'Kekuatan: lemah. Beberapa kata yang tidak berkaitan membuatnya lebih kuat.',
+    fair: 'Kekuatan: cukup. Satu atau dua kata lagi membuatnya kuat.',
+    strong: 'Kekuatan: kuat.',
+    encrypt: 'Cadangkan terenkripsi',
+    noPassphrase: 'Tanpa frasa sandi',
+    cancel: 'Batal',
+    restoreTitle: 'Cadangan ini terenkripsi',
+    restorePrompt: 'Masukkan frasa sandi yang dipakai saat membuatnya.',
+    open: 'Buka',
+    deriving: 'Memeriksa frasa sandi…',
+  },
 };

@@ -121,4 +121,25 @@ export const it: JournalTexts = {
     photo: 'Foto',
     photoMissing: 'Non è stato possibile leggere la foto.',
   },
+  restoreWrongPassphrase:
+    'La passphrase non apre questo backup, oppure il file è stato modificato dopo la creazione. Non è stato modificato nulla.',
+  encryptedBackup: {
+    title: 'Proteggi il backup con una passphrase',
+    intro:
+      'Con una passphrase il file è cifrato: solo chi la conosce può leggere il tuo diario. Se la dimentichi, nessuno potrà più aprire il file, nemmeno Loomday: non si può recuperare.',
+    passphrase: 'Passphrase',
+    repeat: 'Ripeti la passphrase',
+    mismatch: 'Le due passphrase non coincidono.',
+    tooShort: 'Usa almeno 8 caratteri.',
+    weak: 'Sicurezza: debole. Più parole senza legame la rendono più forte.',
+    fair: 'Sicurezza: discreta. Una o due parole in più la rendono forte.',
+    strong: 'Sicurezza: forte.',
+    encrypt: 'Backup cifrato',
+    noPassphrase: 'Nessuna passphrase',
+    cancel: 'Annulla',
+    restoreTitle: 'Questo backup è cifrato',
+    restorePrompt: 'Inserisci la passphrase con cui è stato creato.',
+    open: 'Apri',
+    deriving: 'Verifica della passphrase…',
+  },
 };

@@ -113,4 +113,25 @@ export const ko: JournalTexts = {
     photo: '사진',
     photoMissing: '사진을 읽을 수 없습니다.',
   },
+  restoreWrongPassphrase:
+    '이 암호 문구로는 백업을 열 수 없거나, 파일이 만들어진 후 변경되었습니다. 아무것도 변경되지 않았습니다.',
+  encryptedBackup: {
+    title: '암호 문구로 백업 보호',
+    intro:
+      '암호 문구를 사용하면 파일이 암호화되어, 이를 아는 사람만 일기를 읽을 수 있습니다. 잊어버리면 Loomday를 포함해 누구도 파일을 다시 열 수 없으며 복구할 수 없습니다.',
+    passphrase: '암호 문구',
+    repeat: '암호 문구 다시 입력',
+    mismatch: '두 암호 문구가 같지 않습니다.',
+    tooShort: '8자 이상 입력하세요.',
+    weak: '강도: 약함. 서로 관련 없는 단어를 여러 개 쓰면 강해집니다.',
+    fair: '강도: 보통. 단어를 한두 개 더하면 강해집니다.',
+    strong: '강도: 강함.',
+    encrypt: '암호화하여 백업',
+    noPassphrase: '암호 문구 없음',
+    cancel: '취소',
+    restoreTitle: '이 백업은 암호화되어 있습니다',
+    restorePrompt: '백업을 만들 때 사용한 암호 문구를 입력하세요.',
+    open: '열기',
+    deriving: '암호 문구 확인 중…',
+  },
 };

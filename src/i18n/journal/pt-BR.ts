@@ -117,4 +117,25 @@ export const ptBR: JournalTexts = {
     photo: 'Foto',
     photoMissing: 'Não foi possível ler a foto.',
   },
+  restoreWrongPassphrase:
+    'A frase secreta não abre este backup, ou o arquivo foi alterado depois de criado. Nada foi alterado.',
+  encryptedBackup: {
+    title: 'Proteja o backup com uma frase secreta',
+    intro:
+      'Com uma frase secreta, o arquivo é criptografado: só quem a conhece pode ler seu diário. Se você esquecê-la, ninguém poderá abrir o arquivo de novo, nem o Loomday: ela não pode ser recuperada.',
+    passphrase: 'Frase secreta',
+    repeat: 'Repita a frase secreta',
+    mismatch: 'As duas frases secretas não são iguais.',
+    tooShort: 'Use pelo menos 8 caracteres.',
+    weak: 'Força: fraca. Várias palavras sem relação a tornam mais forte.',
+    fair: 'Força: razoável. Mais uma ou duas palavras a tornam forte.',
+    strong: 'Força: forte.',
+    encrypt: 'Backup criptografado',
+    noPassphrase: 'Sem frase secreta',
+    cancel: 'Cancelar',
+    restoreTitle: 'Este backup é criptografado',
+    restorePrompt: 'Digite a frase secreta com que ele foi criado.',
+    open: 'Abrir',
+    deriving: 'Verificando a frase secreta…',
+  },
 };

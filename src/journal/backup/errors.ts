@@ -8,7 +8,8 @@ export type BackupProblem =
   | 'unknown-field'
   | 'text-too-long'
   | 'bad-text'
-  | 'bad-photo';
+  | 'bad-photo'
+  | 'wrong-passphrase';
 
 /** The entry a refusal is about: its place in the file (from 1) and its date when known. */
 export interface ProblemEntry {

@@ -85,6 +85,9 @@ async function census(db: SQLiteDatabase): Promise<{ rows: number; meta: number 
   return { rows: await count('rows'), meta: await count('meta') };
 }
 
+/** Reads the first page, which a wrong key cannot decrypt: cheap enough for every start. */
+const keyCheck = (db: SQLiteDatabase) => db.getFirstAsync('SELECT count(*) FROM sqlite_master');
+
 async function hasCopiedMark(db: SQLiteDatabase): Promise<boolean> {
   const meta = await db.getFirstAsync<{ name: string }>(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'",
@@ -120,7 +123,7 @@ export async function openEncryptedDatabase(options: EncryptedDatabaseOptions): 
     if (key === null) throw new StoreKeyMissingError();
     const db = await engine.open(ENCRYPTED_DATABASE, key);
     try {
-      await census(db);
+      await keyCheck(db);
       if (!plainThere) return db;
       if (await hasCopiedMark(db)) {
         await files.remove(PLAIN_DATABASE);

@@ -2,10 +2,10 @@
 // JavaScript, compiles each with Hermes, runs `expo prebuild --no-install` for both platforms
 // in a temporary copy of the project, and executes each bundle in a fresh JavaScript context
 // with the native side faked (scripts/phone-bundle.mjs): the first screen on an empty store in
-// English and Arabic, and the unlock screen on a signed-in store of 10,000 entries. Fails on
-// any error, on a prebuild warning about a missing module, on a `.web` module without a phone
-// twin, on a web-only package in the Android bundle, and on any exception or error log while a
-// bundle starts.
+// English and Arabic, the unlock screen on a signed-in store of 10,000 entries and on an earlier
+// version's AsyncStorage rows, copied in at the start. Fails on any error, on a prebuild warning
+// about a missing module, on a `.web` module without a phone twin, on a web-only package in the
+// Android bundle, and on any exception or error log while a bundle starts.
 import { spawn } from 'node:child_process';
 import {
   cpSync,
@@ -20,7 +20,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 
-import { runPhoneBundle, seedSignedInJournal } from './phone-bundle.mjs';
+import { runPhoneBundle, seedOldStore, seedSignedInJournal } from './phone-bundle.mjs';
 import { googleServicesFailures, storeBuildFailures } from './store-build.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -178,6 +178,23 @@ export function startsToCheck() {
       seed: seedSignedInJournal(10_000),
       expected: ['Enter Your Passcode!'],
     },
+    {
+      title: "an earlier version's AsyncStorage of 3,000 entries, copied at the start",
+      locale: 'en-US',
+      seed: seedOldStore(3_000),
+      expected: ['Enter Your Passcode!'],
+      after(run) {
+        const left = [...run.asyncRows.keys()];
+        const db = run.sqlite.files.get(`${run.sqlite.module.defaultDatabaseDirectory}/loomday-encrypted.db`);
+        const [count] = db?.exec("SELECT count(*) FROM rows WHERE tbl = 'documents'")[0]?.values[0] ?? [0];
+        return [
+          ...(count === 3_001 ? [] : [`the database holds ${count} documents, not 3,001`]),
+          ...(left.join() === 'firebase:authUser:key:[DEFAULT]'
+            ? []
+            : [`AsyncStorage keeps ${JSON.stringify(left)}`]),
+        ];
+      },
+    },
   ];
 }
 
@@ -186,10 +203,12 @@ export async function checkBundleStarts(platform, code, starts = startsToCheck()
   const failures = [];
   for (const start of starts) {
     const began = Date.now();
-    const run = await runPhoneBundle(code, { platform, ...start });
+    const { locale, seed, expected } = start;
+    const run = await runPhoneBundle(code, { platform, locale, seed, expected });
     const absent = start.expected.filter((text) => !run.texts.includes(text));
     const problems = [
       ...run.errors,
+      ...(start.after?.(run) ?? []),
       ...(absent.length
         ? [`not on screen: ${JSON.stringify(absent)}; shown: ${JSON.stringify(run.texts)}`]
         : []),

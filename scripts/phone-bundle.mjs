@@ -191,7 +191,8 @@ export async function runPhoneBundle(
   const sqlite = createNativeSqlite(SQL);
   // The phone's secure storage (Keychain, Keystore): the database key lives here.
   const secrets = new Map();
-  await seed?.(sqlite, SQL, secrets);
+  const asyncRows = new Map();
+  await seed?.(sqlite, SQL, secrets, asyncRows);
 
   const errors = [];
   const logs = [];
@@ -279,7 +280,7 @@ export async function runPhoneBundle(
       cancelIdleCallback: (handle) => clearTimeout(handle),
     },
     NativePerformanceCxx: { now: () => performance.now() },
-    RNCAsyncStorage: asyncStorageFake(),
+    RNCAsyncStorage: asyncStorageFake(asyncRows),
     PlatformConstants: { getConstants: () => constants.PlatformConstants },
     ExceptionsManager: {
       reportException: (data) =>
@@ -362,7 +363,7 @@ export async function runPhoneBundle(
       vm.runInContext(code, context, { filename: `${platform}.bundle.js` });
     } catch (error) {
       errors.push(`thrown while loading: ${describe(error)}`);
-      return { texts: [], logs, errors, calls, missing };
+      return { texts: [], logs, errors, calls, missing, sqlite, asyncRows };
     }
     const appRegistry = context.RN$AppRegistry;
     if (!appRegistry) {
@@ -389,7 +390,7 @@ export async function runPhoneBundle(
         lastChange = Date.now();
       } else if (Date.now() - lastChange > settleMs && expected.every((text) => texts.includes(text))) break;
     }
-    return { texts: textsOf(fabric.roots.get(1) ?? []), logs, errors, calls, missing };
+    return { texts: textsOf(fabric.roots.get(1) ?? []), logs, errors, calls, missing, sqlite, asyncRows };
   }
 }
 
@@ -470,7 +471,23 @@ export function seedSignedInJournal(entries) {
   };
 }
 
-/** AsyncStorage's native module, empty (the cloud SDK's sign-in would live here). */
+/**
+ * Fills AsyncStorage as the versions before the SQLite store left it: the same journal as
+ * `seedSignedInJournal`, each row under "loomday:<table>:<key>".
+ */
+export function seedOldStore(entries) {
+  return (sqlite, SQL, secrets, asyncRows) => {
+    const scratch = { module: { defaultDatabaseDirectory: '' }, files: new Map() };
+    seedSignedInJournal(entries)(scratch, SQL, new Map());
+    const [db] = scratch.files.values();
+    const [{ values }] = db.exec('SELECT tbl, key, value FROM rows');
+    for (const [tbl, key, value] of values) asyncRows.set(`loomday:${tbl}:${key}`, value);
+    asyncRows.set('firebase:authUser:key:[DEFAULT]', '{"uid":"cloud"}');
+    db.close();
+  };
+}
+
+/** AsyncStorage's native module (the cloud SDK's sign-in lives here too). */
 function asyncStorageFake(rows = new Map()) {
   return {
     multiGet: (keys, callback) =>

@@ -98,3 +98,39 @@ export async function expectNoLeftAlignedText(page, where) {
   if (found.length)
     throw new Error(`${where}: left-aligned in a right-to-left page: ${JSON.stringify(found)}`);
 }
+
+const axeSource = readFileSync(
+  join(import.meta.dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'),
+  'utf8',
+);
+
+/**
+ * The accessibility engine's serious and critical findings on the page as it shows now, under
+ * the WCAG 2.1 A and AA rules, each as "rule: target (summary)".
+ */
+export async function seriousAxeViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) =>
+        v.nodes.map(
+          (n) =>
+            `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)} (${n.failureSummary?.split('\n')[1]?.trim() ?? ''})`,
+        ),
+      );
+  });
+  return violations;
+}
+
+/** Fails when the accessibility engine finds a serious or critical violation. */
+export async function expectNoSeriousAxeViolation(page, where) {
+  // Let transitions and fades finish: the engine reads colours as they are drawn.
+  await page.waitForTimeout(500);
+  const found = await seriousAxeViolations(page);
+  if (found.length) throw new Error(`${where}: ${found.length} violation(s):\n${found.join('\n')}`);
+}

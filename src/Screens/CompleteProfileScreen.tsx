@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, RadioButton, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
-import { useT } from '../i18n/context';
+import { useSpoken, useT } from '../i18n/context';
 import type { ScreenProps } from '../navigation/types';
 import { useServices, type Services } from '../platform/services';
 import { readProfile, writeProfile, type Gender } from '../records/records';
@@ -12,6 +12,7 @@ import { useNotice } from '../ui/Notice';
 import { TextField } from '../ui/TextField';
 import { AppButton } from '../ui/AppButton';
 import { FormScroll, formStyles } from '../ui/FormScroll';
+import { RadioGroup } from '../ui/RadioGroup';
 import { Screen } from '../ui/Screen';
 
 export const completeProfileTitle = 'Finish your account';
@@ -60,6 +61,7 @@ export async function completeProfile(
 /** Asks a signed-in account without a profile for the name and gender, then goes on to the PIN. */
 export function CompleteProfileScreen({ navigation }: ScreenProps<'CompleteProfileScreen'>) {
   const t = useT();
+  const spoken = useSpoken();
   const theme = useAppTheme();
   const services = useServices();
   const notice = useNotice();
@@ -73,23 +75,12 @@ export function CompleteProfileScreen({ navigation }: ScreenProps<'CompleteProfi
     else navigation.reset({ index: 0, routes: [{ name: 'SetPinScreen' }] });
   };
 
-  const genderChoice = (value: Gender, label: string) => (
-    <RadioButton.Item
-      label={label}
-      value={value}
-      status={gender === value ? 'checked' : 'unchecked'}
-      onPress={() => setGender(value)}
-      mode="android"
-      position="leading"
-      style={styles.choice}
-      labelVariant="bodyLarge"
-    />
-  );
-
   return (
     <Screen bottomInset={false}>
       <Appbar.Header style={{ backgroundColor: AppColors.getPrimaryColor(theme) }}>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={spoken('back')} />
+        ) : null}
         <Appbar.Content title={completeProfileTitle} />
       </Appbar.Header>
       <FormScroll>
@@ -105,10 +96,15 @@ export function CompleteProfileScreen({ navigation }: ScreenProps<'CompleteProfi
             autoComplete="name"
             textContentType="name"
           />
-          <View style={styles.row} accessibilityRole="radiogroup">
-            {genderChoice('male', t('Male'))}
-            {genderChoice('female', t('Female'))}
-          </View>
+          <RadioGroup<Gender>
+            options={[
+              { value: 'male', label: t('Male') },
+              { value: 'female', label: t('Female') },
+            ]}
+            value={gender}
+            onChange={setGender}
+            label={spoken('gender')}
+          />
           <AppButton mode="outlined" onPress={() => void onContinue()} contentStyle={styles.buttonContent}>
             Continue
           </AppButton>
@@ -119,7 +115,5 @@ export function CompleteProfileScreen({ navigation }: ScreenProps<'CompleteProfi
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  choice: { paddingHorizontal: 0, paddingVertical: 4 },
   buttonContent: { paddingVertical: 6 },
 });

@@ -244,6 +244,8 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
             showsHorizontalScrollIndicator={false}
             scrollEventThrottle={16}
             onScroll={onScroll}
+            // In the browser the pager takes the focus, so the arrow keys can turn its pages.
+            tabIndex={Platform.OS === 'web' ? 0 : undefined}
             style={styles.pager}
           >
             {slots.map((info, slot) => {
@@ -269,7 +271,7 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
             })}
           </ScrollView>
         </View>
-        <View style={styles.dots} accessible accessibilityLabel={`${page + 1} / ${count}`}>
+        <View style={styles.dots} accessible role="img" accessibilityLabel={`${page + 1} / ${count}`}>
           {pages.map((_, index) => buildDot(index, page))}
         </View>
         <FAB

@@ -4,11 +4,10 @@ import { ActivityIndicator, Appbar, Dialog, FAB, Portal, Text } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../appcolor';
-import { useDateLocale, useSpoken, useT } from '../i18n/context';
+import { useSpoken, useT } from '../i18n/context';
 import { useJournalTexts } from '../i18n/journal';
 import { useJournalListTools } from '../journal/useJournalListTools';
 import { useReminderPlanning } from '../journal/useReminderPlanning';
-import { formatDate } from '../i18n/dates';
 import type { ScreenProps } from '../navigation/types';
 import { usePendingPhotoUploads } from '../photo/pendingPhotos';
 import { useServices } from '../platform/services';
@@ -20,13 +19,11 @@ import { QuillAndScroll } from '../ui/icons';
 import { MessageDialog } from '../ui/MessageDialog';
 import { EntryPressable } from '../ui/EntryPressable';
 import { ModalFocus } from '../ui/ModalFocus';
-import { useMoodLabels } from '../ui/moodLabels';
 import { useNotice, useNoticeClearance } from '../ui/Notice';
 import { dialogWidth, readingColumnStyle } from '../ui/ReadingColumn';
 import { SideMenu, useSideMenu } from '../ui/SideMenu';
 import { useStillMounted } from '../ui/useStillMounted';
 import { Diaryui } from './diaryui';
-import { excerpt } from './excerpt';
 import { Drawerui } from './Drawerui';
 import { AppButton } from '../ui/AppButton';
 
@@ -39,10 +36,8 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
   const { auth, documents } = services;
   const t = useT();
   const theme = useAppTheme();
-  const dateLocale = useDateLocale();
   const showNotice = useNotice();
   const spoken = useSpoken();
-  const moodLabels = useMoodLabels();
   const insets = useSafeAreaInsets();
   // "Entry deleted" and other notices stand above the add button.
   useNoticeClearance(88 + insets.bottom);
@@ -104,11 +99,6 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
       <EntryPressable
         onOpen={() => openEntry(item)}
         onDelete={() => setDeleting(item.id)}
-        label={spoken('entryCard', {
-          date: formatDate(item.date, 'dd MMM yyyy, hh:mm a', dateLocale),
-          mood: moodLabels.label(item.mood),
-          text: excerpt(item.notedata),
-        })}
         hint="Opens the entry; a long press offers to delete it"
         deleteLabel={t('Delete_note')}
         testID="entry-card"
@@ -122,7 +112,7 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
         />
       </EntryPressable>
     ),
-    [openEntry, dateLocale, t, tools.highlight, spoken, moodLabels],
+    [openEntry, t, tools.highlight],
   );
 
   const textColor = AppColors.getTextColor(theme);

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -11,7 +11,7 @@ import {
 import { Appbar, Menu, ProgressBar, Searchbar, Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
-import { useDateLocale, useT } from '../i18n/context';
+import { useDateLocale, useIsRtl, useT } from '../i18n/context';
 import { formatDate } from '../i18n/dates';
 import { fill, useJournalTexts } from '../i18n/journal';
 import { moods } from '../records/moods';
@@ -162,6 +162,9 @@ export function JournalActions({
   // its layer while marked as showing, and then never showed again.
   const [opening, setOpening] = useState(0);
   const color = AppColors.getTextColor(theme);
+  const anchor = useRef<View>(null);
+  const [mirrored, setMirrored] = useState<{ left: number } | null>(null);
+  const rtl = useIsRtl();
   return (
     <>
       <Appbar.Action
@@ -174,11 +177,19 @@ export function JournalActions({
         key={opening}
         visible={open}
         onDismiss={() => setOpen(false)}
+        style={mirrored ? [styles.mirroredMenu, mirrored] : undefined}
         anchor={
           <Appbar.Action
+            ref={anchor}
             icon="dots-vertical"
             onPress={() => {
               setOpening((n) => n + 1);
+              // In a right-to-left page the toolkit measures the button from the left but
+              // places the menu that far from the right; in the browser, where nothing swaps
+              // the sides back, the menu is placed at the button itself.
+              const button =
+                Platform.OS === 'web' && rtl ? (anchor.current as unknown as HTMLElement | null) : null;
+              setMirrored(button ? { left: Math.max(8, button.getBoundingClientRect().left) } : null);
               setOpen(true);
             }}
             accessibilityLabel={texts.moreOptions}
@@ -358,4 +369,5 @@ const styles = StyleSheet.create({
   memories: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4, gap: 8, flexGrow: 1 },
   memory: { borderRadius: 12, padding: 12, gap: 2, width: 280, flexGrow: 1, maxWidth: 720 },
   memoryText: { marginTop: 4 },
+  mirroredMenu: { right: 'auto' },
 });

@@ -39,8 +39,27 @@ describe('themes', () => {
     expect(theme.dark).toBe(defaults.dark);
   });
 
-  it('writes light buttons in the secondary, dark ones in the primary', () => {
+  /** The contrast ratio of two colours as WCAG defines it, from #RRGGBB or rgb(r, g, b). */
+  const contrast = (a: string, b: string) => {
+    const luminance = (css: string) => {
+      const hex = /^#([0-9a-f]{6})/i.exec(css)?.[1];
+      const channels = hex
+        ? [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16))
+        : (css.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+      const [r = 0, g = 0, bl = 0] = channels.map((c) => {
+        const x = c / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+    };
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it('writes light buttons in the secondary, dark ones in an orange readable on every surface', () => {
     expect(buttonTextColor(lightTheme)).toBe('#795548');
-    expect(buttonTextColor(darkTheme)).toBe('#DB6725');
+    const surfaces = [darkTheme.colors.background, ...Object.values(darkTheme.colors.elevation)];
+    const worst = Math.min(...surfaces.map((surface) => contrast(buttonTextColor(darkTheme), surface)));
+    expect(worst).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -24,7 +24,8 @@ const fonts = configureFonts({ config: { fontFamily: 'lato' } });
  *
  * Deliberate departures, each for readability:
  * - Text and outlined buttons on the light theme write in the brown secondary, not the orange
- *   primary, which is too pale on white to read (about 2:1); see `buttonTextColor`.
+ *   primary, which is too pale on white to read (about 2:1); on the dark theme in a lighter
+ *   orange than the primary, which is too dark on a dialog (under 4:1); see `buttonTextColor`.
  */
 export const lightTheme: MD3Theme = {
   ...MD3LightTheme,
@@ -98,9 +99,15 @@ export function themeFor(scheme: string | null | undefined): MD3Theme {
 export const useAppTheme = () => useTheme<MD3Theme>();
 
 /**
+ * The dark theme's orange, lightened for text: the primary itself reads at under 4:1 on the
+ * raised surface of a dialog; this one keeps the hue and reads at over 5:1 there.
+ */
+export const darkButtonText = '#EC8A55';
+
+/**
  * Text of text and outlined buttons. The light theme's orange primary is too pale on white
- * to read, so light buttons take the brown secondary; dark ones keep the orange.
+ * to read, so light buttons take the brown secondary; dark ones take a lighter orange.
  */
 export function buttonTextColor(theme: MD3Theme): string {
-  return theme.dark ? theme.colors.primary : theme.colors.secondary;
+  return theme.dark ? darkButtonText : theme.colors.secondary;
 }

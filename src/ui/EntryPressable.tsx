@@ -4,14 +4,15 @@ import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-nat
 import { useAppTheme } from '../theme/themes';
 
 /**
- * A journal card as one control: a tap opens it and a long press offers deletion. In the
+ * A journal card as one control: a tap opens it and a long press offers deletion. It is
+ * named by what it shows (date, time, mood, greeting, excerpt, photo), read in that order,
+ * so what a screen reader says and what a voice user sees are the same words. In the
  * browser the Delete key on the focused card and a right-click offer deletion too, and the
  * focus ring is drawn inside the card, where the list cannot clip it.
  */
 export function EntryPressable({
   onOpen,
   onDelete,
-  label,
   deleteLabel,
   hint,
   testID,
@@ -19,7 +20,6 @@ export function EntryPressable({
 }: {
   onOpen: () => void;
   onDelete: () => void;
-  label: string;
   /** The name of the delete action for screen readers. */
   deleteLabel: string;
   hint?: string;
@@ -66,7 +66,6 @@ export function EntryPressable({
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityHint={hint}
       accessibilityActions={[{ name: 'longpress', label: deleteLabel }]}
       onAccessibilityAction={(event) => event.nativeEvent.actionName === 'longpress' && onDelete()}

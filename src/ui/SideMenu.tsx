@@ -43,6 +43,22 @@ function menuWidth(windowWidth: number) {
 }
 
 /**
+ * Whether a move begins at the start edge (the left, or the right in a right-to-left layout)
+ * and pulls away from it, more across than down. The gesture's own `x0` is only set once a
+ * view has taken the gesture, so the start is worked out from where the finger is now.
+ */
+export function pullsFromStartEdge(
+  g: Pick<PanResponderGestureState, 'moveX' | 'dx' | 'dy'>,
+  rtl: boolean,
+  windowWidth: number,
+): boolean {
+  const startX = g.moveX - g.dx;
+  const distance = rtl ? windowWidth - startX : startX;
+  const pulled = rtl ? -g.dx : g.dx;
+  return distance >= 0 && distance <= edgeWidth && pulled > 8 && Math.abs(g.dx) > 2 * Math.abs(g.dy);
+}
+
+/**
  * The state of a screen's side menu. It opens from the start edge: the left, or the right
  * in a right-to-left layout.
  */
@@ -58,11 +74,7 @@ export function useSideMenu(): SideMenuControl {
 
   const edgeSwipe = useMemo(() => {
     const pulled = (g: PanResponderGestureState) => (rtl ? -g.dx : g.dx);
-    const fromEdge = (g: PanResponderGestureState) => {
-      if (open) return false;
-      const distance = rtl ? windowWidth - g.x0 : g.x0;
-      return distance <= edgeWidth && pulled(g) > 8 && Math.abs(g.dx) > 2 * Math.abs(g.dy);
-    };
+    const fromEdge = (g: PanResponderGestureState) => !open && pullsFromStartEdge(g, rtl, windowWidth);
     return PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_e, g) => fromEdge(g),
       onPanResponderGrant: () => setDragging(true),
@@ -191,7 +203,8 @@ export function SideMenu({
           styles.panel,
           {
             width,
-            start: 0,
+            // The browser does not turn `start` into the right side in a right-to-left page.
+            ...(Platform.OS === 'web' ? (rtl ? { right: 0 } : { left: 0 }) : { start: 0 }),
             paddingTop: insets.top,
             paddingBottom: insets.bottom,
             backgroundColor: theme.colors.elevation.level1,

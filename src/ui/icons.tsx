@@ -1,4 +1,6 @@
 import createIconSet from '@expo/vector-icons/build/createIconSet';
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 import type upstreamGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import type upstreamMaterialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
@@ -97,11 +99,32 @@ export const iconFonts = {
   material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 };
 
+/**
+ * An icon set whose icons are pictures only when they are named: in the browser an icon
+ * without a label of its own (in a button, beside a text) is hidden from screen readers,
+ * where the toolkit would leave an unnamed image. The set's own helpers stay on it.
+ */
+function decorativeUnlessNamed<Set extends object>(IconSet: Set): Set {
+  if (Platform.OS !== 'web') return IconSet;
+  const Icon = (own: Record<string, unknown>) => {
+    const named = Boolean(own['aria-label'] || own.accessibilityLabel);
+    const Drawn = IconSet as ComponentType<Record<string, unknown>>;
+    return named ? <Drawn {...own} /> : <Drawn {...own} role={undefined} aria-hidden />;
+  };
+  // The set's helpers (glyph map, font, image source), not what makes it a class.
+  for (const key of Object.getOwnPropertyNames(IconSet)) {
+    if (!(key in Icon) && key !== 'prototype' && key !== 'defaultProps') {
+      (Icon as unknown as Record<string, unknown>)[key] = (IconSet as unknown as Record<string, unknown>)[
+        key
+      ];
+    }
+  }
+  return Icon as unknown as Set;
+}
+
 /** The Material Community icon set, cut to the app's icons; same font, same component. */
-export const MaterialCommunityIcons = createIconSet(
-  appIconGlyphs,
-  'material-community',
-  iconFonts['material-community'],
+export const MaterialCommunityIcons = decorativeUnlessNamed(
+  createIconSet(appIconGlyphs, 'material-community', iconFonts['material-community']),
 );
 export default MaterialCommunityIcons;
 
@@ -110,7 +133,7 @@ export const materialGlyphs = {
   'history-edu': 0xea3e,
 } as const satisfies Partial<Record<keyof typeof upstreamMaterialGlyphs, number>>;
 
-const MaterialIcons = createIconSet(materialGlyphs, 'material', iconFonts.material);
+const MaterialIcons = decorativeUnlessNamed(createIconSet(materialGlyphs, 'material', iconFonts.material));
 
 /** The add button's icon: a quill over a scroll. */
 export function QuillAndScroll({ size, color }: { size: number; color?: string }) {

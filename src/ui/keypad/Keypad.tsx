@@ -100,6 +100,7 @@ export function KeypadLayout({
       <View
         style={styles.dots}
         accessible
+        role="img"
         accessibilityLabel={spoken('pinDigits', { entered, length: pinLength })}
       >
         {dots}

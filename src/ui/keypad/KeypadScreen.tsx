@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSpoken } from '../../i18n/context';
+import { useIsRtl, useSpoken } from '../../i18n/context';
 import { useAppTheme } from '../../theme/themes';
 import { boldLato } from '../../theme/fonts';
 import { useEnglishText } from '../englishText';
@@ -25,13 +25,17 @@ export function KeypadScreen(props: {
   const englishText = useEnglishText();
   const insets = useSafeAreaInsets();
   const spoken = useSpoken();
+  const rtl = useIsRtl();
+  // The toolkit spaces a leading title from the left; phones swap that side in right to left,
+  // the browser does not.
+  const leading = !props.canGoBack && rtl && Platform.OS === 'web' ? styles.leadingRtl : null;
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background, paddingBottom: insets.bottom }]}>
       <Appbar.Header>
         {props.canGoBack ? (
           <Appbar.BackAction onPress={props.onBack} accessibilityLabel={spoken('back')} />
         ) : null}
-        <Appbar.Content title={props.title} titleStyle={[styles.title, englishText()]} />
+        <Appbar.Content title={props.title} titleStyle={[styles.title, englishText()]} style={leading} />
         {props.action}
       </Appbar.Header>
       <View style={styles.body}>{props.children}</View>
@@ -43,5 +47,6 @@ export function KeypadScreen(props: {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: boldLato,
+  leadingRtl: { marginLeft: 0, marginRight: 12 },
   body: { flex: 1 },
 });

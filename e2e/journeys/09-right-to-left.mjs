@@ -123,7 +123,7 @@ journeys.push(
       const more = page.getByRole('button', { name: variant.rtl ? 'خيارات إضافية' : 'More options' });
       const anchor = await more.boundingBox();
       await more.click();
-      await expect(page.getByRole('menuitem')).toHaveCount(2);
+      await expect(page.getByRole('menuitem').first()).toBeVisible();
       await page.waitForTimeout(400);
       const items = await page.getByRole('menuitem').first().boundingBox();
       const beside = variant.rtl

@@ -133,13 +133,27 @@ export const journeys = variants.map((variant) => ({
       await page.getByTestId('entry-card').first().waitFor();
       await scan(page, 'journal');
 
-      await page
-        .getByLabel(t.Search ?? 'Search', { exact: true })
-        .first()
-        .click()
-        .catch(() => undefined);
+      // The journal's own texts (search, its field, the overflow menu) in the page's language.
+      const words =
+        variant.tag === 'ar'
+          ? { search: 'بحث', field: 'ابحث في مذكراتك', more: 'خيارات إضافية', settings: 'الإعدادات' }
+          : { search: 'Search', field: 'Search your entries', more: 'More options', settings: 'Settings' };
+      await page.getByRole('button', { name: words.search, exact: true }).click();
+      await expect(page.getByLabel(words.field)).toBeVisible();
+      await page.getByRole('button', { name: s.angry, exact: true }).click();
       await scan(page, 'search');
-      await page.keyboard.press('Escape');
+      await page.getByLabel(words.field).press('Escape');
+      await expect(page.getByLabel(words.field)).toBeHidden();
+
+      await page.getByRole('button', { name: words.more }).click();
+      await expect(page.getByRole('menuitem').first()).toBeVisible();
+      await scan(page, 'overflow-menu');
+      await page.getByRole('menuitem', { name: words.settings }).click();
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await page.getByLabel(s.back, { exact: true }).waitFor();
+      await scan(page, 'settings');
+      await page.getByLabel(s.back, { exact: true }).click();
+      await page.getByTestId('entry-card').first().waitFor();
 
       const menuButton = page.getByRole('button', { name: s.menu, exact: true });
       await menuButton.click();

@@ -2,7 +2,7 @@
 // stack removed never come back, Back on a root screen leaves the app, and no address skips
 // the lock.
 import { expect } from '../expect.mjs';
-import { throughOnboarding, typePin } from '../steps.mjs';
+import { signUpAndUnlock, throughOnboarding, typePin } from '../steps.mjs';
 
 const pathOf = (page) => new URL(page.url()).pathname;
 
@@ -116,6 +116,92 @@ export const journeys = [
       // Out of this page load: whatever earlier page loads lie behind, none shows the journal.
       await page.waitForTimeout(500);
       await expect(page.getByText('Your Journals')).toBeHidden();
+    },
+  },
+  {
+    name: 'Back closes what is open on top first: menus, search, dialogs, sheets, en',
+    async run({ newPage, shot }) {
+      const page = await newPage();
+      await signUpAndUnlock(page);
+      await expectPath(page, '/journal');
+      await page.getByLabel('New entry').click();
+      await page.getByLabel('Entry text').fill('Rain on the window all afternoon.');
+      await page.getByLabel('Save entry').click();
+      const card = page.getByText('Rain on the window all afternoon.');
+      await expect(card).toBeVisible();
+
+      // The overflow menu: Back closes it and the journal stays.
+      await page.getByLabel('More options').click();
+      await expect(page.getByRole('menuitem').first()).toBeVisible();
+      await back(page);
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await expectPath(page, '/journal');
+      await page.keyboard.press('Escape');
+      // Forward does not open it again.
+      await forward(page);
+      await page.waitForTimeout(300);
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await expectPath(page, '/journal');
+
+      // An entry opened next: Back shows the journal, the address says so, and the entry's own
+      // back arrow returns to the journal rather than leaving the app.
+      await card.click();
+      await expect(page.getByLabel('Entry text')).toBeVisible();
+      await expectPath(page, '/journal/entry');
+      await back(page);
+      await expect(page.getByLabel('Entry text')).toBeHidden();
+      await expectPath(page, '/journal');
+      await card.click();
+      await expect(page.getByLabel('Entry text')).toBeVisible();
+      await page.getByLabel('Back', { exact: true }).click();
+      await expect(page.getByText('Your Journals')).toBeVisible();
+      await expectPath(page, '/journal');
+
+      // A menu closed by Escape takes its step along: the next Back closes the next thing.
+      await page.getByLabel('More options').click();
+      await expect(page.getByRole('menuitem').first()).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+
+      // The side menu: Back closes it, and the app stays unlocked.
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      const sideMenu = page.getByRole('dialog', { name: 'Menu' });
+      await expect(sideMenu).toBeVisible();
+      await back(page);
+      await sideMenu.waitFor({ state: 'detached' });
+      await expect(page.getByText('Enter Your Passcode!')).toBeHidden();
+      await expectPath(page, '/journal');
+
+      // The search panel.
+      await page.getByLabel('Search', { exact: true }).click();
+      await expect(page.getByLabel('Search your entries')).toBeVisible();
+      await back(page);
+      await expect(page.getByLabel('Search your entries')).toBeHidden();
+      await expectPath(page, '/journal');
+
+      // A dialog: the delete question goes and the entry stays.
+      await card.click({ button: 'right' });
+      await expect(page.getByRole('dialog', { name: 'Delete entry' })).toBeVisible();
+      await back(page);
+      await expect(page.getByRole('dialog', { name: 'Delete entry' })).toBeHidden();
+      await expect(card).toBeVisible();
+
+      // A sheet over a pushed screen: Back closes the sheet, then the screen.
+      await page.getByLabel('New entry').click();
+      await page.getByLabel(/choose mood/).click();
+      await expect(page.getByLabel('Celebrating', { exact: true })).toBeVisible();
+      await back(page);
+      await expect(page.getByLabel('Celebrating', { exact: true })).toBeHidden();
+      await expect(page.getByText('Add a thought')).toBeVisible();
+      await expectPath(page, '/journal/new');
+      await back(page);
+      await expect(page.getByText('Add a thought')).toBeHidden();
+      await expectPath(page, '/journal');
+      await shot(page, 'history-layers-closed-en');
+
+      // With nothing open, Back on the journal leaves the app.
+      await back(page);
+      await page.waitForURL('about:blank');
     },
   },
 ];

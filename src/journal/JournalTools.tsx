@@ -12,6 +12,7 @@ import { Appbar, Menu, ProgressBar, Searchbar, Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
 import { useDateLocale, useIsRtl, useT } from '../i18n/context';
+import { useBackLayer } from '../navigation/backLayers';
 import { formatDate } from '../i18n/dates';
 import { fill, useJournalTexts } from '../i18n/journal';
 import { moods } from '../records/moods';
@@ -163,6 +164,7 @@ export function JournalActions({
   const [opening, setOpening] = useState(0);
   const color = AppColors.getTextColor(theme);
   const anchor = useRef<View>(null);
+  useBackLayer(open, () => setOpen(false));
   const [mirrored, setMirrored] = useState<{ left: number } | null>(null);
   const rtl = useIsRtl();
   return (

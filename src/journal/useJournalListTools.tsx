@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
+import { useBackLayer } from '../navigation/backLayers';
 import type { JournalEntry } from '../records/records';
 import { BackupDialogs, JournalActions, MemoryCards, SearchPanel, TextExportDialogs } from './JournalTools';
 import { memoriesOn } from './onThisDay';
@@ -56,6 +57,13 @@ export function useJournalListTools(
     setQuery('');
     setMoodFilter(new Set());
   }, []);
+  const closeSearch = useCallback(() => {
+    setSearching(false);
+    setQuery('');
+    setMoodFilter(new Set());
+  }, []);
+  // Browser Back closes the search panel before it leaves the list.
+  useBackLayer(searching, closeSearch);
   const toggleMood = useCallback((mood: string) => {
     setMoodFilter((current) => {
       const next = new Set(current);

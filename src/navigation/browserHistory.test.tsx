@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { createBackLayers, type BackLayers } from './backLayers';
 import { followBrowserHistory, type SessionHistory } from './browserHistory';
 import { stackAfterUnlock } from './locks';
 import type { RootStackParamList, RouteName } from './types';
@@ -50,6 +51,7 @@ const names: RouteName[] = [
 
 function setUp() {
   const ref = createNavigationContainerRef<RootStackParamList>();
+  const layers = createBackLayers();
   const tab = new FakeTab();
   tab.pushState(null, '', '/anything');
   let stop = () => undefined as void;
@@ -57,10 +59,15 @@ function setUp() {
     <NavigationContainer
       ref={ref}
       onReady={() => {
-        stop = followBrowserHistory(ref, tab, (listener) => {
-          tab.listeners.push(listener);
-          return () => undefined;
-        });
+        stop = followBrowserHistory(
+          ref,
+          tab,
+          (listener) => {
+            tab.listeners.push(listener);
+            return () => undefined;
+          },
+          layers,
+        );
       }}
     >
       <Stack.Navigator initialRouteName="Welcomescreen" screenOptions={{ headerShown: false }}>
@@ -74,7 +81,24 @@ function setUp() {
   );
   const stack = () => (ref.getRootState()?.routes ?? []).map((r) => r.name);
   const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-  return { ref, tab, screen, stack, settle, stop: () => stop() };
+  return { ref, tab, screen, stack, settle, layers, stop: () => stop() };
+}
+
+/**
+ * Something open over a screen, as a menu or dialog is: Back's close closes it, and it then
+ * reports that it closed, as the component does when it unmounts. `shut` closes it by itself.
+ */
+function openLayer(layers: BackLayers) {
+  const layer = { open: true, closedByBack: false, shut: () => undefined as void };
+  const done = layers.open(() => {
+    layer.closedByBack = true;
+    layer.shut();
+  });
+  layer.shut = () => {
+    layer.open = false;
+    done();
+  };
+  return layer;
 }
 
 describe('the browser history follows the stack', () => {
@@ -198,5 +222,129 @@ describe('the browser history follows the stack', () => {
     act(() => ref.dispatch({ type: 'PUSH', payload: { name: 'LoginScreen' } }));
     await settle();
     expect(tab.url).toBe('/welcome');
+  });
+});
+
+describe('Back closes what is open over the screen first', () => {
+  it('the journal alone: Back closes the open menu, then leaves the app', async () => {
+    const { ref, tab, stack, settle, layers } = setUp();
+    await settle();
+    act(() => ref.resetRoot({ index: 0, routes: [{ name: 'MainPage' }] }));
+    await settle();
+    const menu = openLayer(layers);
+    await settle();
+    expect(tab.url).toBe('/journal');
+    act(() => tab.press(-1));
+    await settle();
+    expect({ open: menu.open, byBack: menu.closedByBack }).toEqual({ open: false, byBack: true });
+    expect(stack()).toEqual(['MainPage']);
+    expect(tab.url).toBe('/journal');
+    // Forward does not open it again.
+    act(() => tab.press(1));
+    await settle();
+    expect(tab.url).toBe('/journal');
+    expect(tab.index).toBe(1);
+    act(() => tab.press(-1));
+    await settle();
+    expect(tab.url).toBe('about:blank');
+  });
+
+  it('a menu closed by Escape takes its entry along: an entry opened next and Back agree with the screens', async () => {
+    const { ref, tab, stack, settle, layers } = setUp();
+    await settle();
+    act(() => ref.dispatch({ type: 'PUSH', payload: { name: 'MainPage' } }));
+    await settle();
+    const menu = openLayer(layers);
+    await settle();
+    act(() => menu.shut());
+    await settle();
+    expect(tab.index).toBe(2);
+    // Forward onto the closed menu's entry, if the browser kept it, turns back.
+    act(() => tab.press(1));
+    await settle();
+    expect(tab.index).toBe(2);
+    act(() => ref.dispatch({ type: 'PUSH', payload: { name: 'AddNote' } }));
+    await settle();
+    expect(tab.url).toBe('/journal/new');
+    act(() => tab.press(-1));
+    await settle();
+    expect(stack()).toEqual(['Welcomescreen', 'MainPage']);
+    expect(tab.url).toBe('/journal');
+    act(() => tab.press(1));
+    await settle();
+    expect(stack()).toEqual(['Welcomescreen', 'MainPage', 'AddNote']);
+    // The app's own back arrow returns to the journal, and the address with it.
+    act(() => ref.goBack());
+    await settle();
+    expect(stack()).toEqual(['Welcomescreen', 'MainPage']);
+    expect(tab.url).toBe('/journal');
+    expect(tab.index).toBe(2);
+  });
+
+  it('over a pushed screen and under a dialog: each Back takes one step, the top first', async () => {
+    const { ref, tab, stack, settle, layers } = setUp();
+    await settle();
+    act(() => ref.dispatch({ type: 'PUSH', payload: { name: 'MainPage' } }));
+    await settle();
+    const sideMenu = openLayer(layers);
+    await settle();
+    // A screen pushed from the open side menu, which stays open beneath it.
+    act(() => ref.dispatch({ type: 'PUSH', payload: { name: 'AddNote' } }));
+    await settle();
+    const dialog = openLayer(layers);
+    await settle();
+    const steps: { stack: string[]; url?: string; menu: boolean; dialog: boolean }[] = [];
+    for (let i = 0; i < 4; i++) {
+      act(() => tab.press(-1));
+      await settle();
+      steps.push({ stack: stack(), url: tab.url, menu: sideMenu.open, dialog: dialog.open });
+    }
+    const both = ['Welcomescreen', 'MainPage'];
+    expect(steps).toEqual([
+      { stack: [...both, 'AddNote'], url: '/journal/new', menu: true, dialog: false },
+      { stack: both, url: '/journal', menu: true, dialog: false },
+      { stack: both, url: '/journal', menu: false, dialog: false },
+      { stack: ['Welcomescreen'], url: '/welcome', menu: false, dialog: false },
+    ]);
+  });
+
+  it('a layer that closes under another is skipped once the one above closes', async () => {
+    const { ref, tab, stack, settle, layers } = setUp();
+    await settle();
+    act(() => ref.dispatch({ type: 'PUSH', payload: { name: 'MainPage' } }));
+    await settle();
+    const search = openLayer(layers);
+    const dialog = openLayer(layers);
+    await settle();
+    expect(tab.index).toBe(4);
+    act(() => search.shut());
+    await settle();
+    act(() => tab.press(-1));
+    await settle();
+    expect({ dialog: dialog.open, index: tab.index, stack: stack() }).toEqual({
+      dialog: false,
+      index: 2,
+      stack: ['Welcomescreen', 'MainPage'],
+    });
+    act(() => tab.press(-1));
+    await settle();
+    expect(stack()).toEqual(['Welcomescreen']);
+  });
+
+  it('a new stack drops the layers of the screens it replaced', async () => {
+    const { ref, tab, stack, settle, layers } = setUp();
+    await settle();
+    act(() => ref.dispatch({ type: 'PUSH', payload: { name: 'MainPage' } }));
+    await settle();
+    const sideMenu = openLayer(layers);
+    await settle();
+    // Sign-out from the side menu: a new stack, and the menu goes with its screen.
+    act(() => ref.resetRoot({ index: 0, routes: [{ name: 'LoginScreen' }] }));
+    act(() => sideMenu.shut());
+    await settle();
+    expect({ url: tab.url, index: tab.index }).toEqual({ url: '/login', index: 1 });
+    act(() => tab.press(1));
+    await settle();
+    expect({ stack: stack(), index: tab.index }).toEqual({ stack: ['LoginScreen'], index: 1 });
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { backLayers } from './backLayers';
 import { followBrowserHistory } from './browserHistory';
 import { navigationRef } from './ref';
 
@@ -10,10 +11,15 @@ export function useBrowserHistory() {
     if (Platform.OS !== 'web' || typeof window === 'undefined' || !navigationRef.isReady()) {
       return undefined;
     }
-    return followBrowserHistory(navigationRef, window.history, (listener) => {
-      const onPopState = (event: PopStateEvent) => listener(event.state);
-      window.addEventListener('popstate', onPopState);
-      return () => window.removeEventListener('popstate', onPopState);
-    });
+    return followBrowserHistory(
+      navigationRef,
+      window.history,
+      (listener) => {
+        const onPopState = (event: PopStateEvent) => listener(event.state);
+        window.addEventListener('popstate', onPopState);
+        return () => window.removeEventListener('popstate', onPopState);
+      },
+      backLayers,
+    );
   }, []);
 }

@@ -1,6 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useBackLayer } from '../navigation/backLayers';
+
 /** The element that holds every screen, made inert while a dialog or sheet is open. */
 export const screensRootId = 'loomday-screens';
 
@@ -172,6 +174,8 @@ export function ModalFocus({
   useEffect(() => {
     dismiss.current = onDismiss;
   }, [onDismiss]);
+  // Browser Back dismisses it, as Escape does; one that waits for a button stays.
+  useBackLayer(active && onDismiss !== undefined, () => dismiss.current?.());
 
   useEffect(() => {
     if (Platform.OS !== 'web' || !active || !ref.current) return undefined;

@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsRtl, useSpoken } from '../i18n/context';
+import { useBackLayer } from '../navigation/backLayers';
 import { useAppTheme } from '../theme/themes';
 import { moveFocus } from './focus';
 
@@ -71,6 +72,7 @@ export function useSideMenu(): SideMenuControl {
   const [position] = useState(() => new Animated.Value(0));
   const show = useCallback(() => setOpen(true), []);
   const hide = useCallback(() => setOpen(false), []);
+  useBackLayer(open, hide);
 
   const edgeSwipe = useMemo(() => {
     const pulled = (g: PanResponderGestureState) => (rtl ? -g.dx : g.dx);

@@ -199,41 +199,44 @@ export function JournalActions({
           />
         }
       >
-        <Menu.Item
-          leadingIcon="download"
-          title={texts.backUp}
-          disabled={busy}
-          onPress={() => {
-            setOpen(false);
-            onBackUp();
-          }}
-        />
-        <Menu.Item
-          leadingIcon="upload"
-          title={texts.restore}
-          disabled={busy}
-          onPress={() => {
-            setOpen(false);
-            onRestore();
-          }}
-        />
-        <Menu.Item
-          leadingIcon="file-document-outline"
-          title={texts.textExport.menu}
-          disabled={busy}
-          onPress={() => {
-            setOpen(false);
-            onExportText();
-          }}
-        />
-        <Menu.Item
-          leadingIcon="cog-outline"
-          title={texts.settings.title}
-          onPress={() => {
-            setOpen(false);
-            onSettings();
-          }}
-        />
+        {/* The items as one menu, for screen readers. */}
+        <View role="menu" aria-label={texts.moreOptions}>
+          <Menu.Item
+            leadingIcon="download"
+            title={texts.backUp}
+            disabled={busy}
+            onPress={() => {
+              setOpen(false);
+              onBackUp();
+            }}
+          />
+          <Menu.Item
+            leadingIcon="upload"
+            title={texts.restore}
+            disabled={busy}
+            onPress={() => {
+              setOpen(false);
+              onRestore();
+            }}
+          />
+          <Menu.Item
+            leadingIcon="file-document-outline"
+            title={texts.textExport.menu}
+            disabled={busy}
+            onPress={() => {
+              setOpen(false);
+              onExportText();
+            }}
+          />
+          <Menu.Item
+            leadingIcon="cog-outline"
+            title={texts.settings.title}
+            onPress={() => {
+              setOpen(false);
+              onSettings();
+            }}
+          />
+        </View>
       </Menu>
     </>
   );

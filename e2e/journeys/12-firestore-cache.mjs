@@ -9,7 +9,7 @@ import { expect } from '../expect.mjs';
 const entry = `
 import { initializeApp } from 'firebase/app';
 import { disableNetwork, doc, getDocFromCache, setDoc } from 'firebase/firestore';
-import { clearCacheAtSignOut, startFirestore } from './src/platform/firebase/index';
+import { clearCacheAtSignOut, startFirestore } from './src/platform/firebase/firestoreInstance';
 
 const app = initializeApp({ projectId: 'demo-loomday', apiKey: 'demo-key', appId: '1:1:web:1' });
 const holder = { current: startFirestore(app, true) };

@@ -1,12 +1,5 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebase/auth';
-import {
-  clearIndexedDbPersistence,
-  getFirestore,
-  initializeFirestore,
-  terminate,
-  type Firestore,
-} from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 
 import type { Analytics } from '../analytics';
@@ -21,8 +14,8 @@ import { createFirebaseAnalytics } from './analytics';
 import { createFirebaseAuth } from './auth';
 import { authPersistence } from './authPersistence';
 import { createFirestoreDocuments } from './documents';
-import { cacheClearing } from './clearCache';
-import { cacheKeptOnDevice, claimCache, firestoreCache, withCacheAlone } from './firestoreCache';
+import { cacheKeptOnDevice } from './firestoreCache';
+import { clearCacheAtSignOut, startFirestore } from './firestoreInstance';
 import { createOutbox, type OutboxWrite } from './outbox';
 import { createStorageObjects } from './objects';
 
@@ -40,42 +33,6 @@ const emulatorUrl = (address: string) => (/^https?:\/\//.test(address) ? address
 // initialising a second time would throw, so the existing instances are taken instead.
 function startAuth(app: FirebaseApp, fresh: boolean): Auth {
   return fresh ? initializeAuth(app, { persistence: authPersistence() }) : getAuth(app);
-}
-
-export function startFirestore(app: FirebaseApp, fresh: boolean): Firestore {
-  // Entries are written without an "imageUrl" key rather than with an undefined one, but a
-  // stray undefined must not turn a save into an error.
-  return fresh
-    ? initializeFirestore(app, { ignoreUndefinedProperties: true, localCache: firestoreCache() })
-    : getFirestore(app);
-}
-
-/**
- * In the browser the cache keeps the journal on the device after a sign-out: each tab, hearing
- * of the sign-out (its own or another tab's), stops its instance and the cache is cleared
- * once all have (a Web Lock tells when); a new instance serves the next sign-in.
- */
-export function clearCacheAtSignOut(
-  app: FirebaseApp,
-  auth: AuthService,
-  holder: { current: Firestore },
-  logger: Logger,
-) {
-  if (!cacheKeptOnDevice) return;
-  const clear = cacheClearing(
-    {
-      terminate,
-      clear: clearIndexedDbPersistence,
-      start: () => startFirestore(app, true),
-      claim: claimCache,
-      alone: withCacheAlone,
-    },
-    holder,
-    { logger },
-  );
-  auth.onChange((user) => {
-    if (!user) void clear();
-  });
 }
 
 /**

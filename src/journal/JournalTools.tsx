@@ -21,6 +21,7 @@ import { excerpt } from '../Screens/excerpt';
 import { useAppTheme } from '../theme/themes';
 import { useMoodLabels } from '../ui/moodLabels';
 import { MessageDialog } from '../ui/MessageDialog';
+import { NewPassphraseDialog, PassphrasePromptDialog } from './PassphraseDialog';
 import { MoodChip } from './MoodChip';
 import { memoriesByYear, type Memory } from './onThisDay';
 import type { TextPiece } from './search';
@@ -250,10 +251,13 @@ export function BackupDialogs({
   activity,
   onCancel,
   onDismiss,
+  onPassphrase,
 }: {
   activity: BackupActivity;
   onCancel: () => void;
   onDismiss: () => void;
+  /** The passphrase dialog's answer: a passphrase, null for none, undefined for Cancel. */
+  onPassphrase: (passphrase: string | null | undefined) => void;
 }) {
   const { texts } = useJournalTexts();
   const t = useT();
@@ -267,8 +271,20 @@ export function BackupDialogs({
   const title = restoring ? texts.restoring : texts.backingUp;
   const counted = working !== null && working.total > 0;
   const cancel = restoring && working && !working.stopping ? onCancel : undefined;
+  const asking = activity.kind === 'passphrase' ? activity : null;
   return (
     <>
+      {asking?.action === 'backup' ? (
+        <NewPassphraseDialog visible onChoose={onPassphrase} onCancel={() => onPassphrase(undefined)} />
+      ) : null}
+      {asking?.action === 'restore' ? (
+        <PassphrasePromptDialog
+          visible
+          refused={asking.refused}
+          onOpen={onPassphrase}
+          onCancel={() => onPassphrase(undefined)}
+        />
+      ) : null}
       <MessageDialog
         visible={working !== null}
         title={title}

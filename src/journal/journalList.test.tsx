@@ -36,6 +36,11 @@ jest.mock('../platform/backupFiles', () => {
   return { backupFiles: fake };
 });
 
+// expo-crypto's AES as its browser build has it, in place of the phone's native module.
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
+  jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'),
+);
+
 const entry = (notedata: string, date: Date, mood = '😀') => ({ notedata, date, mood, Name: 'Asha' });
 
 async function setup(entries: Record<string, unknown>[]) {
@@ -150,6 +155,7 @@ describe('back up and restore', () => {
     await screen.findByText(/#2/);
     fireEvent.press(screen.getByLabelText('More options'));
     await act(async () => fireEvent.press(await screen.findByText('Back up')));
+    await act(async () => fireEvent.press(await screen.findByText('No passphrase')));
     expect(await screen.findByText('Your back-up is ready.')).toBeTruthy();
     expect(files.saved).toHaveLength(1);
     expect(files.saved[0].name).toMatch(/^loomday-backup-\d{4}-\d\d-\d\d\.zip$/);
@@ -228,6 +234,7 @@ describe('back up and restore', () => {
     await screen.findByText(/#1/);
     fireEvent.press(screen.getByLabelText('More options'));
     await act(async () => fireEvent.press(await screen.findByText('Back up')));
+    await act(async () => fireEvent.press(await screen.findByText('No passphrase')));
     expect(
       await screen.findByText(
         /^Your back-up is ready\.\s+The photos of these entries could not be read and are not in the back-up: 17 May 2024\.$/,
@@ -255,5 +262,80 @@ describe('back up and restore', () => {
       ),
     ).toBeTruthy();
     expect(await services.documents.getAll(['users', user.uid, 'notes'])).toHaveLength(1);
+  });
+});
+
+describe('encrypted back-ups', () => {
+  const refusedText =
+    'The passphrase does not open this back-up, or the file was changed after it was made. Nothing was changed.';
+  const typeInto = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+  it('asks twice with a hint, restores with the passphrase only, and refuses a changed file writing nothing', async () => {
+    const { services, user } = await setup([
+      entry('#1 one', new Date(2024, 0, 1)),
+      entry('#2 two', new Date(2024, 0, 2)),
+    ]);
+    await screen.findByText(/#2/);
+    fireEvent.press(screen.getByLabelText('More options'));
+    await act(async () => fireEvent.press(await screen.findByText('Back up')));
+    expect(await screen.findByText(/nobody can open the file again, not even Loomday/)).toBeTruthy();
+    const encrypt = () => screen.getByRole('button', { name: 'Back up encrypted' });
+    typeInto('Passphrase', 'short');
+    expect(screen.getByText('Use at least 8 characters.')).toBeTruthy();
+    typeInto('Passphrase', 'paper lantern orbit 7');
+    expect(screen.getByText('Strength: strong.')).toBeTruthy();
+    typeInto('Passphrase again', 'paper lantern orbit');
+    expect(screen.getByText('The two passphrases are not the same.')).toBeTruthy();
+    expect(encrypt().props.accessibilityState?.disabled).toBe(true);
+    typeInto('Passphrase again', 'paper lantern orbit 7');
+    await act(async () => fireEvent.press(encrypt()));
+    expect(await screen.findByText('Your back-up is ready.', {}, { timeout: 20_000 })).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(files.saved[0].name).toMatch(/^loomday-backup-\d{4}-\d\d-\d\d\.zip\.enc$/);
+    const sealed = files.saved[0].bytes;
+    expect(new TextDecoder().decode(sealed.subarray(0, 8))).toBe('LOOMSEAL');
+    // None of the journal's text is in the file as it was.
+    expect(Buffer.from(sealed).includes('#1 one')).toBe(false);
+
+    const notes = ['users', user.uid, 'notes'] as const;
+    for (const doc of await services.documents.getAll([...notes]))
+      await services.documents.delete([...notes, doc.id]);
+
+    // One byte changed in its tag: refused even with the right passphrase, and nothing written.
+    const changed = sealed.slice();
+    changed[changed.length - 1] ^= 1;
+    files.picked = changed;
+    fireEvent.press(screen.getByLabelText('More options'));
+    await act(async () => fireEvent.press(await screen.findByText('Restore')));
+    expect(await screen.findByText('This back-up is encrypted')).toBeTruthy();
+    typeInto('Passphrase', 'paper lantern orbit 7');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open' })));
+    expect(await screen.findByText(refusedText, {}, { timeout: 20_000 })).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(
+        within(screen.getByLabelText('This back-up is encrypted')).getByRole('button', { name: 'Cancel' }),
+      ),
+    );
+    expect(screen.queryByText('This back-up is encrypted')).toBeNull();
+    expect(await services.documents.getAll([...notes])).toHaveLength(0);
+
+    files.picked = sealed;
+    fireEvent.press(screen.getByLabelText('More options'));
+    await act(async () => fireEvent.press(await screen.findByText('Restore')));
+    typeInto('Passphrase', 'paper lantern orbit');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open' })));
+    expect(
+      await screen.findByText(/^The passphrase does not open this back-up/, {}, { timeout: 20_000 }),
+    ).toBeTruthy();
+    expect(await services.documents.getAll([...notes])).toHaveLength(0);
+    typeInto('Passphrase', 'paper lantern orbit 7');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open' })));
+    expect(
+      await screen.findByText('Entries added: 2. Already in your journal: 0.', {}, { timeout: 20_000 }),
+    ).toBeTruthy();
+    expect((await services.documents.getAll([...notes])).map((d) => d.data.notedata).sort()).toEqual([
+      '#1 one',
+      '#2 two',
+    ]);
   });
 });

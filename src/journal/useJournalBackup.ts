@@ -9,7 +9,15 @@ import type { LocalObjectStore } from '../platform/local/objects';
 import { useServices, type Services } from '../platform/services';
 import { maxEntryTextLength } from '../records/textLimit';
 import { BackupFileError, type BackupProblem, type ProblemEntry } from './backup/errors';
-import { restoreJournal, writeJournalBackup, type BackupServices, type Stage } from './backup/backup';
+import {
+  framePauser,
+  restoreJournal,
+  writeJournalBackup,
+  type BackupServices,
+  type Stage,
+} from './backup/backup';
+import { HEADER_SIZE, isSealedBackup, openSealedBackup, sealingSink } from './backup/encryption';
+import type { ArchiveSource } from './backup/source';
 
 export type BackupActivity =
   | { kind: 'idle' }
@@ -22,7 +30,10 @@ export type BackupActivity =
       /** Cancel was pressed: the restore stops after the entry being written. */
       stopping: boolean;
     }
-  | { kind: 'finished'; action: 'backup' | 'restore'; title: string; message: string };
+  | { kind: 'finished'; action: 'backup' | 'restore'; title: string; message: string }
+  /** A back-up asks for a new passphrase; the restore of an encrypted file for its own. */
+  | { kind: 'passphrase'; action: 'backup' }
+  | { kind: 'passphrase'; action: 'restore'; refused: boolean };
 
 // Restored photos are named like every other upload; one namer keeps two in the same
 // millisecond apart.
@@ -73,10 +84,19 @@ const refusals: Record<BackupProblem, { file: JournalTextKey; entry?: JournalTex
 /** Dates named in a dialog: the first few, then how many more. */
 const LISTED = 10;
 
-/** The file name of a back-up made on `date`: loomday-backup-2026-12-20.zip (local date). */
-export function backupFileName(date: Date): string {
+/**
+ * The file name of a back-up made on `date`: loomday-backup-2026-12-20.zip (local date), and
+ * loomday-backup-2026-12-20.zip.enc when it is encrypted.
+ */
+export function backupFileName(date: Date, encrypted = false): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `loomday-backup-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.zip`;
+  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `loomday-backup-${day}.zip${encrypted ? '.enc' : ''}`;
+}
+
+/** Whether a chosen file is an encrypted back-up, by its first bytes. */
+async function isEncrypted(file: ArchiveSource): Promise<boolean> {
+  return file.size >= HEADER_SIZE && isSealedBackup(await file.read(0, HEADER_SIZE));
 }
 
 /** Back up and restore for the journal list, with the progress and the outcome to show. */
@@ -89,6 +109,13 @@ export function useJournalBackup(uid: string) {
   const stopRequested = useRef(false);
   // Cancel also ends the wait for an entry the database is slow to take.
   const stopSignal = useRef<AbortController | null>(null);
+  // The open passphrase dialog's answer: a passphrase, null for none, undefined for Cancel.
+  const answer = useRef<((passphrase: string | null | undefined) => void) | null>(null);
+  const askPassphrase = (activity: BackupActivity & { kind: 'passphrase' }) =>
+    new Promise<string | null | undefined>((resolve) => {
+      answer.current = resolve;
+      setActivity(activity);
+    });
 
   const run = useCallback(
     async (action: 'backup' | 'restore') => {
@@ -113,13 +140,20 @@ export function useJournalBackup(uid: string) {
       const backup = backupServicesOf(services);
       try {
         if (action === 'backup') {
+          const passphrase = await askPassphrase({ kind: 'passphrase', action: 'backup' });
+          if (passphrase === undefined) {
+            setActivity({ kind: 'idle' });
+            return;
+          }
           onProgress(0, 0, 'writing');
           try {
             const now = new Date();
-            const writer = await backupFiles.create(backupFileName(now));
+            const writer = await backupFiles.create(backupFileName(now, passphrase !== null));
             let outcome;
             try {
-              outcome = await writeJournalBackup(backup, uid, writer, { now, onProgress });
+              const sealed = passphrase === null ? null : await sealingSink(writer, passphrase);
+              outcome = await writeJournalBackup(backup, uid, sealed ?? writer, { now, onProgress });
+              await sealed?.finish();
               await writer.finish();
             } catch (error) {
               writer.abort();
@@ -157,9 +191,32 @@ export function useJournalBackup(uid: string) {
           setActivity({ kind: 'idle' });
           return;
         }
-        onProgress(0, 0, 'checking');
         try {
-          const result = await restoreJournal(backup, uid, file, {
+          let source = file;
+          if (await isEncrypted(file)) {
+            let refused = false;
+            for (;;) {
+              const passphrase = await askPassphrase({ kind: 'passphrase', action: 'restore', refused });
+              if (typeof passphrase !== 'string') {
+                setActivity({ kind: 'idle' });
+                return;
+              }
+              onProgress(0, 0, 'checking');
+              try {
+                // Every chunk's tag is checked before the restore reads anything.
+                source = await openSealedBackup(file, passphrase, {
+                  pause: framePauser(),
+                  onProgress: (done, total) => onProgress(done, total, 'checking'),
+                });
+                break;
+              } catch (error) {
+                if (!(error instanceof BackupFileError && error.problem === 'wrong-passphrase')) throw error;
+                refused = true;
+              }
+            }
+          }
+          onProgress(0, 0, 'checking');
+          const result = await restoreJournal(backup, uid, source, {
             onProgress,
             shouldStop: () => stopRequested.current,
             signal: (stopSignal.current = new AbortController()).signal,
@@ -200,11 +257,18 @@ export function useJournalBackup(uid: string) {
     setActivity((current) => (current.kind === 'working' ? { ...current, stopping: true } : current));
   }, []);
   const dismiss = useCallback(() => setActivity({ kind: 'idle' }), []);
+  const reply = useCallback((passphrase: string | null | undefined) => {
+    const resolve = answer.current;
+    answer.current = null;
+    resolve?.(passphrase);
+  }, []);
   return {
     activity,
     backUp: useCallback(() => void run('backup'), [run]),
     restore: useCallback(() => void run('restore'), [run]),
     cancel,
     dismiss,
+    /** The passphrase dialog's answer: a passphrase, null for "No passphrase", undefined for Cancel. */
+    reply,
   };
 }

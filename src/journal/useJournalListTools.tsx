@@ -34,7 +34,7 @@ export function useJournalListTools(
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
   const [moodFilter, setMoodFilter] = useState<ReadonlySet<string>>(new Set());
-  const { activity, backUp, restore, cancel, dismiss } = useJournalBackup(uid);
+  const { activity, backUp, restore, cancel, dismiss, reply } = useJournalBackup(uid);
   const textExport = useTextExport(uid);
 
   // Folded only while the search is open, and then only the texts that changed.
@@ -99,7 +99,7 @@ export function useJournalListTools(
     memories: searching ? null : <MemoryCards memories={memories} onOpen={openEntry} />,
     dialogs: (
       <>
-        <BackupDialogs activity={activity} onCancel={cancel} onDismiss={dismiss} />
+        <BackupDialogs activity={activity} onCancel={cancel} onDismiss={dismiss} onPassphrase={reply} />
         <TextExportDialogs activity={textExport.activity} onDismiss={textExport.dismiss} />
       </>
     ),

@@ -54,7 +54,7 @@ export const backupFiles: BackupFiles = {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = '.zip,application/zip';
+      input.accept = '.zip,.enc,application/zip';
       input.style.display = 'none';
       let settled = false;
       const finish = (file: File | null) => {

@@ -13,6 +13,7 @@ import {
   MAX_LOG_N,
   MIN_LOG_N,
   openSealedBackup,
+  passphraseStrength,
   scryptKey,
   sealingSink,
   TAG_SIZE,
@@ -272,5 +273,21 @@ describe('an encrypted back-up of a journal', () => {
       );
       expect(photos).toHaveLength(10);
     }
+  });
+});
+
+describe('the passphrase strength hint', () => {
+  it.each([
+    ['', 'too-short'],
+    ['abc1234', 'too-short'],
+    ['password', 'weak'],
+    ['aaaaaaaaaaaaaaaaaaaaaaaa', 'weak'],
+    ['abababababababababababab', 'weak'],
+    ['Tr0ub4dor&3', 'fair'],
+    ['paperlantern', 'fair'],
+    ['paper lantern orbit 7', 'strong'],
+    ['красный фонарь луна', 'strong'],
+  ])('rates %j as %s', (passphrase, strength) => {
+    expect(passphraseStrength(passphrase)).toBe(strength);
   });
 });

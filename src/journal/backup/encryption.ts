@@ -356,3 +356,28 @@ async function readChunk(
   if (sealed.length !== length) throw damaged('The encrypted file ends too soon.');
   return key.open(chunkNonce(header.baseNonce, index), sealed, chunkAdditionalData(header.bytes, last));
 }
+
+/** The shortest passphrase a back-up takes. */
+export const MIN_PASSPHRASE = 8;
+
+export type PassphraseStrength = 'too-short' | 'weak' | 'fair' | 'strong';
+
+/**
+ * A rough hint from the length and the kinds of characters: about how many bits a guesser
+ * must try if the characters were drawn at random, which a real passphrase at best reaches.
+ * A run of one character, or a short pattern repeated, counts as little more than once.
+ */
+export function passphraseStrength(passphrase: string): PassphraseStrength {
+  const chars = [...passphrase];
+  if (chars.length < MIN_PASSPHRASE) return 'too-short';
+  let pool = 0;
+  if (/[a-z]/.test(passphrase)) pool += 26;
+  if (/[A-Z]/.test(passphrase)) pool += 26;
+  if (/[0-9]/.test(passphrase)) pool += 10;
+  if (/[^a-zA-Z0-9]/.test(passphrase)) pool += 33;
+  // Letters of other scripts are drawn from far larger alphabets.
+  if (chars.some((c) => (c.codePointAt(0) ?? 0) > 0x7f)) pool += 100;
+  const distinct = new Set(chars).size;
+  const bits = Math.min(chars.length, distinct * 2) * Math.log2(Math.max(pool, 2));
+  return bits < 50 ? 'weak' : bits < 80 ? 'fair' : 'strong';
+}

@@ -1,10 +1,18 @@
 // The journal list's search and the back-up round trip, bundled for Node from the app's own code.
 import { unzipSync, zipSync, type Zippable } from 'fflate';
-
 import { createPhotoNamer } from '../../src/photo';
 import { encodePng } from '../../src/photo/pngEncode';
 import { createRgbaImage } from '../../src/photo/rgbaImage';
-import { backUpJournal, restoreJournal, type BackupServices } from '../../src/journal/backup/backup';
+import { webcrypto } from 'node:crypto';
+
+import {
+  backUpJournal,
+  restoreJournal,
+  writeJournalBackup,
+  type BackupServices,
+} from '../../src/journal/backup/backup';
+import { MIN_LOG_N, openSealedBackup, scryptKey, sealingSink } from '../../src/journal/backup/encryption';
+import { webCryptoAesGcm } from '../../src/platform/webCryptoAesGcm';
 import { bytesSource } from '../../src/journal/backup/source';
 import { filterEntries, prepareForSearch } from '../../src/journal/search';
 import { createLocalBackend } from '../../src/platform/local';
@@ -166,4 +174,83 @@ export async function benchBackup(count: number) {
     fileBytes: file.length,
     photoBytes: photos[0].length,
   };
+}
+
+/**
+ * Back-up and restore of the same journal plain and encrypted, run alternately, each best of
+ * `rounds`. The key is derived once beforehand: its cost is fixed by design (about a second)
+ * and reported apart, so the ratio is what encrypting the file itself adds.
+ */
+export async function benchEncrypted(count: number, rounds: number) {
+  const photos = Array.from({ length: 8 }, (_, i) => encodePng(cameraPhoto(900, 675, i + 1)));
+  const phone = await device();
+  const texts = journal(count);
+  for (let i = 0; i < count; i++) {
+    const name = phone.services.namePhoto();
+    await phone.local.objects.upload(name, photos[i % photos.length]);
+    await phone.local.documents.add(['users', phone.uid, 'notes'], {
+      notedata: texts[i].notedata,
+      date: texts[i].date,
+      Gender: 'female',
+      Name: 'Asha',
+      userid: phone.uid,
+      mood: texts[i].mood,
+      imageUrl: await phone.local.objects.downloadUrl(name),
+    });
+  }
+  const aes = webCryptoAesGcm(webcrypto.subtle as SubtleCrypto);
+  let started = performance.now();
+  const key = await scryptKey('paper lantern orbit 7', new Uint8Array(16), MIN_LOG_N);
+  const derivation = performance.now() - started;
+  const derive = async () => key.slice();
+
+  const collect = () => {
+    const parts: Uint8Array[] = [];
+    return { parts, sink: { write: async (chunk: Uint8Array) => void parts.push(chunk) } };
+  };
+  const joined = (parts: Uint8Array[]) => {
+    const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const p of parts) {
+      out.set(p, at);
+      at += p.length;
+    }
+    return out;
+  };
+  const best = {
+    plainBackup: Infinity,
+    sealedBackup: Infinity,
+    plainRestore: Infinity,
+    sealedRestore: Infinity,
+  };
+  let plainFile = new Uint8Array(0);
+  let sealedFile = new Uint8Array(0);
+  for (let round = 0; round < rounds; round++) {
+    let out = collect();
+    started = performance.now();
+    await writeJournalBackup(phone.services, phone.uid, out.sink);
+    best.plainBackup = Math.min(best.plainBackup, performance.now() - started);
+    plainFile = joined(out.parts);
+
+    out = collect();
+    started = performance.now();
+    const sealed = await sealingSink(out.sink, 'paper lantern orbit 7', { aes, derive, logN: MIN_LOG_N });
+    await writeJournalBackup(phone.services, phone.uid, sealed);
+    await sealed.finish();
+    best.sealedBackup = Math.min(best.sealedBackup, performance.now() - started);
+    sealedFile = joined(out.parts);
+
+    let laptop = await device();
+    started = performance.now();
+    await restoreJournal(laptop.services, laptop.uid, bytesSource(plainFile));
+    best.plainRestore = Math.min(best.plainRestore, performance.now() - started);
+
+    laptop = await device();
+    started = performance.now();
+    const opened = await openSealedBackup(bytesSource(sealedFile), 'paper lantern orbit 7', { aes, derive });
+    const result = await restoreJournal(laptop.services, laptop.uid, opened);
+    best.sealedRestore = Math.min(best.sealedRestore, performance.now() - started);
+    if (result.added !== count) throw new Error(`Restored ${result.added} of ${count}.`);
+  }
+  return { ...best, derivation, fileBytes: sealedFile.length };
 }

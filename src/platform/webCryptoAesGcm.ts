@@ -1,7 +1,8 @@
 import type { AesGcm } from './aesGcm';
 
-// Web Crypto wants its own ArrayBuffer-backed views.
-const own = (bytes: Uint8Array) => new Uint8Array(bytes) as Uint8Array<ArrayBuffer>;
+// Web Crypto takes views of an ArrayBuffer; one of another kind of buffer is copied.
+const own = (bytes: Uint8Array): Uint8Array<ArrayBuffer> =>
+  bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
 
 /** AES-GCM through Web Crypto: the browser's, or Node's in tests and scripts. */
 export function webCryptoAesGcm(subtle: SubtleCrypto = globalThis.crypto.subtle): AesGcm {

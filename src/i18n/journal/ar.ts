@@ -164,6 +164,5 @@ export const ar: JournalTexts = {
     restoreTitle: 'هذه النسخة الاحتياطية مشفَّرة',
     restorePrompt: 'أدخل عبارة المرور التي أُنشئت بها.',
     open: 'فتح',
-    deriving: 'جارٍ التحقق من عبارة المرور…',
   },
 };

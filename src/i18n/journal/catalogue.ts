@@ -94,7 +94,6 @@ export interface EncryptedBackupTexts {
   restoreTitle: string;
   restorePrompt: string;
   open: string;
-  deriving: string;
 }
 
 export interface TextExportTexts {

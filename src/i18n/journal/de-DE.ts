@@ -143,6 +143,5 @@ export const deDE: JournalTexts = {
     restoreTitle: 'Diese Sicherung ist verschlüsselt',
     restorePrompt: 'Geben Sie die Passphrase ein, mit der sie erstellt wurde.',
     open: 'Öffnen',
-    deriving: 'Passphrase wird geprüft…',
   },
 };

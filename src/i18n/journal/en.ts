@@ -137,6 +137,5 @@ export const en: JournalTexts = {
     restoreTitle: 'This back-up is encrypted',
     restorePrompt: 'Enter the passphrase it was made with.',
     open: 'Open',
-    deriving: 'Checking the passphrase…',
   },
 };

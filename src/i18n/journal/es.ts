@@ -141,6 +141,5 @@ export const es: JournalTexts = {
     restoreTitle: 'Esta copia de seguridad está cifrada',
     restorePrompt: 'Escribe la frase de contraseña con la que se creó.',
     open: 'Abrir',
-    deriving: 'Comprobando la frase de contraseña…',
   },
 };

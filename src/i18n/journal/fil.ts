@@ -146,6 +146,5 @@ export const fil: JournalTexts = {
     restoreTitle: 'Naka-encrypt ang back-up na ito',
     restorePrompt: 'Ilagay ang passphrase na ginamit sa paggawa nito.',
     open: 'Buksan',
-    deriving: 'Sinusuri ang passphrase…',
   },
 };

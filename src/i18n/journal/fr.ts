@@ -141,6 +141,5 @@ export const fr: JournalTexts = {
     restoreTitle: 'Cette sauvegarde est chiffrée',
     restorePrompt: 'Saisissez la phrase secrète avec laquelle elle a été créée.',
     open: 'Ouvrir',
-    deriving: 'Vérification de la phrase secrète…',
   },
 };

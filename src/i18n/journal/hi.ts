@@ -128,6 +128,5 @@ export const hi: JournalTexts = {
     restoreTitle: 'यह बैकअप एन्क्रिप्टेड है',
     restorePrompt: 'वह पासफ़्रेज़ डालें जिससे यह बनाया गया था।',
     open: 'खोलें',
-    deriving: 'पासफ़्रेज़ जाँचा जा रहा है…',
   },
 };

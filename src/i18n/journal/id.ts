@@ -138,6 +138,5 @@ export const id: JournalTexts = {
     restoreTitle: 'Cadangan ini terenkripsi',
     restorePrompt: 'Masukkan frasa sandi yang dipakai saat membuatnya.',
     open: 'Buka',
-    deriving: 'Memeriksa frasa sandi…',
   },
 };

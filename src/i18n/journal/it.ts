@@ -140,6 +140,5 @@ export const it: JournalTexts = {
     restoreTitle: 'Questo backup è cifrato',
     restorePrompt: 'Inserisci la passphrase con cui è stato creato.',
     open: 'Apri',
-    deriving: 'Verifica della passphrase…',
   },
 };

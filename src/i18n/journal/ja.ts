@@ -138,6 +138,5 @@ export const ja: JournalTexts = {
     restoreTitle: 'このバックアップは暗号化されています',
     restorePrompt: '作成時のパスフレーズを入力してください。',
     open: '開く',
-    deriving: 'パスフレーズを確認しています…',
   },
 };

@@ -132,6 +132,5 @@ export const ko: JournalTexts = {
     restoreTitle: '이 백업은 암호화되어 있습니다',
     restorePrompt: '백업을 만들 때 사용한 암호 문구를 입력하세요.',
     open: '열기',
-    deriving: '암호 문구 확인 중…',
   },
 };

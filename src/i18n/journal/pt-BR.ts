@@ -136,6 +136,5 @@ export const ptBR: JournalTexts = {
     restoreTitle: 'Este backup é criptografado',
     restorePrompt: 'Digite a frase secreta com que ele foi criado.',
     open: 'Abrir',
-    deriving: 'Verificando a frase secreta…',
   },
 };

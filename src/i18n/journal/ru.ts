@@ -160,6 +160,5 @@ export const ru: JournalTexts = {
     restoreTitle: 'Эта резервная копия зашифрована',
     restorePrompt: 'Введите парольную фразу, с которой она создана.',
     open: 'Открыть',
-    deriving: 'Проверка парольной фразы…',
   },
 };

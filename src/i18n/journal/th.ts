@@ -124,6 +124,5 @@ export const th: JournalTexts = {
     restoreTitle: 'ข้อมูลสำรองนี้ถูกเข้ารหัส',
     restorePrompt: 'ป้อนวลีรหัสผ่านที่ใช้ตอนสร้าง',
     open: 'เปิด',
-    deriving: 'กำลังตรวจสอบวลีรหัสผ่าน…',
   },
 };

@@ -153,7 +153,12 @@ export const journeys = [
 
       // Back up: the browser downloads the ZIP.
       const file = join(out, 'journal-backup.zip');
-      const [download] = await Promise.all([page.waitForEvent('download'), openMenuItem(page, 'Back up')]);
+      await openMenuItem(page, 'Back up');
+      await expect(page.getByText(/nobody can open the file again, not even Loomday/)).toBeVisible();
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByRole('button', { name: 'No passphrase', exact: true }).click(),
+      ]);
       await download.saveAs(file);
       await expect(page.getByText('Your back-up is ready.')).toBeVisible();
       await shot(page, 'backup-ready-en-light');
@@ -177,6 +182,39 @@ export const journeys = [
       await expect(other.getByText('Entries added: 0. Already in your journal: 42.')).toBeVisible();
       await other.getByText('OK', { exact: true }).click();
       await expect(other.getByTestId('entry-card').first()).toBeVisible();
+
+      // An encrypted back-up: the passphrase typed twice, Enter in the second field backs up.
+      await openMenuItem(page, 'Back up');
+      await page.getByLabel('Passphrase', { exact: true }).fill('paper lantern');
+      await expect(page.getByText('Strength: fair. One or two more words make it strong.')).toBeVisible();
+      await page.getByLabel('Passphrase', { exact: true }).fill('paper lantern orbit 7');
+      await page.getByLabel('Passphrase again', { exact: true }).fill('paper lantern orbit 7');
+      await expect(page.getByText('Strength: strong.')).toBeVisible();
+      await shot(page, 'backup-passphrase-en-light');
+      const sealedFile = join(out, 'journal-backup.zip.enc');
+      const [sealedDownload] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByLabel('Passphrase again', { exact: true }).press('Enter'),
+      ]);
+      if (!sealedDownload.suggestedFilename().endsWith('.zip.enc'))
+        throw new Error(`The encrypted back-up is named ${sealedDownload.suggestedFilename()}`);
+      await sealedDownload.saveAs(sealedFile);
+      await expect(page.getByText('Your back-up is ready.')).toBeVisible();
+      await page.getByText('OK', { exact: true }).click();
+
+      // Restored elsewhere: a wrong passphrase is refused and asked again, the right one opens it.
+      await restoreFile(other, sealedFile);
+      await expect(other.getByText('This back-up is encrypted')).toBeVisible();
+      await other.getByLabel('Passphrase', { exact: true }).fill('paper lantern orbit');
+      await other.getByLabel('Passphrase', { exact: true }).press('Enter');
+      await expect(
+        other.getByText('The passphrase does not open this back-up', { exact: false }),
+      ).toBeVisible();
+      await shot(other, 'restore-passphrase-refused-en-dark');
+      await other.getByLabel('Passphrase', { exact: true }).fill('paper lantern orbit 7');
+      await other.getByRole('button', { name: 'Open', exact: true }).click();
+      await expect(other.getByText('Entries added: 0. Already in your journal: 42.')).toBeVisible();
+      await other.getByText('OK', { exact: true }).click();
 
       // A file that is not a back-up is refused.
       await restoreFile(other, photo);

@@ -85,6 +85,7 @@ export const journeys = [
             stopped: /^توقفت الاستعادة\. المذكرات المضافة: (\d+)\./,
             done: /^المذكرات المضافة: (\d+)\. الموجودة مسبقًا في مذكراتك: (\d+)\.$/,
             ready: 'نسختك الاحتياطية جاهزة.',
+            noPassphrase: 'بلا عبارة مرور',
           }
         : {
             more: 'More options',
@@ -95,6 +96,7 @@ export const journeys = [
             stopped: /^Restore stopped\. Entries added: (\d+)\./,
             done: /^Entries added: (\d+)\. Already in your journal: (\d+)\.$/,
             ready: 'Your back-up is ready.',
+            noPassphrase: 'No passphrase',
           };
       const count = 300;
       const backup = backupOf(count);
@@ -149,10 +151,11 @@ export const journeys = [
       await expect(doneText).toBeHidden();
 
       // The back-up's outcome is the same dialog; Escape closes it and focus returns to the page.
-      const [download] = await Promise.all([
-        page.waitForEvent('download'),
-        menuItem(page, words.more, words.backUp),
-      ]);
+      await menuItem(page, words.more, words.backUp);
+      const plainly = page.getByRole('button', { name: words.noPassphrase, exact: true });
+      await expect(plainly).toBeVisible();
+      await shot(page, `backup-passphrase-${tag}`);
+      const [download] = await Promise.all([page.waitForEvent('download'), plainly.click()]);
       await download.path();
       const ready = page.getByText(words.ready);
       await expect(ready).toBeVisible();

@@ -96,7 +96,12 @@ describe('a lock pushed over the app', () => {
     const handlers: (() => boolean | null | undefined)[] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+      return {
+        remove: () => {
+          const at = handlers.indexOf(handler);
+          if (at >= 0) handlers.splice(at, 1);
+        },
+      };
     });
     try {
       await setup('MainPage');
@@ -115,7 +120,8 @@ describe('a lock pushed over the app', () => {
       expect(screen.getByText('Enter Your Passcode!', reachable)).toBeTruthy();
       await typePin('1357');
       await waitFor(() => expect(stackRouteNames()).toEqual(['MainPage']));
-      expect(handlers).not.toContain(lockHandler);
+      // The closed lock lets go of Android Back as its screen unmounts, just after the stack changes.
+      await waitFor(() => expect(handlers).not.toContain(lockHandler));
     } finally {
       spy.mockRestore();
     }

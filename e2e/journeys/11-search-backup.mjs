@@ -173,7 +173,12 @@ export const journeys = [
       await shot(other, 'restore-done-en-dark');
       await other.getByText('OK', { exact: true }).click();
       await expect(other.getByText('Un café crème au marché, puis la pluie.')).toBeVisible();
-      const after = await cards(other);
+      // The list renders its window in batches: compare once it has drawn as many cards.
+      let after = await cards(other);
+      for (let i = 0; i < 40 && JSON.stringify(after) !== JSON.stringify(before); i++) {
+        await other.waitForTimeout(250);
+        after = await cards(other);
+      }
       if (JSON.stringify(after) !== JSON.stringify(before))
         throw new Error(`The restored list differs:\n${JSON.stringify(after)}\n${JSON.stringify(before)}`);
 

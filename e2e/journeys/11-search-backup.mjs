@@ -173,14 +173,24 @@ export const journeys = [
       await shot(other, 'restore-done-en-dark');
       await other.getByText('OK', { exact: true }).click();
       await expect(other.getByText('Un café crème au marché, puis la pluie.')).toBeVisible();
-      // The list renders its window in batches: compare once it has drawn as many cards.
+      // Each page renders its own window of the list (how many cards depends on how far it has
+      // drawn), so compare the cards both pages hold, and find the oldest entry by search.
       let after = await cards(other);
-      for (let i = 0; i < 40 && JSON.stringify(after) !== JSON.stringify(before); i++) {
+      const same = () => {
+        const n = Math.min(before.length, after.length);
+        return n >= 10 && JSON.stringify(after.slice(0, n)) === JSON.stringify(before.slice(0, n));
+      };
+      for (let i = 0; i < 40 && !same(); i++) {
         await other.waitForTimeout(250);
         after = await cards(other);
       }
-      if (JSON.stringify(after) !== JSON.stringify(before))
+      if (!same())
         throw new Error(`The restored list differs:\n${JSON.stringify(after)}\n${JSON.stringify(before)}`);
+      await other.getByLabel('Search', { exact: true }).click();
+      await other.getByLabel('Search your entries').fill('Entry 39');
+      await expect(other.getByTestId('entry-card')).toHaveCount(1);
+      await other.getByLabel('Search your entries').press('Escape');
+      await expect(other.getByLabel('Search your entries')).toBeHidden();
 
       // A second restore of the same file adds nothing.
       await restoreFile(other, file);

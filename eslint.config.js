@@ -36,6 +36,7 @@ module.exports = defineConfig([
       'e2e/.out/*',
       'bench/.out/*',
       'bench/blank/*',
+      'bench/blank-list/*',
       '.expo/*',
       'public/photo-worker.js',
       'public/photo-worker.*.js',

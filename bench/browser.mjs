@@ -58,3 +58,40 @@ export const median = (values) => {
 };
 
 export const fmt = (ms) => `${ms.toFixed(ms < 10 ? 2 : 0)} ms`;
+
+/**
+ * Runs every side once to warm up, then `runs` rounds of each side in turn, so a slower
+ * stretch of a shared machine falls on all of them alike. Gives each side's results in order.
+ */
+export async function alternate(runs, ...sides) {
+  for (const side of sides) await side();
+  const results = sides.map(() => []);
+  for (let round = 0; round < runs; round++) {
+    for (const [i, side] of sides.entries()) results[i].push(await side());
+  }
+  return results;
+}
+
+/** Median, least and most of some figures. */
+export const spread = (values) => ({
+  median: median(values),
+  min: Math.min(...values),
+  max: Math.max(...values),
+});
+
+/** "621 ms (580–700)": the median and, in brackets, the least and most of the runs. */
+export function fmtSpread(values, format = fmt) {
+  const { median: mid, min, max } = spread(values);
+  return `${format(mid)} (${format(min).replace(/ .*$/, '')}–${format(max)})`;
+}
+
+/** A row of the summary table from two sides' results: their medians' ratio, with spreads. */
+export function ratioRow({ measure, value, reference, ours, theirs, format = fmt, goal }) {
+  return {
+    measure,
+    value: `${value ? `${value}: ` : ''}${fmtSpread(ours, format)}`,
+    reference: `${reference}: ${fmtSpread(theirs, format)}`,
+    ratio: median(ours) / median(theirs),
+    goal,
+  };
+}

@@ -1,5 +1,6 @@
 // The JavaScript a first start downloads (the scripts the page names; chunks fetched later
-// are not counted), beside the blank Expo + Paper + Navigation app exported the same way.
+// are not counted), beside the blank apps exported the same way: the one a new Expo project
+// with Paper and the native stack gives, and a heavier one with an app bar and the icon font.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -25,25 +26,24 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 export async function benchRows() {
   const appDist = join(outDir, 'app-dist');
   const blankDist = join(outDir, 'blank-dist');
+  const blankListDist = join(outDir, 'blank-list-dist');
   exportWeb(root, appDist);
   exportWeb(join(import.meta.dirname, 'blank'), blankDist);
+  exportWeb(join(import.meta.dirname, 'blank-list'), blankListDist);
   const app = initialScripts(appDist);
   const blank = initialScripts(blankDist);
+  const blankList = initialScripts(blankListDist);
+  const row = (measure, key, name, reference, goal) => ({
+    measure,
+    value: kb(app[key]),
+    reference: `${name} ${kb(reference[key])}`,
+    ratio: app[key] / reference[key],
+    goal,
+  });
   return [
-    {
-      measure: 'Initial JavaScript',
-      value: kb(app.bytes),
-      reference: `blank app ${kb(blank.bytes)}`,
-      ratio: app.bytes / blank.bytes,
-      goal: 1.5,
-    },
-    {
-      measure: 'Initial JavaScript, gzip',
-      value: kb(app.gzip),
-      reference: `blank app ${kb(blank.gzip)}`,
-      ratio: app.gzip / blank.gzip,
-      goal: 1.5,
-    },
+    row('Initial JavaScript', 'bytes', 'blank app (Paper, native stack)', blank, 1.35),
+    row('Initial JavaScript, gzip', 'gzip', 'blank app (Paper, native stack)', blank, 1.35),
+    row('Initial JavaScript', 'bytes', 'blank app with app bar, JS stack, icons', blankList),
   ];
 }
 

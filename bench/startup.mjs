@@ -1,35 +1,58 @@
-// Start-up of the web build to its first screen beside the blank Expo + Paper + Navigation
-// app, and the journal with 10,000 entries beside 10 (first cards, adding one, heap). Each
-// pair runs alternately in one browser, medians of BENCH_RUNS (7).
+// Start-up of the web build to its first screen beside the blank apps, and the journal at
+// 10,000 and 50,000 entries beside 10 (first cards after the unlock, adding one, heap). The
+// sides of each comparison run in turn in one browser, medians of BENCH_RUNS (7) with the
+// least and most; every time is taken in the page, from the navigation or the click to the
+// frame that shows the outcome (bench/paint.mjs).
 import { join } from 'node:path';
 
 import { seedJournal } from '../e2e/seed.mjs';
-import { exportWeb, fmt, median, outDir, root, serveFolder, startBrowser } from './browser.mjs';
+import {
+  alternate,
+  exportWeb,
+  fmt,
+  median,
+  outDir,
+  ratioRow,
+  root,
+  serveFolder,
+  startBrowser,
+} from './browser.mjs';
+import {
+  paintedSinceInput,
+  paintedSinceStart,
+  probePaints,
+  probeStartPaint,
+  settled,
+  watchPaint,
+} from './paint.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+/** The journal sizes: the first is the reference of the others. */
+export const journalSizes = [10, 10_000, 50_000];
 
-/** Fresh context per run, so nothing is cached between runs but the server's disk. */
-async function inContext(browser, work) {
-  const context = await browser.newContext();
+/** A fresh context per run, so nothing is cached between runs but the server's disk. */
+export async function inContext(browser, work, options = {}) {
+  const context = await browser.newContext(options);
   try {
+    await probePaints(context);
     return await work(context);
   } finally {
     await context.close();
   }
 }
 
+/** From the navigation's start to the frame that first shows `text`. */
 async function timeToText(browser, url, text) {
   return inContext(browser, async (context) => {
+    await probeStartPaint(context, 'first screen', { text });
     const page = await context.newPage();
-    const started = Date.now();
     await page.goto(url);
-    await page.getByText(text).first().waitFor({ state: 'visible', timeout: 60000 });
-    return Date.now() - started;
+    return paintedSinceStart(page, 'first screen');
   });
 }
 
 /** JavaScript heap in use after a collection, in bytes. */
-async function heapUsed(page) {
+export async function heapUsed(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -38,147 +61,134 @@ async function heapUsed(page) {
 }
 
 /**
- * A cold load of a seeded journal: start, unlock, first cards; then, once the journal is
- * read whole, the heap with the list open and one entry added (from the save to its card).
+ * A fresh profile holding `count` entries, opened at the unlock screen (no PIN is stored, so
+ * the empty entry unlocks). `viewport` as Playwright takes it.
+ */
+export async function seededPage(context, url, count) {
+  const seedPage = await context.newPage();
+  await seedPage.goto(url);
+  await seedPage.getByText('Welcome, Explorer!').first().waitFor({ timeout: 60000 });
+  await seedJournal(seedPage, count);
+  await seedPage.close();
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByLabel('Enter', { exact: true }).first().waitFor({ timeout: 60000 });
+  return page;
+}
+
+/**
+ * One run of a seeded journal: unlock, first cards (from the click); once the journal is read
+ * whole and the page quiet, the heap with the list open and one entry added (from the save's
+ * click to its card in view); then ten wheel turns down and the heap and cards at rest.
  */
 async function journalRun(browser, url, count) {
-  return inContext(browser, async (context) => {
-    const seedPage = await context.newPage();
-    await seedPage.goto(url);
-    await seedPage.getByText('Welcome, Explorer!').first().waitFor({ timeout: 60000 });
-    await seedJournal(seedPage, count);
-    await seedPage.close();
-    const page = await context.newPage();
-    const started = Date.now();
-    await page.goto(url);
-    // No PIN is stored, so the empty entry unlocks.
-    await page.getByLabel('Enter', { exact: true }).first().click({ timeout: 60000 });
-    await page.getByTestId('entry-card').first().waitFor({ state: 'visible', timeout: 60000 });
-    const firstCards = Date.now() - started;
-    // The first cards of a long journal come before the rest of it: the heap and the next
-    // entry are measured with the whole journal read and the list drawn.
-    await page.waitForTimeout(3000);
-    const heap = await heapUsed(page);
-    // The button rises in while the stack's transition ends; a click event needs no stillness.
-    await page.getByLabel('New entry').dispatchEvent('click');
-    const text = `Added on run ${started}`;
-    await page.getByLabel('Entry text').fill(text);
-    const saved = Date.now();
-    await page.getByLabel('Save entry').dispatchEvent('click');
-    await page.getByText(text).first().waitFor({ state: 'visible', timeout: 60000 });
-    return { firstCards, addOne: Date.now() - saved, heap };
-  });
-}
-
-/** The list a few seconds after its first cards, scrolled a little: heap after GC and cards rendered. */
-async function listAtRest(browser, url, count, { seeded }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  if (seeded) {
-    await page.goto(url);
-    await page.getByText('Welcome, Explorer!').first().waitFor({ timeout: 60000 });
-    await seedJournal(page, count);
-    await page.goto(url);
-    await page.getByLabel('Enter', { exact: true }).first().click({ timeout: 60000 });
-  } else {
-    await page.goto(`${url}/?n=${count}`);
-  }
-  const card = page.getByTestId(seeded ? 'entry-card' : 'row');
-  await card.first().waitFor({ state: 'visible', timeout: 60000 });
-  await page.mouse.move(195, 422);
-  for (let i = 0; i < 10; i++) {
-    await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(100);
-  }
-  await page.waitForTimeout(3000);
-  const result = { heapMb: (await heapUsed(page)) / 1024 / 1024, rendered: await card.count() };
-  await context.close();
-  return result;
-}
-
-/** Runs `a` and `b` one after the other, `runs` times, after one warm-up of each. */
-async function alternate(runs, a, b) {
-  await a();
-  await b();
-  const results = { a: [], b: [] };
-  for (let i = 0; i < runs; i++) {
-    results.a.push(await a());
-    results.b.push(await b());
-  }
-  return results;
+  return inContext(
+    browser,
+    async (context) => {
+      const page = await seededPage(context, url, count);
+      await watchPaint(page, 'first cards', { testId: 'entry-card' });
+      await page.getByLabel('Enter', { exact: true }).first().click();
+      const firstCards = await paintedSinceInput(page, 'first cards');
+      const quiet = await settled(page);
+      const heap = await heapUsed(page);
+      await page.getByLabel('New entry').click();
+      const text = `Added on run ${Date.now()}`;
+      await page.getByLabel('Entry text').fill(text);
+      await watchPaint(page, 'added', { testId: 'entry-card', text, inView: true });
+      await page.getByLabel('Save entry').click();
+      const addOne = await paintedSinceInput(page, 'added');
+      await settled(page);
+      await page.mouse.move(195, 422);
+      for (let i = 0; i < 10; i++) {
+        await page.mouse.wheel(0, 800);
+        await page.waitForTimeout(100);
+      }
+      await settled(page);
+      const restHeap = await heapUsed(page);
+      const rendered = await page.getByTestId('entry-card').count();
+      return { firstCards, addOne, heap, restHeap, rendered, quiet };
+    },
+    { viewport: { width: 390, height: 844 } },
+  );
 }
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const sizeName = (n) => n.toLocaleString('en-US');
 
-/** The rows of the summary table: start-up beside the blank app, 10,000 beside 10 entries. */
+/** The rows of the summary table: start-up beside the blank apps, long journals beside 10 entries. */
 export async function benchRows() {
   const appDist = join(outDir, 'app-dist');
   const blankDist = join(outDir, 'blank-dist');
+  const blankListDist = join(outDir, 'blank-list-dist');
   exportWeb(root, appDist);
   exportWeb(join(import.meta.dirname, 'blank'), blankDist);
+  exportWeb(join(import.meta.dirname, 'blank-list'), blankListDist);
   const app = await serveFolder(appDist);
   const blank = await serveFolder(blankDist);
+  const blankList = await serveFolder(blankListDist);
   const browser = await startBrowser();
   try {
-    const startup = await alternate(
+    const [appStart, blankStart, blankListStart] = await alternate(
       runs,
       () => timeToText(browser, app.url, 'Welcome, Explorer!'),
       () => timeToText(browser, blank.url, 'Blank ready'),
+      () => timeToText(browser, blankList.url, 'Blank ready'),
     );
-    const journal = await alternate(
-      runs,
-      () => journalRun(browser, app.url, 10000),
-      () => journalRun(browser, app.url, 10),
-    );
-    const atRest = await alternate(
-      runs,
-      () => listAtRest(browser, app.url, 10000, { seeded: true }),
-      () => listAtRest(browser, app.url, 10, { seeded: true }),
-    );
-    const restOf = (key) => [median(atRest.a.map((r) => r[key])), median(atRest.b.map((r) => r[key]))];
-    const [restHeapLarge, restHeapSmall] = restOf('heapMb');
-    const [renderedLarge, renderedSmall] = restOf('rendered');
-    const of = (key) => [median(journal.a.map((r) => r[key])), median(journal.b.map((r) => r[key]))];
-    const [cardsLarge, cardsSmall] = of('firstCards');
-    const [addLarge, addSmall] = of('addOne');
-    const [heapLarge, heapSmall] = of('heap');
-    return [
-      {
+    const journals = await alternate(runs, ...journalSizes.map((n) => () => journalRun(browser, app.url, n)));
+    const [small, ...large] = journalSizes;
+    const of = (results, key) => results.map((r) => r[key]);
+    const rows = [
+      ratioRow({
         measure: 'Start-up to the first screen',
-        value: fmt(median(startup.a)),
-        reference: `blank app ${fmt(median(startup.b))}`,
-        ratio: median(startup.a) / median(startup.b),
-        goal: 1.25,
-      },
-      {
-        measure: 'Journal, start to first cards',
-        value: `10,000: ${fmt(cardsLarge)}`,
-        reference: `10: ${fmt(cardsSmall)}`,
-        ratio: cardsLarge / cardsSmall,
-      },
-      {
-        measure: 'Journal, add one entry (save to card)',
-        value: `10,000: ${fmt(addLarge)}`,
-        reference: `10: ${fmt(addSmall)}`,
-        ratio: addLarge / addSmall,
-      },
-      {
-        measure: 'Journal, heap with the list open',
-        value: `10,000: ${mb(heapLarge)}`,
-        reference: `10: ${mb(heapSmall)}`,
-        ratio: heapLarge / heapSmall,
-      },
-      {
-        measure: 'Journal, heap scrolled and at rest',
-        value: `10,000: ${restHeapLarge.toFixed(1)} MB, ${renderedLarge} cards`,
-        reference: `10: ${restHeapSmall.toFixed(1)} MB, ${renderedSmall} cards`,
-        ratio: restHeapLarge / restHeapSmall,
-      },
+        ours: appStart,
+        reference: 'blank app (Paper, native stack)',
+        theirs: blankStart,
+        goal: 1.3,
+      }),
+      ratioRow({
+        measure: 'Start-up to the first screen',
+        ours: appStart,
+        reference: 'blank app with app bar, JS stack, icons',
+        theirs: blankListStart,
+      }),
     ];
+    const journalRows = [
+      ['Journal, unlock to first cards', 'firstCards', fmt, { 10000: 1.2, 50000: 1.5 }],
+      ['Journal, save to the new card in view', 'addOne', fmt, { 10000: 1.2, 50000: 1.2 }],
+      ['Journal, heap with the list open', 'heap', mb, { 50000: 2.7 }],
+      ['Journal, heap scrolled and at rest', 'restHeap', mb, {}],
+    ];
+    for (const [measure, key, format, goals] of journalRows) {
+      large.forEach((n, i) =>
+        rows.push(
+          ratioRow({
+            measure,
+            value: sizeName(n),
+            ours: of(journals[i + 1], key),
+            reference: sizeName(small),
+            theirs: of(journals[0], key),
+            format,
+            goal: goals[n],
+          }),
+        ),
+      );
+    }
+    large.forEach((n, i) => {
+      const cards = median(of(journals[i + 1], 'rendered'));
+      const unsettled = journals[i + 1].filter((r) => !r.quiet).length;
+      rows.push({
+        measure: 'Journal, cards rendered scrolled and at rest',
+        value: `${sizeName(n)}: ${cards}${unsettled ? ` (${unsettled} runs never quiet)` : ''}`,
+        reference: `${sizeName(small)}: ${median(of(journals[0], 'rendered'))}`,
+        ratio: NaN,
+      });
+    });
+    return rows;
   } finally {
     await browser.close();
     await app.close();
     await blank.close();
+    await blankList.close();
   }
 }
 

@@ -1,31 +1,19 @@
-// The baseline the benchmarks compare against: a blank Expo app with Paper and one
-// navigation stack, showing a title, or a list of ?n= simple rows.
+// The baseline the benchmarks compare against: what a new Expo project with Paper and
+// React Navigation's native stack starts with, Paper's Text and Button on one screen.
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { FlatList, View } from 'react-native';
-import { Appbar, List, PaperProvider, Text } from 'react-native-paper';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { Button, PaperProvider, Text } from 'react-native-paper';
 
-const Stack = createStackNavigator();
-const count = Number(new URLSearchParams(globalThis.location?.search ?? '').get('n') ?? 0);
-const rows = Array.from({ length: count }, (_, i) => ({ id: String(i), title: `Row ${i}` }));
+const Stack = createNativeStackNavigator();
 
-function Home() {
+function Home({ navigation }) {
   return (
-    <View style={{ flex: 1 }}>
-      <Appbar.Header>
-        <Appbar.Content title="Blank" />
-      </Appbar.Header>
-      {count === 0 ? (
-        <Text>Blank ready</Text>
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(r) => r.id}
-          renderItem={({ item }) => <List.Item title={item.title} testID="row" />}
-          initialNumToRender={12}
-          windowSize={7}
-        />
-      )}
+    <View style={styles.container}>
+      <Text variant="headlineMedium">Blank ready</Text>
+      <Button mode="contained" onPress={() => navigation.setOptions({ title: 'Pressed' })}>
+        Press me
+      </Button>
     </View>
   );
 }
@@ -34,10 +22,14 @@ export default function App() {
   return (
     <PaperProvider>
       <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
+        <Stack.Navigator>
           <Stack.Screen name="Home" component={Home} />
         </Stack.Navigator>
       </NavigationContainer>
     </PaperProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+});

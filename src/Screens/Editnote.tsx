@@ -22,7 +22,7 @@ import { useIsRtl, useSpoken } from '../i18n/context';
 import { fill, useJournalTexts } from '../i18n/journal';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
-import { updateEntryText } from '../records/records';
+import { updateEntry } from '../records/records';
 import { useTextTooLong } from '../records/useTextTooLong';
 import { settings } from '../settings';
 import { useAppTheme } from '../theme/themes';
@@ -158,7 +158,7 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
     // One write at a time: a second press while one runs would close the screen twice.
     if (!saving.current) {
       saving.current = true;
-      updateEntryText(documents, userId, noteId, text).then(
+      updateEntry(documents, userId, noteId, { notedata: text }).then(
         () => {
           saving.current = false;
           if (mounted.current) close();

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { errorText } from '../errorText';
 import type { QueryDocument } from '../platform/documents';
 import { useServices, type Services } from '../platform/services';
-import { notePath, notesPath } from '../records/records';
+import { notePath, notesPath, updateEntry } from '../records/records';
 import { PhotoStepError, isLocalPhotoPath, uploadPhoto } from './upload';
 
 type PendingServices = Pick<Services, 'auth' | 'connectivity' | 'documents' | 'files' | 'logger' | 'objects'>;
@@ -66,7 +66,7 @@ async function uploadCopy(
       // still names this copy gets the address.
       const current = await services.documents.get(notePath(uid, doc.id));
       if (current.exists && current.data?.imageUrl === path) {
-        await services.documents.update(notePath(uid, doc.id), { imageUrl: url });
+        await updateEntry(services.documents, uid, doc.id, { imageUrl: url });
       }
     } catch (error) {
       stillNamed = true;

@@ -1,7 +1,38 @@
 import type { DocumentData, DocumentStore, QueryDocument, Unsubscribe } from '../platform/documents';
 import { happyMoods, noMood, type Mood } from './moods';
+import { maxEntryTextLength } from './textLimit';
 
 export type Gender = 'male' | 'female';
+
+/**
+ * The field tables of the two records: every field the app writes, with its type as the
+ * database stores it. The back-up's reader checks a file against them, the readers below
+ * build the screens' records from them, and firestore.rules allows exactly these fields (a
+ * test holds the rules to the tables). A new field goes here, into the record's interface
+ * below, and into firestore.rules.
+ *
+ * - `optional`: the app leaves it out of some records ("imageUrl" of an entry without a photo).
+ * - `maxLength`: the longest text, in characters as `textLength` counts them.
+ * - `changeable`: `updateEntry` may change it after the entry is written.
+ */
+export type FieldType = 'text' | 'timestamp' | 'boolean';
+
+type FieldTypeOf<T> = T extends string
+  ? 'text'
+  : T extends Date
+    ? 'timestamp'
+    : T extends boolean
+      ? 'boolean'
+      : never;
+
+/** One field's line in a table, its type the one the record's interface gives it. */
+export type FieldSpec<T> = {
+  readonly type: FieldTypeOf<NonNullable<T>>;
+  readonly maxLength?: number;
+  readonly changeable?: true;
+} & (undefined extends T ? { readonly optional: true } : { readonly optional?: never });
+
+export type FieldTable<R> = { readonly [K in keyof Required<R>]: FieldSpec<R[K]> };
 
 /** users / user id */
 export interface UserProfile {
@@ -14,6 +45,15 @@ export interface UserProfile {
   receiveNewsletters: boolean;
 }
 
+export const profileFields = {
+  userName: { type: 'text' },
+  Gender: { type: 'text' },
+  email: { type: 'text' },
+  createddate: { type: 'timestamp' },
+  userid: { type: 'text' },
+  receiveNewsletters: { type: 'boolean' },
+} as const satisfies FieldTable<UserProfile>;
+
 /** users / user id / notes / entry id, as written when the entry is created. */
 export interface NewJournalEntry {
   notedata: string;
@@ -25,11 +65,32 @@ export interface NewJournalEntry {
   imageUrl?: string;
 }
 
-/** An entry as the list shows it; fields an old or foreign document lacks get their stand-ins. */
+export const entryFields = {
+  notedata: { type: 'text', maxLength: maxEntryTextLength, changeable: true },
+  date: { type: 'timestamp' },
+  Gender: { type: 'text' },
+  Name: { type: 'text' },
+  userid: { type: 'text' },
+  mood: { type: 'text' },
+  imageUrl: { type: 'text', optional: true, changeable: true },
+} as const satisfies FieldTable<NewJournalEntry>;
+
+type ChangeableField = {
+  [K in keyof typeof entryFields]: (typeof entryFields)[K] extends { changeable: true } ? K : never;
+}[keyof typeof entryFields];
+
+/** What `updateEntry` may change in a written entry. */
+export type EntryPatch = Partial<Pick<NewJournalEntry, ChangeableField>>;
+
+/**
+ * An entry as the screens read it: the fields they use, each with its stand-in when an old or
+ * foreign document lacks it or holds another type.
+ */
 export interface JournalEntry {
   id: string;
   notedata: string;
   date: Date;
+  /** As stored: a value outside the mood set is shown unchanged. */
   mood: string;
   imageUrl: string | null;
   Name: string;
@@ -43,22 +104,57 @@ export const notesPath = (uid: string) => [usersCollection, uid, notesCollection
 export const notePath = (uid: string, noteId: string) =>
   [usersCollection, uid, notesCollection, noteId] as const;
 
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+interface FieldValues {
+  text: string;
+  timestamp: Date;
+  boolean: boolean;
+}
+
+/** Whether a stored value has the type a field's table gives it. */
+export function hasFieldType(type: FieldType, value: unknown): boolean {
+  switch (type) {
+    case 'text':
+      return typeof value === 'string';
+    case 'timestamp':
+      return value instanceof Date;
+    case 'boolean':
+      return typeof value === 'boolean';
+  }
+}
+
+/**
+ * Reads the fields of `table` from a stored document: a field's value when the document itself
+ * holds it with the table's type, else undefined. Only the table's names are looked up, and only
+ * as the document's own properties, so nothing else it holds ("__proto__", "constructor", a
+ * field the app does not know) reaches a record.
+ */
+function fieldReader<T extends Readonly<Record<string, { readonly type: FieldType }>>>(
+  data: DocumentData,
+  table: T,
+) {
+  return <K extends keyof T & string>(name: K): FieldValues[T[K]['type']] | undefined => {
+    if (!Object.prototype.hasOwnProperty.call(data, name)) return undefined;
+    const value = data[name];
+    return hasFieldType(table[name].type, value) ? (value as FieldValues[T[K]['type']]) : undefined;
+  };
+}
 
 /**
  * Reads one entry document. Without a "date" timestamp the entry cannot be placed in the
- * list, so it is left out (the app always writes one).
+ * list, so it is left out (the app always writes one). A text over the limit is kept whole:
+ * the screens say it is too long rather than cut it.
  */
 export function toJournalEntry(doc: QueryDocument): JournalEntry | null {
-  const { data } = doc;
-  if (!(data.date instanceof Date)) return null;
+  const read = fieldReader(doc.data, entryFields);
+  const date = read('date');
+  if (date === undefined) return null;
   return {
     id: doc.id,
-    notedata: text(data.notedata) ?? '',
-    date: data.date,
-    mood: text(data.mood) ?? noMood,
-    imageUrl: text(data.imageUrl),
-    Name: text(data.Name) ?? '',
+    notedata: read('notedata') ?? '',
+    date,
+    mood: read('mood') ?? noMood,
+    imageUrl: read('imageUrl') ?? null,
+    Name: read('Name') ?? '',
   };
 }
 
@@ -69,13 +165,15 @@ const isGender = (value: unknown): value is Gender => value === 'male' || value 
  * name or gender ('' in both), the epoch for the creation date.
  */
 export function toUserProfile(uid: string, data: DocumentData): UserProfile {
+  const read = fieldReader(data, profileFields);
+  const gender = read('Gender');
   return {
-    userName: text(data.userName) ?? '',
-    Gender: isGender(data.Gender) ? data.Gender : '',
-    email: text(data.email) ?? '',
-    createddate: data.createddate instanceof Date ? data.createddate : new Date(0),
-    userid: text(data.userid) ?? uid,
-    receiveNewsletters: data.receiveNewsletters === true,
+    userName: read('userName') ?? '',
+    Gender: isGender(gender) ? gender : '',
+    email: read('email') ?? '',
+    createddate: read('createddate') ?? new Date(0),
+    userid: read('userid') ?? uid,
+    receiveNewsletters: read('receiveNewsletters') ?? false,
   };
 }
 
@@ -119,8 +217,19 @@ export function addEntry(documents: DocumentStore, uid: string, entry: NewJourna
   return documents.add(notesPath(uid), { ...entry });
 }
 
-export function updateEntryText(documents: DocumentStore, uid: string, noteId: string, notedata: string) {
-  return documents.update(notePath(uid, noteId), { notedata });
+/**
+ * Changes the given fields of a written entry (a partial update: every other field stays). A
+ * field given as undefined is left out, not cleared.
+ */
+export function updateEntry(
+  documents: DocumentStore,
+  uid: string,
+  noteId: string,
+  patch: EntryPatch,
+): Promise<void> {
+  const fields: DocumentData = {};
+  for (const [name, value] of Object.entries(patch)) if (value !== undefined) fields[name] = value;
+  return documents.update(notePath(uid, noteId), fields);
 }
 
 /** Deletes the entry document; its photo stays in the object store. */

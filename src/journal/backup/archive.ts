@@ -2,6 +2,7 @@ import { deflateSync, strFromU8, strToU8, zipSync, type Zippable } from 'fflate'
 
 import { crc32 } from '../../photo/crc32';
 import type { DocumentData } from '../../platform/documents';
+import { entryFields, hasFieldType, profileFields, type FieldType } from '../../records/records';
 import { maxEntryTextLength, textLength } from '../../records/textLimit';
 import { BackupFileError, type ProblemEntry } from './errors';
 import type { ArchiveSource } from './source';
@@ -156,26 +157,7 @@ export function buildArchive(contents: BackupContents): Uint8Array {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-type FieldType = 'text' | 'timestamp' | 'boolean';
-
-/** The fields the app itself writes to an entry, with the type each must have. */
-const entryFieldTypes = new Map<string, FieldType>([
-  ['notedata', 'text'],
-  ['date', 'timestamp'],
-  ['Gender', 'text'],
-  ['Name', 'text'],
-  ['userid', 'text'],
-  ['mood', 'text'],
-  ['imageUrl', 'text'],
-]);
-const profileFieldTypes = new Map<string, FieldType>([
-  ['userName', 'text'],
-  ['Gender', 'text'],
-  ['email', 'text'],
-  ['createddate', 'timestamp'],
-  ['userid', 'text'],
-  ['receiveNewsletters', 'boolean'],
-]);
+type FieldTableOf = Readonly<Record<string, { readonly type: FieldType; readonly maxLength?: number }>>;
 
 function parseTimestamp(value: unknown, where: string, entry: ProblemEntry | null): Date {
   if (typeof value !== 'string' || !isoPattern.test(value))
@@ -198,13 +180,14 @@ function onlyKeys(
 }
 
 /**
- * A record of the file, checked against the fields the app writes. Unknown fields are refused
- * (`strict`) or left out; either way the record is built from known names only, so no name such
- * as "__proto__" or "constructor" can reach an object's prototype.
+ * A record of the file, checked against the fields the app writes: the records' field tables,
+ * with each field's type and text limit. Unknown fields are refused (`strict`) or left out;
+ * either way the record is built from known names only, so no name such as "__proto__" or
+ * "constructor" can reach an object's prototype.
  */
 function decodeRecord(
   raw: unknown,
-  types: ReadonlyMap<string, FieldType>,
+  table: FieldTableOf,
   where: string,
   options: { required: readonly string[]; strict: boolean; entry: ProblemEntry | null },
 ): DocumentData {
@@ -222,7 +205,7 @@ function decodeRecord(
   for (const name of Object.keys(fields)) {
     const value = fields[name];
     const at = `${where}, field "${name}"`;
-    const expected = types.get(name);
+    const expected = hasOwn(table, name) ? table[name].type : undefined;
     if (expected === undefined) {
       if (options.strict)
         throw new BackupFileError(
@@ -237,13 +220,12 @@ function decodeRecord(
       pairs.push([name, parseTimestamp(value, at, entry)]);
       continue;
     }
-    if (stamped.has(name)) throw damaged(`${at} has the wrong type.`, entry);
-    if (expected === 'boolean') {
-      if (typeof value !== 'boolean') throw damaged(`${at} has the wrong type.`, entry);
-    } else {
-      if (typeof value !== 'string') throw damaged(`${at} has the wrong type.`, entry);
+    if (stamped.has(name) || !hasFieldType(expected, value))
+      throw damaged(`${at} has the wrong type.`, entry);
+    if (typeof value === 'string') {
       if (!isWellFormedText(value)) throw new BackupFileError('bad-text', `${at} is not valid text.`, entry);
-      const limit = name === 'mood' ? backupLimits.moodLength : maxEntryTextLength;
+      // A field without a limit of its own is held to the entry text's.
+      const limit = table[name].maxLength ?? (name === 'mood' ? backupLimits.moodLength : maxEntryTextLength);
       if (value.length > limit && textLength(value) > limit)
         throw new BackupFileError('text-too-long', `${at} is longer than ${limit} characters.`, entry);
     }
@@ -396,7 +378,7 @@ export async function openArchive(source: ArchiveSource, pause?: () => Promise<v
   const profile =
     journal.profile === null || journal.profile === undefined
       ? null
-      : decodeRecord(journal.profile, profileFieldTypes, 'The profile', {
+      : decodeRecord(journal.profile, profileFields, 'The profile', {
           required: [],
           strict: false,
           entry: null,
@@ -415,7 +397,7 @@ export async function openArchive(source: ArchiveSource, pause?: () => Promise<v
     seen.add(id);
     if (raw.photoMissing !== undefined && typeof raw.photoMissing !== 'string')
       throw damaged(`${where} has a broken photo note.`, label);
-    const data = decodeRecord(raw, entryFieldTypes, where, {
+    const data = decodeRecord(raw, entryFields, where, {
       required: ['date'],
       strict: true,
       entry: label,

@@ -63,7 +63,7 @@ jest.mock('./src/i18n/translationFiles', () => {
 
 // The web build fetches scrypt as its own chunk with the first check; under jest there are
 // no chunks, so it loads through require.
-jest.mock('./src/security/scrypt', () => ({
+jest.mock('./src/hash/scrypt', () => ({
   scryptAsync: (...args: Parameters<typeof import('@noble/hashes/scrypt.js').scryptAsync>) =>
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('@noble/hashes/scrypt.js') as typeof import('@noble/hashes/scrypt.js')).scryptAsync(...args),

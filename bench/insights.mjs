@@ -20,7 +20,7 @@ async function load() {
     stdin: {
       contents: `
         export { summariseDays, monthlyTrends, streaks } from './src/journal/moodInsights';
-        export { countMoods } from './src/Screens/moodChart';
+        export { countMoods } from './src/journal/moodChart';
         export { moods } from './src/records/moods';`,
       resolveDir: join(import.meta.dirname, '..'),
       loader: 'ts',

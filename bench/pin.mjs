@@ -7,7 +7,7 @@ import ts from 'typescript';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'bench', '.out', 'pin');
-const sources = ['src/security/pinStore.ts', 'src/security/compare.ts', 'src/security/scrypt.ts'];
+const sources = ['src/security/pinStore.ts', 'src/hash/compare.ts', 'src/hash/scrypt.ts'];
 
 async function compile() {
   for (const source of sources) {

@@ -13,7 +13,7 @@ import { fillableStorage } from '../test/fullStorage';
 import { fillableSqliteStorage } from '../test/sqlite';
 import { renderApp } from '../test/renderApp';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
-import { uploadPendingPhotos } from '../photo/pendingPhotos';
+import { uploadPendingPhotos } from '../journal/pendingPhotos';
 import { pickedExtension } from '../photo/upload';
 
 function rgba(width: number, height: number): Uint8Array {

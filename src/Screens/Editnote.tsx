@@ -23,7 +23,7 @@ import { fill, useJournalTexts } from '../i18n/journal';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { updateEntry } from '../records/records';
-import { useTextTooLong } from '../records/useTextTooLong';
+import { useTextTooLong } from '../journal/useTextTooLong';
 import { settings } from '../settings';
 import { useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';

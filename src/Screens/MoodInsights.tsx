@@ -35,9 +35,9 @@ import type { JournalEntry } from '../records/records';
 import { moodColors, moods, type Mood } from '../records/moods';
 import { useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
-import { useMoodLabels } from '../ui/moodLabels';
+import { useMoodLabels } from '../journal/moodLabels';
 import { readingColumnStyle } from '../ui/ReadingColumn';
-import { excerpt } from './excerpt';
+import { excerpt } from '../journal/excerpt';
 
 // React Native's roles lack the grid's cell; the browser takes the ARIA name as it is.
 const gridCell = 'gridcell' as unknown as Role;

@@ -27,9 +27,9 @@ import { BannerSlot, useBannerAd } from '../ui/BannerSlot';
 import { useEnglishText } from '../ui/englishText';
 import { Screen } from '../ui/Screen';
 import { useStillMounted } from '../ui/useStillMounted';
-import { countMoods, ringGeometry, type MoodCounts } from './moodChart';
+import { countMoods, ringGeometry, type MoodCounts } from '../journal/moodChart';
 import { MoodInsights } from './MoodInsights';
-import { fetchQuote, type Quote } from './quote';
+import { fetchQuote, type Quote } from '../journal/quote';
 
 /** How often each mood occurs among all of the user's entries, under a quote of the moment. */
 export function MoodState({ navigation }: ScreenProps<'MoodState'>) {

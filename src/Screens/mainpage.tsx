@@ -9,7 +9,7 @@ import { useJournalTexts } from '../i18n/journal';
 import { useJournalListTools } from '../journal/useJournalListTools';
 import { useReminderPlanning } from '../journal/useReminderPlanning';
 import type { ScreenProps } from '../navigation/types';
-import { usePendingPhotoUploads } from '../photo/pendingPhotos';
+import { usePendingPhotoUploads } from '../journal/pendingPhotos';
 import { useServices } from '../platform/services';
 import { useEntries, useProfile } from '../records/hooks';
 import { deleteEntry, getHappyCount, type JournalEntry } from '../records/records';

@@ -12,14 +12,14 @@ import { Appbar, Menu, ProgressBar, Searchbar, Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
 import { useDateLocale, useIsRtl, useT } from '../i18n/context';
-import { useBackLayer } from '../navigation/backLayers';
+import { useBackLayer } from '../ui/backLayers';
 import { formatDate } from '../i18n/dates';
 import { fill, useJournalTexts } from '../i18n/journal';
 import { moods } from '../records/moods';
 import type { JournalEntry } from '../records/records';
-import { excerpt } from '../Screens/excerpt';
+import { excerpt } from './excerpt';
 import { useAppTheme } from '../theme/themes';
-import { useMoodLabels } from '../ui/moodLabels';
+import { useMoodLabels } from './moodLabels';
 import { MessageDialog } from '../ui/MessageDialog';
 import { NewPassphraseDialog, PassphrasePromptDialog } from './PassphraseDialog';
 import { MoodChip } from './MoodChip';

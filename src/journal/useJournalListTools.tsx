@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
-import { useBackLayer } from '../navigation/backLayers';
+import { useBackLayer } from '../ui/backLayers';
 import type { JournalEntry } from '../records/records';
 import { BackupDialogs, JournalActions, MemoryCards, SearchPanel, TextExportDialogs } from './JournalTools';
 import { memoriesOn } from './onThisDay';

@@ -7,7 +7,7 @@ import { backupFiles } from '../platform/backupFiles';
 import { useServices } from '../platform/services';
 import { isMood } from '../records/moods';
 import { readProfile } from '../records/records';
-import { useMoodLabels } from '../ui/moodLabels';
+import { useMoodLabels } from './moodLabels';
 import { textExportFileName, writeTextExport, type MarkdownLabels } from './textExport';
 import { backupServicesOf } from './useJournalBackup';
 

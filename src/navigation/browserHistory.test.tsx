@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createBackLayers, type BackLayers } from './backLayers';
+import { createBackLayers, type BackLayers } from '../ui/backLayers';
 import { followBrowserHistory, type SessionHistory } from './browserHistory';
 import { stackAfterUnlock } from './locks';
 import type { RootStackParamList, RouteName } from './types';

@@ -1,7 +1,7 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 
 import { screenPaths } from './linking';
-import type { BackLayers } from './backLayers';
+import type { BackLayers } from '../ui/backLayers';
 import { hasPushedLock } from './locks';
 import type { RouteName } from './types';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { backLayers } from './backLayers';
+import { backLayers } from '../ui/backLayers';
 import { followBrowserHistory } from './browserHistory';
 import { navigationRef } from './ref';
 

@@ -2,23 +2,26 @@ import { useEffect, useState } from 'react';
 
 import { errorText } from '../errorText';
 import { useServices } from '../platform/services';
-import { useStillMounted } from '../ui/useStillMounted';
 import { readProfile, watchEntries, type JournalEntry, type UserProfile } from './records';
 
 /** The user's profile once read; null while it loads, when there is none or it cannot be read. */
 export function useProfile(uid: string): UserProfile | null {
   const { documents, logger } = useServices();
   const [profile, setProfile] = useState<UserProfile | null>(null);
-  const mounted = useStillMounted();
   useEffect(() => {
-    if (uid === '') return;
+    if (uid === '') return undefined;
+    // A late answer for a closed screen, or for another account, is dropped.
+    let current = true;
     readProfile(documents, uid).then(
       (read) => {
-        if (mounted.current) setProfile(read);
+        if (current) setProfile(read);
       },
       (error: unknown) => logger.log(`Failed to read user details: ${errorText(error)}`),
     );
-  }, [documents, logger, mounted, uid]);
+    return () => {
+      current = false;
+    };
+  }, [documents, logger, uid]);
   return profile;
 }
 

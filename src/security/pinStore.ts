@@ -2,8 +2,8 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
 import type { Preferences } from '../platform/preferences';
 import type { RandomSource } from '../platform/random';
-import { constantTimeEqual } from './compare';
-import { scryptAsync } from './scrypt';
+import { constantTimeEqual } from '../hash/compare';
+import { scryptAsync } from '../hash/scrypt';
 
 /** The preferences key of the device's one PIN. */
 export const pinKey = 'pini';

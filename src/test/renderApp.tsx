@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { AppProviders, type AppContextValues } from '../AppProviders';
-import { AppNavigator } from '../navigation/AppNavigator';
+import { AppNavigator } from '../AppNavigator';
 import type { RouteName } from '../navigation/types';
 
 const phoneMetrics = {

@@ -1,9 +1,11 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { NavigationRouteContext, useFocusEffect } from '@react-navigation/native';
+import {
+  NavigationContainerRefContext,
+  NavigationRouteContext,
+  useFocusEffect,
+} from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-
-import { navigationRef } from '../navigation/ref';
 
 type ShowNotice = (text: string) => void;
 
@@ -16,8 +18,10 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
   const show = useCallback<ShowNotice>((text) => setNotice({ text, key: Date.now() }), []);
   const value = useMemo(() => show, [show]);
   const [clearance, setClearance] = useState(0);
+  // The navigation container this provider sits in.
+  const navigation = useContext(NavigationContainerRefContext);
   // A notice belongs to the screen that showed it: it does not follow the user to the next one.
-  useEffect(() => navigationRef.addListener('state', () => setNotice(null)), []);
+  useEffect(() => navigation?.addListener('state', () => setNotice(null)), [navigation]);
   return (
     <NoticeContext.Provider value={value}>
       <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
@@ -57,14 +61,15 @@ export function useNoticeClearance(height: number) {
 export function useNotice(): ShowNotice {
   const show = useContext(NoticeContext);
   const routeKey = useContext(NavigationRouteContext)?.key;
+  const navigation = useContext(NavigationContainerRefContext);
   const showHere = useCallback<ShowNotice>(
     (text) => {
       if (!show) return;
-      const onTop = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+      const onTop = navigation?.isReady() ? navigation.getCurrentRoute()?.key : undefined;
       if (routeKey !== undefined && onTop !== undefined && onTop !== routeKey) return;
       show(text);
     },
-    [show, routeKey],
+    [show, routeKey, navigation],
   );
   if (!show) throw new Error('useNotice() needs a <NoticeProvider> above it.');
   return showHere;

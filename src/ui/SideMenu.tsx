@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsRtl, useSpoken } from '../i18n/context';
-import { useBackLayer } from '../navigation/backLayers';
+import { useBackLayer } from './backLayers';
 import { useAppTheme } from '../theme/themes';
 import { moveFocus } from './focus';
 

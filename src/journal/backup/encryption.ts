@@ -1,6 +1,6 @@
 import { defaultAesGcm, type AesGcm, type AesGcmKey } from '../../platform/aesGcm';
 import { defaultRandom } from '../../platform/random';
-import { scryptAsync } from '../../security/scrypt';
+import { scryptAsync } from '../../hash/scrypt';
 import { BackupFileError } from './errors';
 import type { ArchiveSource } from './source';
 import type { BackupSink } from './zipWriter';

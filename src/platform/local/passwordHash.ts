@@ -1,7 +1,7 @@
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
-import { constantTimeEqual } from '../../security/compare';
-import { scryptAsync } from '../../security/scrypt';
+import { constantTimeEqual } from '../../hash/compare';
+import { scryptAsync } from '../../hash/scrypt';
 
 export interface ScryptParams {
   N: number;

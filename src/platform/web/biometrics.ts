@@ -1,5 +1,5 @@
 import type { Biometrics, BiometricKey } from '../biometrics';
-import { ceremonyFault, fromBase64Url, toBase64Url, verifyAssertion } from '../../security/webauthn';
+import { ceremonyFault, fromBase64Url, toBase64Url, verifyAssertion } from './webauthn';
 
 /** ES256, the one algorithm the app checks signatures of. */
 const es256 = -7;

@@ -2,14 +2,14 @@ import { useCallback, useRef, useState } from 'react';
 
 import { errorClause, errorText } from '../errorText';
 import { fill, useJournalTexts } from '../i18n/journal';
-import { uploadPendingPhotos } from '../photo/pendingPhotos';
+import { uploadPendingPhotos } from './pendingPhotos';
 import { isLocalPhotoPath, photoStep } from '../photo/upload';
 import type { PickedImage } from '../platform/picker';
 import { useServices } from '../platform/services';
 import { useNotice } from '../ui/Notice';
 import { useStillMounted } from '../ui/useStillMounted';
-import type { Mood } from './moods';
-import { addEntry, type NewJournalEntry, type UserProfile } from './records';
+import type { Mood } from '../records/moods';
+import { addEntry, type NewJournalEntry, type UserProfile } from '../records/records';
 
 export interface EntryDraft {
   text: string;

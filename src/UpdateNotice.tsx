@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { useLocale } from '../i18n/context';
-import { useJournalTexts } from '../i18n/journal';
-import { localeFileName } from '../i18n/locales';
-import { navigationRef } from '../navigation/ref';
-import type { RouteName } from '../navigation/types';
-import { appUpdates as defaultUpdates, type AppUpdates } from '../platform/appUpdates';
+import { useLocale } from './i18n/context';
+import { useJournalTexts } from './i18n/journal';
+import { localeFileName } from './i18n/locales';
+import { navigationRef } from './navigation/ref';
+import type { RouteName } from './navigation/types';
+import { appUpdates as defaultUpdates, type AppUpdates } from './platform/appUpdates';
 
 /** Screens with words being written: the notice waits until the user has left them. */
 const writingScreens: ReadonlySet<RouteName> = new Set<RouteName>(['AddNote', 'EditNotePage']);

@@ -4,7 +4,7 @@ import { errorText } from '../errorText';
 import type { QueryDocument } from '../platform/documents';
 import { useServices, type Services } from '../platform/services';
 import { notePath, notesPath, updateEntry } from '../records/records';
-import { PhotoStepError, isLocalPhotoPath, uploadPhoto } from './upload';
+import { PhotoStepError, isLocalPhotoPath, uploadPhoto } from '../photo/upload';
 
 type PendingServices = Pick<Services, 'auth' | 'connectivity' | 'documents' | 'files' | 'logger' | 'objects'>;
 

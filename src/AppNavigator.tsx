@@ -1,24 +1,24 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
-import { AddNote } from '../Screens/Addnotescreen';
-import { EditNotePage } from '../Screens/Editnote';
-import { MainPage } from '../Screens/mainpage';
-import { OnboardingScreen } from '../Screens/OnboardingScreen';
-import { Welcomescreen } from '../Screens/welcomescreen';
-import { LoginScreen } from '../Screens/LoginScreen';
-import { SignupScreen } from '../Screens/Signupscreen';
-import { CompleteProfileScreen } from '../Screens/CompleteProfileScreen';
-import { ForgotPasswordScreen } from '../Screens/forgotpass';
-import { PasscodeScreen } from '../Screens/password';
-import { SetPinScreen } from '../Screens/setpin';
-import { MoodState } from '../Screens/Yourmood';
-import { SettingsScreen } from '../Screens/Settings';
-import { screensRootId } from '../ui/ModalFocus';
-import { slideFromRight } from './transitions';
-import type { RootStackParamList, RouteName } from './types';
-import { useBrowserHistory } from './useBrowserHistory';
-import { useSignOutElsewhere } from './useSignOutElsewhere';
+import { AddNote } from './Screens/Addnotescreen';
+import { EditNotePage } from './Screens/Editnote';
+import { MainPage } from './Screens/mainpage';
+import { OnboardingScreen } from './Screens/OnboardingScreen';
+import { Welcomescreen } from './Screens/welcomescreen';
+import { LoginScreen } from './Screens/LoginScreen';
+import { SignupScreen } from './Screens/Signupscreen';
+import { CompleteProfileScreen } from './Screens/CompleteProfileScreen';
+import { ForgotPasswordScreen } from './Screens/forgotpass';
+import { PasscodeScreen } from './Screens/password';
+import { SetPinScreen } from './Screens/setpin';
+import { MoodState } from './Screens/Yourmood';
+import { SettingsScreen } from './Screens/Settings';
+import { screensRootId } from './platform/web/focusStack';
+import { slideFromRight } from './navigation/transitions';
+import type { RootStackParamList, RouteName } from './navigation/types';
+import { useBrowserHistory } from './navigation/useBrowserHistory';
+import { useSignOutElsewhere } from './navigation/useSignOutElsewhere';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -5,7 +5,7 @@ import { Modal, Portal, Text } from 'react-native-paper';
 import { useSpoken } from '../i18n/context';
 import { moods, type Mood } from '../records/moods';
 import { useAppTheme } from '../theme/themes';
-import { ModalFocus } from './ModalFocus';
+import { ModalFocus } from '../ui/ModalFocus';
 import { useMoodLabels } from './moodLabels';
 
 const SWIPE_CLOSE_DISTANCE = 80;

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { fill, useJournalTexts } from '../i18n/journal';
 import { useNotice } from '../ui/Notice';
-import { maxEntryTextLength, textOverLimit } from './textLimit';
+import { maxEntryTextLength, textOverLimit } from '../records/textLimit';
 
 /**
  * The save buttons' check of an entry's text: over the limit, it says so and by how much and

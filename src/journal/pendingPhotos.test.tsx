@@ -7,7 +7,7 @@ import { ServicesProvider } from '../platform/services';
 import { notePath } from '../records/records';
 import { createTestServices, signedInUser, type TestServices } from '../test/services';
 import { uploadPendingPhotos, usePendingPhotoUploads } from './pendingPhotos';
-import { isLocalPhotoPath, uploadPhoto } from './upload';
+import { isLocalPhotoPath, uploadPhoto } from '../photo/upload';
 
 function jpegFixture(width: number, height: number): Uint8Array {
   const data = new Uint8Array(width * height * 4).fill(200);

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppProviders } from '../AppProviders';
-import { facesKeptAhead, type AppUpdates } from '../platform/appUpdates';
-import { AppNavigator } from '../navigation/AppNavigator';
-import { createTestServices, signedInUser, testContext } from '../test/services';
+import { AppProviders } from './AppProviders';
+import { facesKeptAhead, type AppUpdates } from './platform/appUpdates';
+import { AppNavigator } from './AppNavigator';
+import { createTestServices, signedInUser, testContext } from './test/services';
 import { UpdateNotice } from './UpdateNotice';
 
 function fakeUpdates() {

@@ -1,8 +1,9 @@
 // The journal list's search and the back-up round trip, bundled for Node from the app's own code.
 import { unzipSync, zipSync, type Zippable } from 'fflate';
-import { createPhotoNamer } from '../../src/photo';
 import { encodePng } from '../../src/photo/pngEncode';
 import { createRgbaImage } from '../../src/photo/rgbaImage';
+import { uploadPng } from '../../src/photo/uploadPng';
+import { photoReader } from '../../src/platform/photoReader';
 import { webcrypto } from 'node:crypto';
 
 import {
@@ -96,12 +97,7 @@ async function device() {
     documents: local.documents,
     objects: local.objects,
     files: local.files,
-    async readPhoto(address) {
-      const bytes = await local.objects.read(address);
-      if (!bytes) throw new Error(`No photo at ${address}`);
-      return bytes;
-    },
-    namePhoto: createPhotoNamer(),
+    readPhoto: photoReader(local.files, local.objects),
   };
   const { user } = await local.auth.createAccount(`a${Math.random()}@example.com`, 'secret123');
   if (!user) throw new Error('no user');
@@ -133,8 +129,7 @@ export async function benchBackup(count: number) {
   const phone = await device();
   const texts = journal(count);
   for (let i = 0; i < count; i++) {
-    const name = phone.services.namePhoto();
-    await phone.local.objects.upload(name, photos[i % photos.length]);
+    const imageUrl = await uploadPng(phone.local.objects, photos[i % photos.length]);
     await phone.local.documents.add(['users', phone.uid, 'notes'], {
       notedata: texts[i].notedata,
       date: texts[i].date,
@@ -142,7 +137,7 @@ export async function benchBackup(count: number) {
       Name: 'Asha',
       userid: phone.uid,
       mood: texts[i].mood,
-      imageUrl: await phone.local.objects.downloadUrl(name),
+      imageUrl,
     });
   }
   let started = performance.now();
@@ -186,8 +181,7 @@ export async function benchEncrypted(count: number, rounds: number) {
   const phone = await device();
   const texts = journal(count);
   for (let i = 0; i < count; i++) {
-    const name = phone.services.namePhoto();
-    await phone.local.objects.upload(name, photos[i % photos.length]);
+    const imageUrl = await uploadPng(phone.local.objects, photos[i % photos.length]);
     await phone.local.documents.add(['users', phone.uid, 'notes'], {
       notedata: texts[i].notedata,
       date: texts[i].date,
@@ -195,7 +189,7 @@ export async function benchEncrypted(count: number, rounds: number) {
       Name: 'Asha',
       userid: phone.uid,
       mood: texts[i].mood,
-      imageUrl: await phone.local.objects.downloadUrl(name),
+      imageUrl,
     });
   }
   const aes = webCryptoAesGcm(webcrypto.subtle as SubtleCrypto);

@@ -1,18 +1,6 @@
 import { Zlib } from 'fflate';
 
-import { crc32 } from '../photo/crc32';
-
-const SIGNATURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
-
-function chunk(type: string, data: Uint8Array): Uint8Array {
-  const out = new Uint8Array(12 + data.length);
-  const view = new DataView(out.buffer);
-  view.setUint32(0, data.length);
-  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
-  out.set(data, 8);
-  view.setUint32(8 + data.length, crc32(out, 4, 8 + data.length));
-  return out;
-}
+import { PNG_SIGNATURE, pngChunk, pngHeaderBody } from '../photo/png';
 
 /**
  * An opaque RGB PNG written a band of rows at a time, so a very tall picture never has to be
@@ -27,15 +15,9 @@ export class StripPngEncoder {
     private readonly width: number,
     private readonly height: number,
   ) {
-    const header = new Uint8Array(13);
-    const view = new DataView(header.buffer);
-    view.setUint32(0, width);
-    view.setUint32(4, height);
-    header[8] = 8; // bits per channel
-    header[9] = 2; // RGB
-    this.parts.push(SIGNATURE, chunk('IHDR', header));
+    this.parts.push(PNG_SIGNATURE, pngChunk('IHDR', pngHeaderBody(width, height, 2)));
     this.deflate = new Zlib({ level: 6 }, (data) => {
-      if (data.length > 0) this.parts.push(chunk('IDAT', data));
+      if (data.length > 0) this.parts.push(pngChunk('IDAT', data));
     });
   }
 
@@ -68,7 +50,7 @@ export class StripPngEncoder {
       throw new Error(`The picture has ${this.height} rows, ${this.rowsWritten} were written`);
     }
     this.deflate.push(new Uint8Array(0), true);
-    this.parts.push(chunk('IEND', new Uint8Array(0)));
+    this.parts.push(pngChunk('IEND', new Uint8Array(0)));
     const total = this.parts.reduce((n, p) => n + p.length, 0);
     const png = new Uint8Array(total);
     let at = 0;

@@ -1,6 +1,6 @@
 import { deflateSync, strToU8 } from 'fflate';
 
-import { crc32 } from '../photo/crc32';
+import { crc32 } from '../photo/png';
 import { getAllEntries, toJournalEntry, type JournalEntry } from '../records/records';
 import { framePauser, photoOf, type BackupServices, type Progress } from './backup/backup';
 import { ZipWriter, type BackupSink } from './backup/zipWriter';

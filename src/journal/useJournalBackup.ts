@@ -3,9 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useDateLocale } from '../i18n/context';
 import { formatDate } from '../i18n/dates';
 import { fill, useJournalTexts, type JournalTextKey } from '../i18n/journal';
-import { createPhotoNamer } from '../photo';
 import { backupFiles } from '../platform/backupFiles';
-import type { LocalObjectStore } from '../platform/local/objects';
 import { useServices, type Services } from '../platform/services';
 import { maxEntryTextLength } from '../records/textLimit';
 import { BackupFileError, type BackupProblem, type ProblemEntry } from './backup/errors';
@@ -35,36 +33,12 @@ export type BackupActivity =
   | { kind: 'passphrase'; action: 'backup' }
   | { kind: 'passphrase'; action: 'restore'; refused: boolean };
 
-// Restored photos are named like every other upload; one namer keeps two in the same
-// millisecond apart.
-const namePhoto = createPhotoNamer();
-
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-async function fetchBytes(uri: string): Promise<Uint8Array> {
-  const response = await fetch(uri);
-  if (!response.ok) throw new Error(`The photo could not be loaded (${response.status}).`);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
+/** What the back-up, the restore and the text export use of the services. */
 export function backupServicesOf(services: Services): BackupServices {
-  return {
-    documents: services.documents,
-    objects: services.objects,
-    files: services.files,
-    async readPhoto(address) {
-      // The device-only store reads its own objects without a round trip through a picture address.
-      const own = services.objects as Partial<LocalObjectStore>;
-      if (typeof own.read === 'function') {
-        const bytes = await own.read(address);
-        if (bytes) return bytes;
-      }
-      const uri = await services.resolvePicture(address);
-      if (uri === null) throw new Error('The photo is not there.');
-      return fetchBytes(uri);
-    },
-    namePhoto,
-  };
+  const { documents, objects, files, readPhoto } = services;
+  return { documents, objects, files, readPhoto };
 }
 
 /** The text for a refused file; those about one entry name it. */

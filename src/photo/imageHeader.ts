@@ -1,4 +1,5 @@
 import { ImageDecodeError } from './errors';
+import { hasPngSignature, pngHeaderSize } from './png';
 
 export type ImageFormat = 'jpeg' | 'png';
 
@@ -8,21 +9,15 @@ export interface ImageHeader {
   readonly height: number;
 }
 
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
 /** The format of an encoded picture, judged by its first bytes (never by its file name). */
 export function sniffFormat(data: Uint8Array): ImageFormat | null {
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpeg';
-  if (data.length >= PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => data[i] === b)) return 'png';
+  if (hasPngSignature(data)) return 'png';
   return null;
 }
 
 function u16(data: Uint8Array, at: number): number {
   return (data[at] << 8) | data[at + 1];
-}
-
-function u32(data: Uint8Array, at: number): number {
-  return ((data[at] << 24) | (data[at + 1] << 16) | (data[at + 2] << 8) | data[at + 3]) >>> 0;
 }
 
 function isStartOfFrame(marker: number): boolean {
@@ -54,13 +49,6 @@ function jpegSize(data: Uint8Array): { width: number; height: number } | null {
   return null;
 }
 
-function pngSize(data: Uint8Array): { width: number; height: number } | null {
-  // The first chunk must be IHDR: length 13, type, then width and height.
-  if (data.length < 24 || u32(data, 8) !== 13) return null;
-  if (String.fromCharCode(data[12], data[13], data[14], data[15]) !== 'IHDR') return null;
-  return { width: u32(data, 16), height: u32(data, 20) };
-}
-
 /**
  * Format and size of an encoded picture from its header alone, so that a picture too large to
  * decode can be refused before any pixel memory is taken. Throws ImageDecodeError for content
@@ -68,7 +56,7 @@ function pngSize(data: Uint8Array): { width: number; height: number } | null {
  */
 export function readImageHeader(data: Uint8Array): ImageHeader {
   const format = sniffFormat(data);
-  const size = format === 'jpeg' ? jpegSize(data) : format === 'png' ? pngSize(data) : null;
+  const size = format === 'jpeg' ? jpegSize(data) : format === 'png' ? pngHeaderSize(data) : null;
   if (format === null || size === null || size.width === 0 || size.height === 0) {
     throw new ImageDecodeError();
   }

@@ -3,6 +3,7 @@ import { Inflate, inflate } from 'pako';
 import { assertWholePictureLimit, PhotoTooLargeError } from './errors';
 import { readTiffOrientation } from './exif';
 import type { Orientation } from './orientation';
+import { hasPngSignature, pngChunkAt } from './png';
 import { createRgbaImage, type RgbaImage } from './rgbaImage';
 
 export class PngFormatError extends Error {}
@@ -10,12 +11,6 @@ export class PngFormatError extends Error {}
 function u32(data: Uint8Array, at: number): number {
   return ((data[at] << 24) | (data[at + 1] << 16) | (data[at + 2] << 8) | data[at + 3]) >>> 0;
 }
-
-function chunkType(data: Uint8Array, at: number): string {
-  return String.fromCharCode(data[at], data[at + 1], data[at + 2], data[at + 3]);
-}
-
-const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /** Samples per pixel of each colour type. */
 const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
@@ -59,20 +54,16 @@ function joined(parts: Uint8Array[]): Uint8Array {
 }
 
 function readChunks(data: Uint8Array): PngChunks {
-  if (data.length < 8 || !SIGNATURE.every((b, i) => data[i] === b)) throw new PngFormatError('Not a PNG');
+  if (!hasPngSignature(data)) throw new PngFormatError('Not a PNG');
   let header: PngHeader | null = null;
   let palette: Uint8Array | null = null;
   let transparency: Uint8Array | null = null;
   let exif: Uint8Array | null = null;
   const idat: Uint8Array[] = [];
   let ended = false;
-  let pos = 8;
-  while (pos + 12 <= data.length) {
-    const length = u32(data, pos);
-    const type = chunkType(data, pos + 4);
-    const start = pos + 8;
-    const end = start + length;
-    if (end + 4 > data.length) throw new PngFormatError('Chunk cut short');
+  for (let chunk = pngChunkAt(data, 8); chunk !== null; chunk = pngChunkAt(data, chunk.next)) {
+    const { type, length, start, end } = chunk;
+    if (chunk.next > data.length) throw new PngFormatError('Chunk cut short');
     const body = data.subarray(start, end);
     if (header === null && type !== 'IHDR') throw new PngFormatError('IHDR must come first');
     switch (type) {
@@ -105,7 +96,6 @@ function readChunks(data: Uint8Array): PngChunks {
         break;
     }
     if (ended) break;
-    pos = end + 4;
   }
   if (header === null || idat.length === 0) throw new PngFormatError('No image data');
   if (header.colourType === 3 && palette === null) throw new PngFormatError('No palette');
@@ -114,14 +104,10 @@ function readChunks(data: Uint8Array): PngChunks {
 
 /** The orientation of a PNG's eXIf chunk, or upright without one. */
 export function readPngOrientation(data: Uint8Array): Orientation {
-  let pos = 8;
-  while (pos + 12 <= data.length) {
-    const length = u32(data, pos);
-    const type = chunkType(data, pos + 4);
-    const start = pos + 8;
-    if (type === 'eXIf') return readTiffOrientation(data, start, Math.min(start + length, data.length));
-    if (type === 'IEND') break;
-    pos = start + length + 4;
+  for (let chunk = pngChunkAt(data, 8); chunk !== null; chunk = pngChunkAt(data, chunk.next)) {
+    if (chunk.type === 'eXIf')
+      return readTiffOrientation(data, chunk.start, Math.min(chunk.end, data.length));
+    if (chunk.type === 'IEND') break;
   }
   return 1;
 }

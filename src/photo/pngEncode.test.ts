@@ -1,6 +1,6 @@
 import { inflate } from 'pako';
 
-import { crc32 } from './crc32';
+import { crc32 } from './png';
 import { browserDeflate, scriptDeflate, type ZlibDeflate } from './deflate';
 import { encodePng, encodePngWith } from './pngEncode';
 import type { RgbaImage } from './rgbaImage';

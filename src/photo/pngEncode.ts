@@ -1,8 +1,7 @@
-import { crc32 } from './crc32';
 import { deflateInScript, type ZlibDeflate } from './deflate';
+import { PNG_SIGNATURE, pngChunkSize, pngHeaderBody, writePngChunk } from './png';
 import type { RgbaImage } from './rgbaImage';
 
-const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const PAETH = 4;
 const COLOUR_TYPE_RGB = 2;
 const COLOUR_TYPE_RGBA = 6;
@@ -56,43 +55,19 @@ export function paethScanlines(image: RgbaImage, bytesPerPixel: 3 | 4): Uint8Arr
   return out;
 }
 
-function writeChunk(out: Uint8Array, at: number, type: string, body: Uint8Array): number {
-  const length = body.length;
-  out[at] = length >>> 24;
-  out[at + 1] = length >>> 16;
-  out[at + 2] = length >>> 8;
-  out[at + 3] = length;
-  for (let i = 0; i < 4; i++) out[at + 4 + i] = type.charCodeAt(i);
-  out.set(body, at + 8);
-  const crc = crc32(out, at + 4, at + 8 + length);
-  const end = at + 8 + length;
-  out[end] = crc >>> 24;
-  out[end + 1] = crc >>> 16;
-  out[end + 2] = crc >>> 8;
-  out[end + 3] = crc;
-  return end + 4;
-}
-
-function pngHeader(image: RgbaImage, opaque: boolean): Uint8Array {
-  const header = new Uint8Array(13);
-  const view = new DataView(header.buffer);
-  view.setUint32(0, image.width);
-  view.setUint32(4, image.height);
-  header[8] = 8;
-  header[9] = opaque ? COLOUR_TYPE_RGB : COLOUR_TYPE_RGBA;
-  // header[10..12]: deflate compression, adaptive filtering, no interlace, all 0.
-  return header;
-}
-
 function assemblePng(header: Uint8Array, compressed: Uint8Array): Uint8Array {
-  const out = new Uint8Array(SIGNATURE.length + 12 + header.length + 12 + compressed.length + 12);
-  out.set(SIGNATURE);
-  let at = SIGNATURE.length;
-  at = writeChunk(out, at, 'IHDR', header);
-  at = writeChunk(out, at, 'IDAT', compressed);
-  writeChunk(out, at, 'IEND', new Uint8Array(0));
+  const out = new Uint8Array(
+    PNG_SIGNATURE.length + pngChunkSize(header.length) + pngChunkSize(compressed.length) + pngChunkSize(0),
+  );
+  out.set(PNG_SIGNATURE);
+  let at = writePngChunk(out, PNG_SIGNATURE.length, 'IHDR', header);
+  at = writePngChunk(out, at, 'IDAT', compressed);
+  writePngChunk(out, at, 'IEND', new Uint8Array(0));
   return out;
 }
+
+const pngHeader = (image: RgbaImage, opaque: boolean) =>
+  pngHeaderBody(image.width, image.height, opaque ? COLOUR_TYPE_RGB : COLOUR_TYPE_RGBA);
 
 /**
  * Encodes `image` as an 8-bit PNG: RGB when every pixel is opaque, RGBA otherwise; Paeth filter

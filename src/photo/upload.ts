@@ -1,11 +1,10 @@
 import { errorText } from '../errorText';
 import type { LocalFiles } from '../platform/files';
 import type { PickedImage } from '../platform/picker';
-import { ObjectError } from '../platform/objects';
 import type { Services } from '../platform/services';
 import { getExtension } from './extension';
-import { createPhotoNamer } from './objectName';
 import { runPhotoConversion } from './runConversion';
+import { uploadPng } from './uploadPng';
 
 type PhotoServices = Pick<Services, 'objects'>;
 
@@ -77,10 +76,6 @@ export class PhotoStepError extends Error {
   }
 }
 
-// One namer for the whole process: the new entry screen and the deferred uploads draw from
-// it alike, so two uploads in the same millisecond still get two objects.
-const nextPhotoName = createPhotoNamer();
-
 /**
  * Converts the photo's bytes to the entry's PNG and uploads it; resolves with its download
  * address. Conversion errors keep their own readable text ("Failed to decode the image.").
@@ -93,17 +88,7 @@ export async function uploadPhoto(services: PhotoServices, bytes: Uint8Array): P
     throw new PhotoStepError('convert', errorText(error));
   }
   try {
-    // A name another device took in the same instant is refused; a fresh one will do.
-    for (let attempt = 1; ; attempt++) {
-      const name = nextPhotoName();
-      try {
-        await services.objects.upload(name, png);
-      } catch (error) {
-        if (error instanceof ObjectError && error.code === 'already-exists' && attempt < 5) continue;
-        throw error;
-      }
-      return await services.objects.downloadUrl(name);
-    }
+    return await uploadPng(services.objects, png);
   } catch (error) {
     throw new PhotoStepError('upload', `Could not upload the photo: ${errorText(error)}`);
   }

@@ -32,3 +32,20 @@ describe('the picture address of a stored photo', () => {
     expect(await services.resolvePicture('loomday-object:notes_images%2Fgone.png')).toBeNull();
   });
 });
+
+describe('reading a stored photo back', () => {
+  it.each([
+    ['a phone', () => sqliteStorage().now],
+    ['the browser', () => memoryPersistence()],
+  ])('gives its bytes on %s, and refuses one that is not there', async (_, persistence) => {
+    const services = await createServices({ ...settings, firebase: null }, deviceOn(persistence()), {
+      log: () => undefined,
+    });
+    await services.objects.upload('notes_images/a.png', new Uint8Array([1, 2, 3]));
+    const stored = await services.objects.downloadUrl('notes_images/a.png');
+    expect(await services.readPhoto(stored)).toEqual(new Uint8Array([1, 2, 3]));
+    await expect(services.readPhoto('loomday-object:notes_images%2Fgone.png')).rejects.toThrow(
+      'The photo is not there.',
+    );
+  });
+});

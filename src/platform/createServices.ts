@@ -5,6 +5,7 @@ import { createLocalBackend } from './local';
 import { localObjectScheme } from './local/objects';
 import { openUsableStorage } from './local/usableStorage';
 import { consoleLogger, type Logger } from './logger';
+import { photoReader } from './photoReader';
 import { defaultRandom } from './random';
 import type { Services } from './services';
 
@@ -57,6 +58,7 @@ export async function createServices(
       ...common,
       backend: 'firebase',
       ...cloud,
+      readPhoto: photoReader(files, null),
       async resolvePicture(address) {
         if (address.startsWith(`${files.tempDirectory}/`)) return files.displayUri(address);
         return address;
@@ -71,6 +73,7 @@ export async function createServices(
     documents: local.documents,
     objects: local.objects,
     analytics: local.analytics,
+    readPhoto: photoReader(files, local.objects),
     async resolvePicture(address) {
       if (address.startsWith(localObjectScheme)) {
         // A photo kept as a file is shown from it, not read into memory as text.

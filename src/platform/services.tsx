@@ -12,6 +12,7 @@ import type { LinkOpener } from './links';
 import type { Gallery } from './gallery';
 import type { Logger } from './logger';
 import type { ObjectStore } from './objects';
+import type { PhotoReader } from './photoReader';
 import type { ImagePicker } from './picker';
 import type { PictureMaker } from './pictures';
 import type { Preferences } from './preferences';
@@ -45,6 +46,8 @@ export interface Services {
    * into one an <Image> can load; null when the picture is not there.
    */
   resolvePicture(address: string): Promise<string | null>;
+  /** The bytes of a stored photo by the same addresses; rejects when it is not there. */
+  readPhoto: PhotoReader;
 }
 
 const ServicesContext = createContext<Services | null>(null);

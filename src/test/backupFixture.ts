@@ -1,7 +1,7 @@
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 
-import { createPhotoNamer } from '../photo';
 import { encodePng } from '../photo/pngEncode';
+import { uploadPng } from '../photo/uploadPng';
 import { photoLike } from './photo/images';
 import type { BackupServices } from '../journal/backup/backup';
 import { createLocalBackend, type LocalBackend } from '../platform/local';
@@ -46,7 +46,6 @@ export async function backupDevice(): Promise<{
       if (!bytes) throw new Error(`No photo at ${address}`);
       return bytes;
     },
-    namePhoto: createPhotoNamer(),
   };
   return { local, services, uploads, gallery };
 }
@@ -92,9 +91,7 @@ export async function writeJournal(
       mood: moods[i % moods.length],
     };
     if (i % 3 === 0) {
-      const name = device.services.namePhoto();
-      await device.local.objects.upload(name, smallPhoto(i));
-      data.imageUrl = await device.local.objects.downloadUrl(name);
+      data.imageUrl = await uploadPng(device.local.objects, smallPhoto(i));
     }
     await device.local.documents.add(['users', uid, 'notes'], data);
   }

@@ -9,6 +9,7 @@ import type { Connectivity, ConnectionType } from '../platform/connectivity';
 import { createLocalBackend } from '../platform/local';
 import { localObjectScheme } from '../platform/local/objects';
 import { memoryPersistence, type LocalPersistence } from '../platform/local/persistence';
+import { photoReader } from '../platform/photoReader';
 import type { PickedImage } from '../platform/picker';
 import { defaultRandom } from '../platform/random';
 import type { Services } from '../platform/services';
@@ -115,6 +116,7 @@ export async function createTestServices(
     pictures: fakePictures(),
     reminders: fakeReminders(),
     biometrics: fakeBiometrics(),
+    readPhoto: photoReader(local.files, local.objects),
     async resolvePicture(address) {
       if (address.startsWith(localObjectScheme)) {
         const bytes = await local.objects.read(address);

@@ -2,7 +2,8 @@ import { strFromU8, unzipSync } from 'fflate';
 
 import { encodePng } from '../../photo/pngEncode';
 import { photoLike } from '../../test/photo/images';
-import { buildArchive, isPng, openArchive } from './archive';
+import { isWholePng } from '../../photo/png';
+import { buildArchive, openArchive } from './archive';
 import { bytesSource } from './source';
 import { firstUtf8Error, isWellFormedText } from './utf8';
 import { textLength, textOverLimit, maxEntryTextLength } from '../../records/textLimit';
@@ -74,8 +75,8 @@ describe('back-up file', () => {
     ['with bytes after IEND', new Uint8Array([...photo, 0]), false],
     ['with a broken header', Uint8Array.from(photo, (b, i) => (i === 18 ? b ^ 1 : b)), false],
     ['a GIF', new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, ...new Array(60).fill(0)]), false],
-  ])('isPng: %s', (_name, bytes, expected) => {
-    expect(isPng(bytes)).toBe(expected);
+  ])('isWholePng: %s', (_name, bytes, expected) => {
+    expect(isWholePng(bytes)).toBe(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 import { deflateSync, strFromU8, strToU8, zipSync, type Zippable } from 'fflate';
 
-import { crc32 } from '../../photo/crc32';
+import { crc32 } from '../../photo/png';
 import type { DocumentData } from '../../platform/documents';
 import { entryFields, hasFieldType, profileFields, type FieldType } from '../../records/records';
 import { maxEntryTextLength, textLength } from '../../records/textLimit';
@@ -40,7 +40,6 @@ export const backupLimits = {
 const entryIdPattern = /^[A-Za-z0-9]{1,64}$/;
 const photoNamePattern = /^photos\/([A-Za-z0-9]{1,64})\.png$/;
 const isoPattern = /^(?:\d{4}|[+-]\d{6})-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
-const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /** One entry as it goes into the back-up: its id, its document and its photo's PNG bytes. */
 export interface BackupEntry {
@@ -235,41 +234,6 @@ function decodeRecord(
   for (const name of options.required)
     if (!hasOwn(data, name)) throw damaged(`${where} has no "${name}".`, entry);
   return data;
-}
-
-/** Width and height from a PNG's header, or null for bytes that do not start as a PNG. */
-export function pngHeaderSize(bytes: Uint8Array): { width: number; height: number } | null {
-  if (bytes.length < 24) return null;
-  for (let i = 0; i < 8; i++) if (bytes[i] !== pngSignature[i]) return null;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (view.getUint32(8) !== 13 || String.fromCharCode(...bytes.subarray(12, 16)) !== 'IHDR') return null;
-  return { width: view.getUint32(16), height: view.getUint32(20) };
-}
-
-/**
- * Whether the bytes are a whole PNG: the signature, an intact IHDR of a picture with pixels,
- * chunks that follow each other to the end, and IEND last.
- */
-export function isPng(bytes: Uint8Array): boolean {
-  if (bytes.length < 8 + 25 + 12) return false;
-  for (let i = 0; i < 8; i++) if (bytes[i] !== pngSignature[i]) return false;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const typeAt = (at: number) => String.fromCharCode(bytes[at], bytes[at + 1], bytes[at + 2], bytes[at + 3]);
-  if (view.getUint32(8) !== 13 || typeAt(12) !== 'IHDR') return false;
-  if (crc32(bytes, 12, 12 + 4 + 13) !== view.getUint32(12 + 4 + 13)) return false;
-  if (view.getUint32(16) === 0 || view.getUint32(20) === 0) return false;
-  let at = 8;
-  let sawData = false;
-  while (at + 12 <= bytes.length) {
-    const length = view.getUint32(at);
-    const type = typeAt(at + 4);
-    const next = at + 12 + length;
-    if (next > bytes.length) return false;
-    if (type === 'IDAT') sawData = true;
-    if (type === 'IEND') return sawData && length === 0 && next === bytes.length;
-    at = next;
-  }
-  return false;
 }
 
 /** One entry of an opened back-up: its record, and its photo's file in the ZIP if it has one. */

@@ -6,6 +6,7 @@ import { encodeTestJpeg } from '../../test/photo/jpegFixture';
 import { photoLike } from '../../test/photo/images';
 import { chunk } from '../../test/photo/pngFixture';
 import { readImageHeader } from '../../photo/imageHeader';
+import { uploadPng } from '../../photo/uploadPng';
 import { maxEntryTextLength } from '../../records/textLimit';
 import { moods } from '../../records/moods';
 import { DocumentError, type DocumentStore, type QueryDocument } from '../../platform/documents';
@@ -556,8 +557,7 @@ describe('hostile files', () => {
     const phone = await backupDevice();
     const asha = await accountOn(phone, 'Asha', 'female');
     for (let i = 0; i < 2000; i++) {
-      const name = phone.services.namePhoto();
-      await phone.local.objects.upload(name, smallPhoto(i));
+      const imageUrl = await uploadPng(phone.local.objects, smallPhoto(i));
       await phone.local.documents.add(['users', asha, 'notes'], {
         notedata: `#${i}`,
         date: new Date(2020, 0, 1, 0, 0, i),
@@ -565,7 +565,7 @@ describe('hostile files', () => {
         Name: 'Asha',
         userid: asha,
         mood: '😀',
-        imageUrl: await phone.local.objects.downloadUrl(name),
+        imageUrl,
       });
     }
     const file = (await backUpJournal(phone.services, asha)).file;

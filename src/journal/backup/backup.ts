@@ -1,17 +1,16 @@
 import { runPhotoConversion } from '../../photo/runConversion';
-import { DocumentError, type DocumentData, type DocumentStore } from '../../platform/documents';
-import type { LocalFiles } from '../../platform/files';
-import { ObjectError, type ObjectStore } from '../../platform/objects';
+import { DocumentError, type DocumentData } from '../../platform/documents';
+import type { Services } from '../../platform/services';
 import { getAllEntries, notesPath, profilePath, readProfile } from '../../records/records';
 import { textLength, textOverLimit } from '../../records/textLimit';
+import { isWholePng, pngHeaderSize } from '../../photo/png';
 import { isLocalPhotoPath } from '../../photo/upload';
+import { uploadPng } from '../../photo/uploadPng';
 import {
-  isPng,
   JOURNAL_FILE,
   packedJournal,
   photoFileName,
   openArchive,
-  pngHeaderSize,
   type ArchiveEntry,
   type BackupEntry,
   type LeftOutEntry,
@@ -20,14 +19,7 @@ import { BackupFileError } from './errors';
 import type { ArchiveSource } from './source';
 import { ZipWriter, type BackupSink } from './zipWriter';
 
-export interface BackupServices {
-  documents: DocumentStore;
-  objects: ObjectStore;
-  files: LocalFiles;
-  /** The bytes of a photo in the object store, by its stored address. */
-  readPhoto(address: string): Promise<Uint8Array>;
-  /** The object name for the next photo upload. */
-  namePhoto(): string;
+export interface BackupServices extends Pick<Services, 'documents' | 'objects' | 'files' | 'readPhoto'> {
   /** The photo rules: upright, 900 pixels on the longer side, PNG. The app's converter unless given. */
   convertPhoto?(bytes: Uint8Array): Promise<Uint8Array>;
 }
@@ -77,7 +69,7 @@ export async function photoOf(services: BackupServices, address: string): Promis
     return convertWith(services)(await services.files.readBytes(address));
   }
   const bytes = await services.readPhoto(address);
-  return isPng(bytes) ? bytes : convertWith(services)(bytes);
+  return isWholePng(bytes) ? bytes : convertWith(services)(bytes);
 }
 
 const dateIn = (data: DocumentData) => (data.date instanceof Date ? data.date : null);
@@ -177,21 +169,6 @@ export async function backUpJournal(
   return { file, ...report };
 }
 
-/** Uploads a restored photo; resolves with its address. */
-async function uploadRestoredPhoto(services: BackupServices, png: Uint8Array): Promise<string> {
-  // A name another device took in the same instant is refused; a fresh one will do.
-  for (let attempt = 1; ; attempt++) {
-    const name = services.namePhoto();
-    try {
-      await services.objects.upload(name, png);
-    } catch (error) {
-      if (error instanceof ObjectError && error.code === 'already-exists' && attempt < 5) continue;
-      throw error;
-    }
-    return services.objects.downloadUrl(name);
-  }
-}
-
 /**
  * The photo as the journal will keep it: a PNG of at most 900 pixels each side by its header
  * passes byte for byte (as every photo the app made does); anything else goes through the photo
@@ -203,7 +180,7 @@ async function keptPhoto(
   bytes: Uint8Array,
 ): Promise<Uint8Array> {
   const size = pngHeaderSize(bytes);
-  const whole = size !== null && isPng(bytes);
+  const whole = size !== null && isWholePng(bytes);
   if (whole && size.width <= PHOTO_SIDE && size.height <= PHOTO_SIDE) return bytes;
   try {
     // A PNG cut short or broken is refused as it is: some decoders fill in what is missing.
@@ -293,7 +270,7 @@ export async function restoreJournal(
       const data: DocumentData = { ...fields, ...owner };
       if (entry.photo) {
         const png = await keptPhoto(services, entry, await backup.readPhoto(entry, pause));
-        data.imageUrl = await uploadRestoredPhoto(services, png);
+        data.imageUrl = await uploadPng(services.objects, png);
       }
       let added: boolean;
       try {

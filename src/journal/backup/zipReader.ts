@@ -1,6 +1,6 @@
 import { Inflate } from 'fflate';
 
-import { crc32 } from '../../photo/crc32';
+import { crc32 } from '../../photo/png';
 import { BackupFileError } from './errors';
 import type { ArchiveSource } from './source';
 

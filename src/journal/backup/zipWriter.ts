@@ -1,4 +1,4 @@
-import { crc32 } from '../../photo/crc32';
+import { crc32 } from '../../photo/png';
 
 /** Takes the file's bytes in order, a piece at a time. */
 export interface BackupSink {

@@ -2,7 +2,7 @@
 // without our encoder so the decoder is checked against files made another way.
 import { deflate } from 'pako';
 
-import { crc32 } from '../../photo/crc32';
+import { crc32 } from '../../photo/png';
 
 export interface TestPng {
   readonly width: number;

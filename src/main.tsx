@@ -12,7 +12,6 @@ import { translationFiles } from './i18n/translationFiles';
 import { createTranslator, loadTexts } from './i18n/translator';
 import { AppNavigator } from './AppNavigator';
 import type { RouteName } from './navigation/types';
-import { createMessaging } from './platform/createMessaging';
 import { createServices } from './platform/createServices';
 import { deviceServices } from './platform/device';
 import { consoleLogger } from './platform/logger';
@@ -70,7 +69,8 @@ export async function startUp(
   const fontsReady = loadFonts(textFonts);
   const textsReady = loadTexts(locale, files);
   const dateLocaleReady = loadDateLocale(deviceLocale);
-  const servicesReady = createServices(settings, deviceServices());
+  const device = deviceServices();
+  const servicesReady = createServices(settings, device);
   // Its failure is reported below, once the texts are there to show it with.
   servicesReady.catch(() => undefined);
   let translator;
@@ -80,7 +80,7 @@ export async function startUp(
     return { ok: false, error: error as Error };
   }
   applyDirection(locale);
-  const messagingReady = createMessaging(settings);
+  const messagingReady = device.messaging(settings);
   const [services, dateLocale, messaging] = await Promise.all([
     servicesReady,
     dateLocaleReady,

@@ -13,7 +13,10 @@ const mockMessaging: PushMessaging & { asked: number } = {
   onMessageOpenedApp: () => () => undefined,
 };
 
-jest.mock('./platform/createMessaging', () => ({ createMessaging: async () => mockMessaging }));
+jest.mock('./platform/device', () => {
+  const actual = jest.requireActual<typeof import('./platform/device')>('./platform/device');
+  return { deviceServices: () => ({ ...actual.deviceServices(), messaging: async () => mockMessaging }) };
+});
 
 describe('start-up', () => {
   it('starts the notification configuration and goes on without waiting for it', async () => {

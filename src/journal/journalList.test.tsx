@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { BackupFiles } from '../platform/backupFiles';
 import { encodePng } from '../photo/pngEncode';
 import { photoLike } from '../test/photo/images';
 import { renderApp } from '../test/renderApp';
@@ -8,33 +7,7 @@ import { createTestServices, signedInUser, testContext, type TestServices } from
 import { buildArchive, openArchive } from './backup/archive';
 import { bytesSource } from './backup/source';
 
-const files: { picked: Uint8Array | null; saved: { bytes: Uint8Array; name: string }[] } = {
-  picked: null,
-  saved: [],
-};
-jest.mock('../platform/backupFiles', () => {
-  const fake: BackupFiles = {
-    async create(name) {
-      const chunks: Uint8Array[] = [];
-      return {
-        async write(chunk) {
-          chunks.push(chunk.slice());
-        },
-        async finish() {
-          files.saved.push({ bytes: Uint8Array.from(chunks.flatMap((c) => [...c])), name });
-        },
-        abort() {
-          chunks.length = 0;
-        },
-      };
-    },
-    async pick() {
-      const { bytesSource: source } = jest.requireActual<typeof import('./backup/source')>('./backup/source');
-      return files.picked && source(files.picked);
-    },
-  };
-  return { backupFiles: fake };
-});
+let files: TestServices['backupFiles'];
 
 // expo-crypto's AES as its browser build has it, in place of the phone's native module.
 jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
@@ -45,6 +18,7 @@ const entry = (notedata: string, date: Date, mood = '😀') => ({ notedata, date
 
 async function setup(entries: Record<string, unknown>[]) {
   const services: TestServices = await createTestServices();
+  files = services.backupFiles;
   const user = await signedInUser(services, 'Asha');
   for (const e of entries) await services.documents.add(['users', user.uid, 'notes'], e);
   renderApp(testContext(services), 'MainPage');
@@ -53,11 +27,6 @@ async function setup(entries: Record<string, unknown>[]) {
 
 const cardTexts = () =>
   screen.queryAllByTestId('entry-card').map((card) => within(card).getByText(/#/).props.children);
-
-beforeEach(() => {
-  files.picked = null;
-  files.saved = [];
-});
 
 describe('journal list search', () => {
   const entries = [

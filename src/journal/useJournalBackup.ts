@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import { useDateLocale } from '../i18n/context';
 import { formatDate } from '../i18n/dates';
 import { fill, useJournalTexts, type JournalTextKey } from '../i18n/journal';
-import { backupFiles } from '../platform/backupFiles';
 import { useServices, type Services } from '../platform/services';
 import { maxEntryTextLength } from '../records/textLimit';
 import { BackupFileError, type BackupProblem, type ProblemEntry } from './backup/errors';
@@ -122,7 +121,7 @@ export function useJournalBackup(uid: string) {
           onProgress(0, 0, 'writing');
           try {
             const now = new Date();
-            const writer = await backupFiles.create(backupFileName(now, passphrase !== null));
+            const writer = await services.backupFiles.create(backupFileName(now, passphrase !== null));
             let outcome;
             try {
               const sealed = passphrase === null ? null : await sealingSink(writer, passphrase);
@@ -156,7 +155,7 @@ export function useJournalBackup(uid: string) {
         }
         let file;
         try {
-          file = await backupFiles.pick();
+          file = await services.backupFiles.pick();
         } catch (error) {
           finish(fill(texts.restoreFailedToOpen, { error: errorText(error) }));
           return;

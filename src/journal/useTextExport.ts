@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import { useDateLocale } from '../i18n/context';
 import { formatDate } from '../i18n/dates';
 import { fill, useJournalTexts } from '../i18n/journal';
-import { backupFiles } from '../platform/backupFiles';
 import { useServices } from '../platform/services';
 import { isMood } from '../records/moods';
 import { readProfile } from '../records/records';
@@ -41,7 +40,7 @@ export function useTextExport(uid: string) {
         photo: words.photo,
         photoMissing: words.photoMissing,
       };
-      const writer = await backupFiles.create(textExportFileName(now));
+      const writer = await services.backupFiles.create(textExportFileName(now));
       try {
         const { missingPhotos } = await writeTextExport(backupServicesOf(services), uid, writer, labels, {
           now,

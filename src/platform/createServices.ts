@@ -42,6 +42,7 @@ export async function createServices(
     pictures: device.pictures,
     reminders: device.reminders,
     biometrics: device.biometrics,
+    backupFiles: device.backupFiles,
     storageKept: storage.keptOnDevice,
   };
 

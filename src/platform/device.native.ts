@@ -1,6 +1,7 @@
 import type { DeviceServices } from './device';
 import { calibratedScryptN, strongScryptN } from './local/passwordHash';
 import { googleAds } from './native/ads';
+import { nativeBackupFiles } from './native/backupFiles';
 import { nativeBiometrics } from './native/biometrics';
 import {
   nativeConnectivity,
@@ -10,6 +11,7 @@ import {
   nativePersistence,
 } from './native/device';
 import { nativeGallery } from './native/gallery';
+import { createNativeMessaging } from './native/messaging';
 import { nativeImagePicker } from './native/picker';
 import { createNativeReminders } from './native/reminders';
 import { loadNativeSkiaEngine } from './native/skiaEngine';
@@ -33,5 +35,8 @@ export function deviceServices(): DeviceServices {
     pictures: skiaPictureMaker(loadNativeSkiaEngine),
     reminders: createNativeReminders(),
     biometrics: nativeBiometrics,
+    backupFiles: nativeBackupFiles,
+    // The system's push messages, whichever backend holds the records.
+    messaging: async () => createNativeMessaging(),
   };
 }

@@ -1,3 +1,5 @@
+import { secureRandomBytes } from './secureRandom';
+
 /** Random sources: a general one for the prompt draw, a secure one for salts. */
 export interface RandomSource {
   /** A whole number drawn uniformly from 0 to max - 1. */
@@ -6,13 +8,10 @@ export interface RandomSource {
   secureBytes(length: number): Uint8Array;
 }
 
+/** The platform's own generators: only the secure one differs (`secureRandom.ts` and its phone twin). */
 export const defaultRandom: RandomSource = {
   nextInt(max: number) {
     return Math.floor(Math.random() * max);
   },
-  secureBytes(length: number) {
-    const bytes = new Uint8Array(length);
-    globalThis.crypto.getRandomValues(bytes);
-    return bytes;
-  },
+  secureBytes: secureRandomBytes,
 };

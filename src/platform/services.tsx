@@ -4,6 +4,7 @@ import type { AdsService } from './ads';
 import type { Analytics } from './analytics';
 import type { Biometrics } from './biometrics';
 import type { AuthService } from './auth';
+import type { BackupFiles } from './backupFiles';
 import type { Connectivity } from './connectivity';
 import type { DocumentStore } from './documents';
 import type { HttpClient } from './http';
@@ -39,6 +40,8 @@ export interface Services {
   pictures: PictureMaker;
   reminders: Reminders;
   biometrics: Biometrics;
+  /** Back-up files: written a piece at a time and handed to the user, chosen and read in pieces. */
+  backupFiles: BackupFiles;
   /** False when the device refused its storage, so nothing of this run is kept. */
   storageKept?: boolean;
   /**

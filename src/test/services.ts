@@ -14,6 +14,7 @@ import type { PickedImage } from '../platform/picker';
 import { defaultRandom } from '../platform/random';
 import type { Services } from '../platform/services';
 import { fakeAds, fakeGallery, fakePictures } from './fakeAds';
+import { fakeBackupFiles } from './fakeBackupFiles';
 import { fakeBiometrics } from './fakeBiometrics';
 import { fakeReminders } from './fakeReminders';
 import englishFile from '../../assets/translations/en.json';
@@ -51,6 +52,7 @@ export interface TestServices extends Services {
   gallery: ReturnType<typeof fakeGallery>;
   pictures: ReturnType<typeof fakePictures>;
   reminders: ReturnType<typeof fakeReminders>;
+  backupFiles: ReturnType<typeof fakeBackupFiles>;
   biometrics: ReturnType<typeof fakeBiometrics>;
 }
 
@@ -116,6 +118,7 @@ export async function createTestServices(
     pictures: fakePictures(),
     reminders: fakeReminders(),
     biometrics: fakeBiometrics(),
+    backupFiles: fakeBackupFiles(),
     readPhoto: photoReader(local.files, local.objects),
     async resolvePicture(address) {
       if (address.startsWith(localObjectScheme)) {

@@ -41,6 +41,8 @@ function device(persistence: () => LocalPersistence): DeviceServices {
     pictures: fakePictures(),
     reminders: unavailableReminders,
     biometrics: unavailableBiometrics,
+    backupFiles: { create: () => Promise.reject(new Error('unused')), pick: async () => null },
+    messaging: () => Promise.reject(new Error('unused')),
   };
 }
 

@@ -2,27 +2,13 @@ import type { Connectivity, ConnectionType } from '../connectivity';
 import type { LinkOpener } from '../links';
 import { indexedDbPersistence } from '../local/indexeddb';
 import type { ImagePicker } from '../picker';
+import { chooseFile } from './fileChooser';
 
 /** The browser's gallery: a file chooser for images. */
 export const webImagePicker: ImagePicker = {
-  pickFromGallery() {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.style.display = 'none';
-      let settled = false;
-      const finish = (file: File | null) => {
-        if (settled) return;
-        settled = true;
-        input.remove();
-        resolve(file ? { uri: URL.createObjectURL(file), fileName: file.name } : null);
-      };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-      input.addEventListener('cancel', () => finish(null));
-      document.body.appendChild(input);
-      input.click();
-    });
+  async pickFromGallery() {
+    const file = await chooseFile('image/*');
+    return file ? { uri: URL.createObjectURL(file), fileName: file.name } : null;
   },
 };
 

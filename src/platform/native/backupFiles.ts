@@ -2,11 +2,10 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { BackupFiles } from './backupFiles';
+import type { BackupFiles } from '../backupFiles';
 
-export type { BackupFiles, BackupFileWriter } from './backupFiles';
-
-export const backupFiles: BackupFiles = {
+/** Back-up files on phones: a file shared from the cache folder, and a document the user picks. */
+export const nativeBackupFiles: BackupFiles = {
   async create(fileName) {
     const file = new File(Paths.cache, fileName);
     if (file.exists) file.delete();

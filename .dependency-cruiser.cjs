@@ -35,10 +35,12 @@ module.exports = {
     ...upward,
     {
       name: 'no-cycle',
+      // A cycle made only with a type (an implementation naming the interface it fulfils)
+      // is gone from the built code; any other is refused.
       comment: 'This import closes a cycle.',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
       name: 'in-a-layer',

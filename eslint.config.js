@@ -2,23 +2,39 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const vendorSdks = [
-  'firebase',
-  'firebase/*',
-  '@react-native-async-storage/async-storage',
-  'expo-image-picker',
-  'expo-network',
-  '@react-native-community/netinfo',
-  'expo-linking',
-  'expo-file-system',
-  'expo-file-system/*',
-  'idb',
-  'react-native-google-mobile-ads',
-  'expo-notifications',
-  'expo-media-library',
-  'expo-system-ui',
-  'expo-sqlite',
+const { dependencies } = require('./package.json');
+
+// Outside src/platform/ the app imports only its toolkit and pure libraries; every other
+// dependency is a vendor SDK and stays behind a platform interface. A new dependency is a
+// vendor SDK until it is listed here.
+const toolkit = [
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  'react-native-paper',
+  'react-native-safe-area-context',
+  'react-native-gesture-handler',
+  'react-native-screens',
+  'react-native-svg',
+  '@react-navigation/native',
+  '@react-navigation/stack',
+  '@expo/metro-runtime',
+  '@expo/vector-icons',
+  '@shopify/react-native-skia',
+  'expo',
+  'expo-asset',
+  'expo-font',
+  'expo-status-bar',
+  'd3-shape',
+  'date-fns',
+  '@noble/hashes',
+  'fflate',
+  'pako',
 ];
+const vendorSdks = Object.keys(dependencies)
+  .filter((name) => !toolkit.includes(name))
+  .flatMap((name) => [name, `${name}/*`]);
 
 // Test libraries and helpers: only tests, journeys and benchmarks may import them.
 const testOnly = ['@testing-library/*', 'jpeg-js', 'fast-png', '**/test/*', '**/test/**'];

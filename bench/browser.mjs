@@ -1,4 +1,4 @@
-// Shared pieces of the browser benchmarks: builds, a server and a Chromium to drive.
+// Shared pieces of the browser benchmarks: builds and a Chromium to drive.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { serve } from '../scripts/serve.mjs';
 
 export const root = join(import.meta.dirname, '..');
 export const outDir = join(import.meta.dirname, '.out');
@@ -45,10 +44,6 @@ export async function startBrowser() {
       '--disable-sync',
     ],
   });
-}
-
-export async function serveFolder(folder) {
-  return serve(folder);
 }
 
 export const median = (values) => {

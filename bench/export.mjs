@@ -12,7 +12,8 @@ import { join } from 'node:path';
 
 import { build } from 'esbuild';
 
-import { exportWeb, fmt, median, outDir, root, serveFolder, startBrowser } from './browser.mjs';
+import { exportWeb, fmt, median, outDir, root, startBrowser } from './browser.mjs';
+import { serve } from '../scripts/serve.mjs';
 
 const require = createRequire(join(root, 'package.json'));
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -182,7 +183,7 @@ async function nodeFigures() {
 async function browserFigures() {
   const dist = join(outDir, 'app-dist');
   exportWeb(root, dist);
-  const server = await serveFolder(dist);
+  const server = await serve(dist);
   const browser = await startBrowser();
   try {
     const page = await browser.newPage();

@@ -4,7 +4,8 @@
 // bytes are the bundle bench's.
 import { join } from 'node:path';
 
-import { exportWeb, fmt, median, outDir, root, serveFolder, startBrowser } from './browser.mjs';
+import { exportWeb, fmt, median, outDir, root, startBrowser } from './browser.mjs';
+import { serve } from '../scripts/serve.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const firstScreen = 'Welcome, Explorer!';
@@ -64,7 +65,7 @@ async function run(browser, url, withWorker) {
 export async function benchRows() {
   const appDist = join(outDir, 'app-dist');
   exportWeb(root, appDist);
-  const app = await serveFolder(appDist);
+  const app = await serve(appDist);
   const browser = await startBrowser();
   try {
     const withWorker = [];

@@ -10,7 +10,8 @@ import { deflateSync, strToU8, zipSync } from 'fflate';
 import sharp from 'sharp';
 
 import { seedJournal } from '../e2e/seed.mjs';
-import { exportWeb, outDir, root, serveFolder, startBrowser } from './browser.mjs';
+import { exportWeb, outDir, root, startBrowser } from './browser.mjs';
+import { serve } from '../scripts/serve.mjs';
 
 const GOAL_MB = 150;
 const files = join(outDir, 'restore');
@@ -244,7 +245,7 @@ export async function runRestoreBench() {
   }
   const appDist = join(outDir, 'app-dist');
   exportWeb(root, appDist);
-  const server = await serveFolder(appDist);
+  const server = await serve(appDist);
   const browser = await startBrowser();
   try {
     const results = [];

@@ -6,17 +6,8 @@
 import { join } from 'node:path';
 
 import { seedJournal } from '../e2e/seed.mjs';
-import {
-  alternate,
-  exportWeb,
-  fmt,
-  median,
-  outDir,
-  ratioRow,
-  root,
-  serveFolder,
-  startBrowser,
-} from './browser.mjs';
+import { alternate, exportWeb, fmt, median, outDir, ratioRow, root, startBrowser } from './browser.mjs';
+import { serve } from '../scripts/serve.mjs';
 import {
   paintedSinceInput,
   paintedSinceStart,
@@ -123,9 +114,9 @@ export async function benchRows() {
   exportWeb(root, appDist);
   exportWeb(join(import.meta.dirname, 'blank'), blankDist);
   exportWeb(join(import.meta.dirname, 'blank-list'), blankListDist);
-  const app = await serveFolder(appDist);
-  const blank = await serveFolder(blankDist);
-  const blankList = await serveFolder(blankListDist);
+  const app = await serve(appDist);
+  const blank = await serve(blankDist);
+  const blankList = await serve(blankListDist);
   const browser = await startBrowser();
   try {
     const [appStart, blankStart, blankListStart] = await alternate(

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import sharp from 'sharp';
 
-import { fmt, outDir, serveFolder, startBrowser } from './browser.mjs';
+import { fmt, outDir, startBrowser } from './browser.mjs';
+import { serve } from '../scripts/serve.mjs';
 
 /** A 12-megapixel camera-like JPEG: smooth light with fine grain. */
 async function cameraJpeg(orientation) {
@@ -46,7 +47,7 @@ export async function runWebBench({ runs = 7 } = {}) {
   copyFileSync(buildPhotoWorker(), join(folder, 'photo-worker.js'));
   writeFileSync(join(folder, 'photo-1.jpg'), await cameraJpeg(1));
   writeFileSync(join(folder, 'photo-6.jpg'), await cameraJpeg(6));
-  const server = await serveFolder(folder);
+  const server = await serve(folder);
   const browser = await startBrowser();
   try {
     const page = await (await browser.newContext()).newPage();

@@ -64,5 +64,3 @@ export function AppNavigator({ initialRoute }: { initialRoute: RouteName }) {
     </View>
   );
 }
-
-export { slideFromRight };

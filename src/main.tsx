@@ -5,7 +5,7 @@ import { I18nManager, Platform, Pressable, ScrollView, Text, View } from 'react-
 import { AppProviders, type AppContextValues } from './AppProviders';
 import { startFirebaseNotificationService } from './firebasenotiserv';
 import { loadDateLocale } from './i18n/dates';
-import { firstDeviceLocale } from './i18n/deviceLocale';
+import { firstDeviceLocale } from './platform/deviceLocale';
 import { journalTextsFor } from './i18n/journal';
 import { chooseLocale, isRightToLeft, localeFileName, type SupportedLocale } from './i18n/locales';
 import { translationFiles } from './i18n/translationFiles';
@@ -24,8 +24,6 @@ import { UpdateNotice } from './UpdateNotice';
 import { StoreCopyView, useStoreCopyProgress } from './ui/StoreCopyView';
 import { loadDisplayFonts, loadFonts, textFonts } from './ui/fonts';
 import { useStillMounted } from './ui/useStillMounted';
-
-export const appTitle = 'Loomday';
 
 /** The platform's locale name as language_COUNTRY ("de_AT"). */
 export function deviceLocaleName(): string {

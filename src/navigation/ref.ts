@@ -21,11 +21,6 @@ export function replaceStack<T extends RouteName>(name: T, ...args: Args<T>): vo
   }
 }
 
-/** Replaces only the current screen. */
-export function replaceScreen<T extends RouteName>(name: T, ...args: Args<T>): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, args[0]));
-}
-
 /** The names of the screens on the stack, bottom first. */
 export function stackRouteNames(): RouteName[] {
   return navigationRef.isReady()

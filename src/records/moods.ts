@@ -42,8 +42,3 @@ export const moodNames: Record<Mood, string> = {
 export function isMood(value: unknown): value is Mood {
   return typeof value === 'string' && (moods as readonly string[]).includes(value);
 }
-
-/** A label for any mood value, also one outside the set. */
-export function moodLabel(value: string): string {
-  return isMood(value) ? `Mood: ${moodNames[value]}` : `Mood: ${value}`;
-}

@@ -14,7 +14,7 @@ import {
 } from '../../src/journal/backup/backup';
 import { MIN_LOG_N, openSealedBackup, scryptKey, sealingSink } from '../../src/journal/backup/encryption';
 import { webCryptoAesGcm } from '../../src/platform/webCryptoAesGcm';
-import { bytesSource } from '../../src/journal/backup/source';
+import { bytesSource } from '../../src/platform/byteStreams';
 import { filterEntries, prepareForSearch } from '../../src/journal/search';
 import { createLocalBackend } from '../../src/platform/local';
 import { memoryPersistence } from '../../src/platform/local/persistence';

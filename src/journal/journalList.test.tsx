@@ -5,7 +5,7 @@ import { photoLike } from '../test/photo/images';
 import { renderApp } from '../test/renderApp';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
 import { buildArchive, openArchive } from './backup/archive';
-import { bytesSource } from './backup/source';
+import { bytesSource } from '../platform/byteStreams';
 
 let files: TestServices['backupFiles'];
 

@@ -3,7 +3,8 @@ import { deflateSync, strToU8 } from 'fflate';
 import { crc32 } from '../photo/png';
 import { getAllEntries, toJournalEntry, type JournalEntry } from '../records/records';
 import { framePauser, photoOf, type BackupServices, type Progress } from './backup/backup';
-import { ZipWriter, type BackupSink } from './backup/zipWriter';
+import type { BackupSink } from '../platform/byteStreams';
+import { ZipWriter } from './backup/zipWriter';
 
 /** The Markdown file inside the export. */
 export const MARKDOWN_FILE = 'journal.md';

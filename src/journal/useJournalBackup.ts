@@ -14,7 +14,7 @@ import {
   type Stage,
 } from './backup/backup';
 import { HEADER_SIZE, isSealedBackup, openSealedBackup, sealingSink } from './backup/encryption';
-import type { ArchiveSource } from './backup/source';
+import type { ArchiveSource } from '../platform/byteStreams';
 
 export type BackupActivity =
   | { kind: 'idle' }

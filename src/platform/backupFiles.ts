@@ -1,5 +1,4 @@
-import type { ArchiveSource } from '../journal/backup/source';
-import type { BackupSink } from '../journal/backup/zipWriter';
+import type { ArchiveSource, BackupSink } from './byteStreams';
 
 /** A back-up file being written a piece at a time; `finish` hands it to the user. */
 export interface BackupFileWriter extends BackupSink {

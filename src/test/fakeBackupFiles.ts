@@ -1,4 +1,4 @@
-import { bytesSource } from '../journal/backup/source';
+import { bytesSource } from '../platform/byteStreams';
 import type { BackupFiles } from '../platform/backupFiles';
 
 /** Back-up files in memory: what was saved, by name, and what the next choice hands over. */

@@ -4,7 +4,7 @@ import { encodePng } from '../../photo/pngEncode';
 import { photoLike } from '../../test/photo/images';
 import { isWholePng } from '../../photo/png';
 import { buildArchive, openArchive } from './archive';
-import { bytesSource } from './source';
+import { bytesSource } from '../../platform/byteStreams';
 import { firstUtf8Error, isWellFormedText } from './utf8';
 import { textLength, textOverLimit, maxEntryTextLength } from '../../records/textLimit';
 

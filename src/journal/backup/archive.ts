@@ -5,7 +5,7 @@ import type { DocumentData } from '../../platform/documents';
 import { entryFields, hasFieldType, profileFields, type FieldType } from '../../records/records';
 import { maxEntryTextLength, textLength } from '../../records/textLimit';
 import { BackupFileError, type ProblemEntry } from './errors';
-import type { ArchiveSource } from './source';
+import type { ArchiveSource } from '../../platform/byteStreams';
 import { firstUtf8Error, isWellFormedText } from './utf8';
 import { readZipDirectory, unpackEntry, type ZipEntry } from './zipReader';
 

@@ -23,7 +23,7 @@ import {
 } from '../../test/backupFixture';
 import { BackupFileError, type BackupProblem } from './archive';
 import { backUpJournal, restoreJournal, writeJournalBackup } from './backup';
-import { bytesSource } from './source';
+import { bytesSource } from '../../platform/byteStreams';
 
 const notesOf = (device: Awaited<ReturnType<typeof backupDevice>>, uid: string) =>
   device.local.documents.getAll(['users', uid, 'notes']);

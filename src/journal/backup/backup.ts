@@ -16,8 +16,8 @@ import {
   type LeftOutEntry,
 } from './archive';
 import { BackupFileError } from './errors';
-import type { ArchiveSource } from './source';
-import { ZipWriter, type BackupSink } from './zipWriter';
+import type { ArchiveSource, BackupSink } from '../../platform/byteStreams';
+import { ZipWriter } from './zipWriter';
 
 export interface BackupServices extends Pick<Services, 'documents' | 'objects' | 'files' | 'readPhoto'> {
   /** The photo rules: upright, 900 pixels on the longer side, PNG. The app's converter unless given. */

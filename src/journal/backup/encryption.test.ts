@@ -20,7 +20,7 @@ import {
   type Derive,
 } from './encryption';
 import { BackupFileError } from './errors';
-import { bytesSource, type ArchiveSource } from './source';
+import { bytesSource, type ArchiveSource } from '../../platform/byteStreams';
 
 // expo-crypto's own module as its browser build has it, in place of the phone's native one.
 jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>

@@ -2,8 +2,7 @@ import { defaultAesGcm, type AesGcm, type AesGcmKey } from '../../platform/aesGc
 import { defaultRandom } from '../../platform/random';
 import { scryptAsync } from '../../hash/scrypt';
 import { BackupFileError } from './errors';
-import type { ArchiveSource } from './source';
-import type { BackupSink } from './zipWriter';
+import type { ArchiveSource, BackupSink } from '../../platform/byteStreams';
 
 /*
  * An encrypted back-up is the plain back-up (the same ZIP, byte for byte) cut into chunks, each

@@ -2,7 +2,7 @@ import { Inflate } from 'fflate';
 
 import { crc32 } from '../../photo/png';
 import { BackupFileError } from './errors';
-import type { ArchiveSource } from './source';
+import type { ArchiveSource } from '../../platform/byteStreams';
 
 /** One file of a ZIP as its central directory and local header describe it. */
 export interface ZipEntry {

@@ -1,9 +1,5 @@
+import type { BackupSink } from '../../platform/byteStreams';
 import { crc32 } from '../../photo/png';
-
-/** Takes the file's bytes in order, a piece at a time. */
-export interface BackupSink {
-  write(chunk: Uint8Array): Promise<void>;
-}
 
 interface Written {
   name: Uint8Array;

@@ -1,3 +1,8 @@
+/** A file written in order, a piece at a time (a back-up, a text export). */
+export interface BackupSink {
+  write(chunk: Uint8Array): Promise<void>;
+}
+
 /**
  * A back-up file read in pieces: the restore asks for the ranges it needs, so a large file is
  * never held whole (a browser File's slices, a file handle on phones, bytes in tests).

@@ -2,8 +2,11 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 
 import type { OnboardingInfo } from './Screens/onboardingdatamodel';
 
-/** A text value that outlives the views showing it; every view that shows it follows it. */
-export class TextEntry {
+/**
+ * The text of an input field (the login's e-mail address or password) that outlives the views
+ * showing it; every view that shows it follows it.
+ */
+export class TextFieldController {
   private value = '';
   private readonly listeners = new Set<() => void>();
 
@@ -31,22 +34,26 @@ export class TextEntry {
   };
 }
 
-/** The current text of an entry; the caller redraws when it changes. */
-export function useEntryText(entry: TextEntry): string {
-  return useSyncExternalStore(entry.subscribe, entry.snapshot, entry.snapshot);
+/** The current text of a field; the caller redraws when it changes. */
+export function useFieldText(field: TextFieldController): string {
+  return useSyncExternalStore(field.subscribe, field.snapshot, field.snapshot);
 }
 
 /** What the app keeps for the length of one run, beyond any one screen. */
 export interface RunState {
   /** Shared by every login screen of the run: an address typed once is there again after a sign-out. */
-  loginEmail: TextEntry;
-  loginPassword: TextEntry;
+  loginEmail: TextFieldController;
+  loginPassword: TextFieldController;
   /** The onboarding pages, their texts looked up once per run. */
   onboarding: { pages: readonly OnboardingInfo[] | null };
 }
 
 export function createRunState(): RunState {
-  return { loginEmail: new TextEntry(), loginPassword: new TextEntry(), onboarding: { pages: null } };
+  return {
+    loginEmail: new TextFieldController(),
+    loginPassword: new TextFieldController(),
+    onboarding: { pages: null },
+  };
 }
 
 const RunStateContext = createContext<RunState | null>(null);

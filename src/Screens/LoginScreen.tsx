@@ -6,7 +6,7 @@ import { TextField } from '../ui/TextField';
 import { useT } from '../i18n/context';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
-import { useEntryText, useRunState } from '../runState';
+import { useFieldText, useRunState } from '../runState';
 import { useNotice } from '../ui/Notice';
 import { errorText } from '../errorText';
 import { FormScroll, formStyles } from '../ui/FormScroll';
@@ -23,8 +23,8 @@ type Navigation = ScreenProps<'LoginScreen'>['navigation'];
 export function Logindetails({ onSubmit }: { onSubmit?: () => void }) {
   const t = useT();
   const { loginEmail: emailController, loginPassword: passwordController } = useRunState();
-  const email = useEntryText(emailController);
-  const password = useEntryText(passwordController);
+  const email = useFieldText(emailController);
+  const password = useFieldText(passwordController);
   return (
     <View style={styles.details}>
       <Text variant="headlineSmall" style={styles.heading}>

@@ -30,7 +30,12 @@ const afterPaint = () =>
     );
   });
 
-/** Reads the picked file, converts it and uploads it; resolves with the download address. */
+/**
+ * Reads the picked file, converts it and hands it to the photo store of the active backend
+ * (the cloud's, or on the device-only backend the device itself); resolves with the photo's
+ * address. The name is the one the new-entry screen's steps have always used, kept although
+ * the store need not be Firebase.
+ */
 async function _uploadImageToFirebase(services: PhotoStepServices, uri: string): Promise<string> {
   // The conversion holds the thread for a moment; let the veil show first.
   await afterPaint();

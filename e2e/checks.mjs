@@ -2,14 +2,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const assets = join(import.meta.dirname, '..', 'assets', 'translations');
+import { readSpoken, readTexts } from './steps.mjs';
 
-/** The translation file and the spoken-label file of one locale. */
+/** The translation file and the spoken labels of one locale. */
 export function textsOf(file) {
-  return {
-    t: JSON.parse(readFileSync(join(assets, file), 'utf8')),
-    s: JSON.parse(readFileSync(join(assets, 'spoken', file), 'utf8')),
-  };
+  return { t: readTexts(file), s: readSpoken(file) };
 }
 
 const controlRoles = new Set([

@@ -1,6 +1,8 @@
 // Steps the journeys share: the way in for a new writer, and the PIN keypad.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import vm from 'node:vm';
 
 import { expect } from './expect.mjs';
 
@@ -9,8 +11,30 @@ const translationsDir = join(import.meta.dirname, '..', 'assets', 'translations'
 /** One locale's translation file, e.g. `readTexts('ar.json')`. */
 export const readTexts = (file) => JSON.parse(readFileSync(join(translationsDir, file), 'utf8'));
 
+const appTextsDir = join(import.meta.dirname, '..', 'src', 'i18n', 'texts');
+const appTexts = new Map();
+
+/**
+ * One locale's app texts beyond the translation file (`src/i18n/texts/<tag>.ts`, a module that
+ * holds only data), e.g. `readAppTexts('ar.json')`.
+ */
+export function readAppTexts(file) {
+  if (!appTexts.has(file)) {
+    const ts = createRequire(import.meta.url)('typescript');
+    const source = readFileSync(join(appTextsDir, file.replace(/\.json$/, '.ts')), 'utf8');
+    const { outputText } = ts.transpileModule(source, {
+      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+    });
+    const module = { exports: {} };
+    vm.runInNewContext(outputText, { module, exports: module.exports });
+    const [texts] = Object.values(module.exports);
+    appTexts.set(file, texts);
+  }
+  return appTexts.get(file);
+}
+
 /** One locale's spoken labels, e.g. `readSpoken('ar.json')`. */
-export const readSpoken = (file) => JSON.parse(readFileSync(join(translationsDir, 'spoken', file), 'utf8'));
+export const readSpoken = (file) => readAppTexts(file).spoken;
 
 /** Presses the digits on the keypad, then Enter (`spoken`: the active language's labels). */
 export async function typePin(page, digits, spoken = { enter: 'Enter' }) {

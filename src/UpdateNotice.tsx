@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { useLocale } from './i18n/context';
-import { useJournalTexts } from './i18n/journal';
+import { useTexts } from './i18n/texts';
 import { localeFileName } from './i18n/locales';
 import { navigationRef } from './navigation/ref';
 import type { RouteName } from './navigation/types';
@@ -28,7 +28,7 @@ function currentRoute(): RouteName | undefined {
  * been installed: "A new version is ready", with a reload. Nothing reloads by itself.
  */
 export function UpdateNotice({ updates = defaultUpdates }: { updates?: AppUpdates }) {
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   const language = localeFileName(useLocale()).replace(/\.json$/, '');
   const [ready, setReady] = useState(false);
   const [route, setRoute] = useState<RouteName | undefined>(currentRoute);

@@ -6,7 +6,7 @@ import { AppProviders, type AppContextValues } from './AppProviders';
 import { startFirebaseNotificationService } from './firebasenotiserv';
 import { loadDateLocale } from './i18n/dates';
 import { firstDeviceLocale } from './platform/deviceLocale';
-import { journalTextsFor } from './i18n/journal';
+import { textsFor } from './i18n/texts';
 import { chooseLocale, isRightToLeft, localeFileName, type SupportedLocale } from './i18n/locales';
 import { translationFiles } from './i18n/translationFiles';
 import { createTranslator, loadTexts } from './i18n/translator';
@@ -159,7 +159,7 @@ export function StartupErrorView({ error }: { error: Error }) {
           onPress={() => window.location.reload()}
           style={{ marginTop: 16, alignSelf: 'flex-start', padding: 12 }}
         >
-          <Text style={{ fontWeight: 'bold' }}>{journalTextsFor(deviceTag()).texts.reload}</Text>
+          <Text style={{ fontWeight: 'bold' }}>{textsFor(deviceTag()).texts.reload}</Text>
         </Pressable>
       ) : null}
     </ScrollView>

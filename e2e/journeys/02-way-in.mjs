@@ -1,18 +1,8 @@
 // The whole way in on the device-only backend, in light and dark, English and Arabic:
 // onboarding → welcome → sign up → set PIN → the empty journal; reload → unlock; sign out
 // from the unlock screen → welcome; log in again → set PIN → journal.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { expect } from '../expect.mjs';
-import { typePin } from '../steps.mjs';
-
-const texts = (file) =>
-  JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', file), 'utf8'));
-const spokenLabels = (file) =>
-  JSON.parse(
-    readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', 'spoken', file), 'utf8'),
-  );
+import { readSpoken, readTexts, typePin } from '../steps.mjs';
 
 const variants = [
   { colorScheme: 'light', locale: 'en-US', file: 'en.json', tag: 'en' },
@@ -26,8 +16,8 @@ const variants = [
 export const journeys = variants.map((variant) => ({
   name: `the way in, ${variant.tag} ${variant.colorScheme}`,
   async run({ newPage, shot }) {
-    const t = texts(variant.file);
-    const s = spokenLabels(variant.file);
+    const t = readTexts(variant.file);
+    const s = readSpoken(variant.file);
     const name = (screen) => `${screen}-${variant.tag}-${variant.colorScheme}`;
     const page = await newPage(variant);
     const email = `writer${Date.now()}@example.com`;

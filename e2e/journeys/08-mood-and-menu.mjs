@@ -2,19 +2,9 @@
 // menu shows a ring of three slices under the quote from a local stand-in for the quote
 // service; going back finds the menu open, as do "Change Pin" and back and "Logout" → "No".
 // Escape closes the menu and gives the focus back to its button.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { expect } from '../expect.mjs';
 import { startQuoteServer } from '../quoteServer.mjs';
-import { throughOnboarding, typePin } from '../steps.mjs';
-
-const texts = (file) =>
-  JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', file), 'utf8'));
-const spokenLabels = (file) =>
-  JSON.parse(
-    readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', 'spoken', file), 'utf8'),
-  );
+import { readSpoken, readTexts, throughOnboarding, typePin } from '../steps.mjs';
 
 const variants = [
   { colorScheme: 'light', locale: 'en-US', file: 'en.json', tag: 'en' },
@@ -51,8 +41,8 @@ async function writeEntry(page, text, s, moodName) {
 export const journeys = variants.map((variant) => ({
   name: `side menu and mood chart, ${variant.tag} ${variant.colorScheme}`,
   async run({ newPage, shot }) {
-    const t = texts(variant.file);
-    const s = spokenLabels(variant.file);
+    const t = readTexts(variant.file);
+    const s = readSpoken(variant.file);
     const name = (screen) => `${screen}-${variant.tag}-${variant.colorScheme}`;
     const service = await startQuoteServer(quote);
     try {
@@ -74,7 +64,9 @@ export const journeys = variants.map((variant) => ({
       await expect(page.getByText("Asha's Mood", { exact: true })).toBeVisible();
       await expect(page.getByText(`${quote.content} ~${quote.author}`)).toBeVisible();
       await expect(page.getByText(t.Mood_Graph, { exact: true })).toBeVisible();
-      const chart = page.getByRole('img', { name: 'Mood chart: Happy 😀 1, Pleading 🥺 1, Angry 😡 1' });
+      const chart = page.getByRole('img', {
+        name: s.moodChart.replace('{moods}', `${s.happy} 😀 1, ${s.pleading} 🥺 1, ${s.angry} 😡 1`),
+      });
       await expect(chart).toBeVisible();
       await expect(page.getByTestId('mood-chart').locator('path')).toHaveCount(3);
       await expect(page.getByTestId('mood-chart').locator('text', { hasText: '🥺' })).toHaveCount(1);

@@ -1,13 +1,7 @@
 // An account whose sign-up was cut short before its profile was written: logging in asks for
 // the name and gender, and then the journal can save.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { expect } from '../expect.mjs';
-import { throughOnboarding, typePin } from '../steps.mjs';
-
-const texts = (file) =>
-  JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'assets', 'translations', file), 'utf8'));
+import { readSpoken, readTexts, throughOnboarding, typePin } from '../steps.mjs';
 
 /** Removes the signed-in account's profile from the device, as a sign-up cut short leaves it. */
 async function dropProfile(page) {
@@ -52,13 +46,8 @@ const variants = [
 export const journeys = variants.map((variant) => ({
   name: `a log-in into an account without a profile finishes it, ${variant.tag} ${variant.colorScheme}`,
   async run({ newPage, shot }) {
-    const t = texts(variant.file);
-    const s = JSON.parse(
-      readFileSync(
-        join(import.meta.dirname, '..', '..', 'assets', 'translations', 'spoken', variant.file),
-        'utf8',
-      ),
-    );
+    const t = readTexts(variant.file);
+    const s = readSpoken(variant.file);
     const page = await newPage(variant);
     const email = `unfinished${Date.now()}@example.com`;
     await throughOnboarding(page, s);

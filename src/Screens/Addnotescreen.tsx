@@ -15,7 +15,8 @@ import { ActivityIndicator, Appbar, FAB, IconButton, ProgressBar, Text } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../appcolor';
-import { useDateLocale, useIsRtl, useSpoken } from '../i18n/context';
+import { useDateLocale, useIsRtl } from '../i18n/context';
+import { useSpoken } from '../i18n/texts';
 import { formatDate } from '../i18n/dates';
 import type { ScreenProps } from '../navigation/types';
 import { errorText } from '../errorText';

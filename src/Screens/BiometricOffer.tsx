@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { errorText } from '../errorText';
-import { useJournalTexts } from '../i18n/journal';
+import { useTexts } from '../i18n/texts';
 import { useServices } from '../platform/services';
 import { readBiometricKey, unlockedByBiometrics } from '../security/biometricUnlock';
 import { useAppTheme } from '../theme/themes';
@@ -19,7 +19,7 @@ import { useStillMounted } from '../ui/useStillMounted';
 export function BiometricOffer({ onUnlocked }: { onUnlocked: () => void }) {
   const services = useServices();
   const { auth, preferences, biometrics, logger } = services;
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   const t = texts.settings;
   const theme = useAppTheme();
   const mounted = useStillMounted();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { errorClause, errorText } from '../errorText';
-import { fill, useJournalTexts } from '../i18n/journal';
+import { fill, useTexts } from '../i18n/texts';
 import { useServices } from '../platform/services';
 import { readBiometricKey, turnOffBiometricUnlock, turnOnBiometricUnlock } from '../security/biometricUnlock';
 import { useAppTheme } from '../theme/themes';
@@ -14,7 +14,7 @@ import { useStillMounted } from '../ui/useStillMounted';
 export function BiometricSection() {
   const services = useServices();
   const { auth, preferences, biometrics, logger } = services;
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   const t = texts.settings;
   const theme = useAppTheme();
   const mounted = useStillMounted();

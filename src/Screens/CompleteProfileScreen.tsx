@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
-import { useSpoken, useT } from '../i18n/context';
+import { useT } from '../i18n/context';
+import { useSpoken } from '../i18n/texts';
 import type { ScreenProps } from '../navigation/types';
 import { useServices, type Services } from '../platform/services';
 import { readProfile, writeProfile, type Gender } from '../records/records';

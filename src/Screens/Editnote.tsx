@@ -18,8 +18,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../appcolor';
 import { diaryDate } from '../diaryPicture/date';
 import { errorClause, errorText } from '../errorText';
-import { useIsRtl, useSpoken } from '../i18n/context';
-import { fill, useJournalTexts } from '../i18n/journal';
+import { useIsRtl } from '../i18n/context';
+import { fill, useTexts, useSpoken } from '../i18n/texts';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { updateEntry } from '../records/records';
@@ -54,7 +54,7 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
   const showNotice = useNotice();
   const tooLong = useTextTooLong();
   const insets = useSafeAreaInsets();
-  const { texts: journal } = useJournalTexts();
+  const { texts: journal } = useTexts();
 
   // Opening: the banner first, then the rewarded ad and the second ads service (below).
   const banner = useBannerAd(settings.adUnits.editEntryBanner);

@@ -14,7 +14,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { formatDate } from '../i18n/dates';
 import { useDateLocale, useIsRtl } from '../i18n/context';
-import { fill, useJournalTexts } from '../i18n/journal';
+import { fill, useTexts } from '../i18n/texts';
 import {
   calendarDate,
   dateOf,
@@ -58,7 +58,7 @@ export function MoodInsights({
   entries: readonly JournalEntry[];
   onOpen: (entry: JournalEntry) => void;
 }) {
-  const { texts, plural } = useJournalTexts();
+  const { texts, plural } = useTexts();
   const t = texts.insights;
   const theme = useAppTheme();
   // Taken once: a screen left open past midnight keeps the day it opened on.
@@ -136,7 +136,7 @@ function Pager({
 }
 
 function useDayLabel() {
-  const { texts, plural } = useJournalTexts();
+  const { texts, plural } = useTexts();
   const dateLocale = useDateLocale();
   const moodLabels = useMoodLabels();
   return (day: DayNumber, summary: DaySummary | undefined) => {
@@ -163,7 +163,7 @@ function MonthCalendar({
   today: Date;
   onOpen: (entry: JournalEntry) => void;
 }) {
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   const t = texts.insights;
   const theme = useAppTheme();
   const rtl = useIsRtl();
@@ -368,7 +368,7 @@ function MonthCalendar({
 }
 
 function YearGlance({ days, today }: { days: Days; today: Date }) {
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   const t = texts.insights;
   const theme = useAppTheme();
   const dateLocale = useDateLocale();
@@ -447,7 +447,7 @@ function YearGlance({ days, today }: { days: Days; today: Date }) {
 }
 
 function Trends({ days, today }: { days: Days; today: Date }) {
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   const t = texts.insights;
   const theme = useAppTheme();
   const rtl = useIsRtl();

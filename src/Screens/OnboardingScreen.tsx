@@ -18,7 +18,8 @@ import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../appcolor';
-import { useIsRtl, useSpoken, useT } from '../i18n/context';
+import { useIsRtl, useT } from '../i18n/context';
+import { useSpoken } from '../i18n/texts';
 import type { ScreenProps } from '../navigation/types';
 import { useRunState } from '../runState';
 import { useAppTheme } from '../theme/themes';

@@ -5,8 +5,8 @@ import { Appbar, IconButton, Surface, Switch, Text } from 'react-native-paper';
 import { AppColors } from '../appcolor';
 import { errorText } from '../errorText';
 import { formatDate } from '../i18n/dates';
-import { useDateLocale, useSpoken } from '../i18n/context';
-import { useJournalTexts } from '../i18n/journal';
+import { useDateLocale } from '../i18n/context';
+import { useTexts, useSpoken } from '../i18n/texts';
 import { localDay } from '../journal/moodInsights';
 import {
   defaultReminder,
@@ -52,7 +52,7 @@ function todayHasEntry(services: ReturnType<typeof useServices>, uid: string): P
 export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
   const services = useServices();
   const { auth, preferences, reminders, logger } = services;
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   const t = texts.settings;
   const spoken = useSpoken();
   const theme = useAppTheme();

@@ -4,8 +4,8 @@ import { Appbar, Switch, Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
 import { TextField } from '../ui/TextField';
-import { useSpoken, useT } from '../i18n/context';
-import { useJournalTexts } from '../i18n/journal';
+import { useT } from '../i18n/context';
+import { useTexts, useSpoken } from '../i18n/texts';
 import type { ScreenProps } from '../navigation/types';
 import { AuthError } from '../platform/auth';
 import type { Services } from '../platform/services';
@@ -100,7 +100,7 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
   const theme = useAppTheme();
   const services = useServices();
   const notice = useNotice();
-  const { texts: journal } = useJournalTexts();
+  const { texts: journal } = useTexts();
   const [form, setForm] = useState<SignupForm>({
     name: '',
     email: '',

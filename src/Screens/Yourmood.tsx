@@ -14,10 +14,10 @@ import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import { AppColors } from '../appcolor';
 import { errorText } from '../errorText';
-import { useSpoken, useT } from '../i18n/context';
+import { useT } from '../i18n/context';
+import { useSpoken } from '../i18n/texts';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
-import { moodNames } from '../records/moods';
 import { useProfile } from '../records/hooks';
 import { getAllEntries, toJournalEntry, type JournalEntry } from '../records/records';
 import { settings } from '../settings';
@@ -28,6 +28,7 @@ import { useEnglishText } from '../ui/englishText';
 import { Screen } from '../ui/Screen';
 import { useStillMounted } from '../ui/useStillMounted';
 import { countMoods, ringGeometry, type MoodCounts } from '../journal/moodChart';
+import { useMoodLabels } from '../journal/moodLabels';
 import { MoodInsights } from './MoodInsights';
 import { fetchQuote, type Quote } from '../journal/quote';
 
@@ -125,6 +126,8 @@ const sweepMs = 150;
 /** The ring chart: no touch, no legend, no numbers; the counts are read out instead. */
 function MoodRing({ counts }: { counts: MoodCounts }) {
   const theme = useAppTheme();
+  const spoken = useSpoken();
+  const moodLabels = useMoodLabels();
   const bold = useBoldText();
   const [area, setArea] = useState({ width: 0, height: 0 });
   // The counts arrive once per opening; the slices sweep in from nothing when they do.
@@ -156,7 +159,9 @@ function MoodRing({ counts }: { counts: MoodCounts }) {
   const { slices } = ringGeometry(counts, area, progress);
   const counted = [...counts].filter(([, count]) => count > 0);
   const label = counted.length
-    ? 'Mood chart: ' + counted.map(([mood, count]) => `${moodNames[mood]} ${mood} ${count}`).join(', ')
+    ? spoken('moodChart', {
+        moods: counted.map(([mood, count]) => `${moodLabels.name(mood)} ${mood} ${count}`).join(', '),
+      })
     : undefined;
   const cx = area.width / 2;
   const cy = area.height / 2;

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
-import { useDateLocale, useSpoken, useT } from '../i18n/context';
+import { useDateLocale, useT } from '../i18n/context';
+import { useSpoken } from '../i18n/texts';
 import { formatDate } from '../i18n/dates';
 import { useMoodLabels } from '../journal/moodLabels';
 import { useAppTheme } from '../theme/themes';

@@ -4,8 +4,8 @@ import { ActivityIndicator, Appbar, Dialog, FAB, Portal, Text } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../appcolor';
-import { useSpoken, useT } from '../i18n/context';
-import { useJournalTexts } from '../i18n/journal';
+import { useT } from '../i18n/context';
+import { useTexts, useSpoken } from '../i18n/texts';
 import { useJournalListTools } from '../journal/useJournalListTools';
 import { useReminderPlanning } from '../journal/useReminderPlanning';
 import type { ScreenProps } from '../navigation/types';
@@ -82,7 +82,7 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
   const openSettings = useCallback(() => navigation.push('SettingsScreen'), [navigation]);
   const tools = useJournalListTools(userId, entries, openEntry, openSettings);
   useReminderPlanning(userId, list.kind === 'ready' ? (entries[0]?.date ?? null) : undefined);
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
 
   const deleteNote = useCallback(
     (noteId: string) => {

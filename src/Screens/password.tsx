@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useSpoken } from '../i18n/context';
+import { useSpoken } from '../i18n/texts';
 import { useLayOverApp, type LaidOverLock } from '../navigation/lockLayer';
 import { stackAfterUnlock } from '../navigation/locks';
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { errorClause, errorText } from '../errorText';
-import { fill, useJournalTexts } from '../i18n/journal';
+import { fill, useTexts } from '../i18n/texts';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { turnOffBiometricUnlock } from '../security/biometricUnlock';
@@ -19,7 +19,7 @@ export function SetPinScreen({ navigation }: ScreenProps<'SetPinScreen'>) {
   const { auth, logger, preferences } = useServices();
   const pinStore = usePinStore();
   const showNotice = useNotice();
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   const mounted = useStillMounted();
   const entry = useRef('');
   const saving = useRef(false);

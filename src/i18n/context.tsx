@@ -1,8 +1,7 @@
 import type { Locale } from 'date-fns';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 import { isRightToLeft } from './locales';
-import { createSpokenLabels, type SpokenLabels } from './spoken';
 import type { Translator } from './translator';
 
 interface I18nValue {
@@ -31,9 +30,3 @@ export const useLocale = () => useI18n().translator.locale;
 
 /** True when the app's language reads right to left: the layout is mirrored. */
 export const useIsRtl = () => isRightToLeft(useI18n().translator.locale);
-
-/** Spoken labels (names of controls without a text of their own) in the app's language. */
-export function useSpoken(): SpokenLabels {
-  const { language, country } = useI18n().translator.locale;
-  return useMemo(() => createSpokenLabels({ language, country }), [language, country]);
-}

@@ -14,7 +14,7 @@ import { AppColors } from '../appcolor';
 import { useDateLocale, useIsRtl, useT } from '../i18n/context';
 import { useBackLayer } from '../ui/backLayers';
 import { formatDate } from '../i18n/dates';
-import { fill, useJournalTexts } from '../i18n/journal';
+import { fill, useTexts } from '../i18n/texts';
 import { moods } from '../records/moods';
 import type { JournalEntry } from '../records/records';
 import { excerpt } from './excerpt';
@@ -42,7 +42,7 @@ export function SearchPanel({
   onToggleMood: (mood: string) => void;
   onClose: () => void;
 }) {
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   const moodLabels = useMoodLabels();
   return (
     <View style={styles.search}>
@@ -93,7 +93,7 @@ export const MemoryCards = memo(function MemoryCards({
   memories: readonly Memory[];
   onOpen: (entry: JournalEntry) => void;
 }) {
-  const { texts, plural } = useJournalTexts();
+  const { texts, plural } = useTexts();
   const theme = useAppTheme();
   const dateLocale = useDateLocale();
   const years = useMemo(() => memoriesByYear(memories), [memories]);
@@ -157,7 +157,7 @@ export function JournalActions({
   onSettings: () => void;
   busy: boolean;
 }) {
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   // A fresh menu on every opening: opened while the list was still sliding in, the menu lost
@@ -259,7 +259,7 @@ export function BackupDialogs({
   /** The passphrase dialog's answer: a passphrase, null for none, undefined for Cancel. */
   onPassphrase: (passphrase: string | null | undefined) => void;
 }) {
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   const t = useT();
   const working = activity.kind === 'working' ? activity : null;
   const finished = activity.kind === 'finished' ? activity : null;
@@ -324,7 +324,7 @@ export function TextExportDialogs({
   activity: TextExportActivity;
   onDismiss: () => void;
 }) {
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   const t = useT();
   const working = activity.kind === 'working' ? activity : null;
   const counted = working !== null && working.total > 0;

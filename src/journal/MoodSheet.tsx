@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 
-import { useSpoken } from '../i18n/context';
+import { useSpoken } from '../i18n/texts';
 import { moods, type Mood } from '../records/moods';
 import { useAppTheme } from '../theme/themes';
 import { ModalFocus } from '../ui/ModalFocus';

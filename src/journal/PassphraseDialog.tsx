@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { HelperText } from 'react-native-paper';
 
-import { useJournalTexts } from '../i18n/journal';
+import { useTexts } from '../i18n/texts';
 import { MessageDialog } from '../ui/MessageDialog';
 import { TextField } from '../ui/TextField';
 import { passphraseStrength } from './backup/encryption';
@@ -17,7 +17,7 @@ export function NewPassphraseDialog(props: {
   onChoose: (passphrase: string | null) => void;
   onCancel: () => void;
 }) {
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   const t = texts.encryptedBackup;
   const [first, setFirst] = useState('');
   const [second, setSecond] = useState('');
@@ -93,7 +93,7 @@ export function PassphrasePromptDialog(props: {
   onOpen: (passphrase: string) => void;
   onCancel: () => void;
 }) {
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   const t = texts.encryptedBackup;
   const [value, setValue] = useState('');
   const submit = () => {

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 
-import { useSpoken } from '../i18n/context';
-import type { SpokenKey } from '../i18n/spoken';
+import { useSpoken, type SpokenKey } from '../i18n/texts';
 import { isMood, type Mood } from '../records/moods';
 
 const moodKeys: Record<Mood, SpokenKey> = {

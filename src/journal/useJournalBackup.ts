@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useDateLocale } from '../i18n/context';
 import { formatDate } from '../i18n/dates';
-import { fill, useJournalTexts, type JournalTextKey } from '../i18n/journal';
+import { fill, useTexts, type AppTextKey } from '../i18n/texts';
 import { useServices, type Services } from '../platform/services';
 import { maxEntryTextLength } from '../records/textLimit';
 import { BackupFileError, type BackupProblem, type ProblemEntry } from './backup/errors';
@@ -41,7 +41,7 @@ export function backupServicesOf(services: Services): BackupServices {
 }
 
 /** The text for a refused file; those about one entry name it. */
-const refusals: Record<BackupProblem, { file: JournalTextKey; entry?: JournalTextKey }> = {
+const refusals: Record<BackupProblem, { file: AppTextKey; entry?: AppTextKey }> = {
   'not-a-zip': { file: 'restoreNotZip' },
   'not-a-backup': { file: 'restoreNotBackup' },
   'newer-version': { file: 'restoreNewer' },
@@ -75,7 +75,7 @@ async function isEncrypted(file: ArchiveSource): Promise<boolean> {
 /** Back up and restore for the journal list, with the progress and the outcome to show. */
 export function useJournalBackup(uid: string) {
   const services = useServices();
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   const dateLocale = useDateLocale();
   const [activity, setActivity] = useState<BackupActivity>({ kind: 'idle' });
   const busy = useRef(false);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { errorText } from '../errorText';
-import { useJournalTexts } from '../i18n/journal';
+import { useTexts } from '../i18n/texts';
 import { useServices } from '../platform/services';
 import { localDay } from './moodInsights';
 import { replanReminders } from './reminder';
@@ -13,7 +13,7 @@ import { replanReminders } from './reminder';
  */
 export function useReminderPlanning(uid: string, newest: Date | null | undefined): void {
   const services = useServices();
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   const { notificationTitle: title, notificationBody: body } = texts.settings;
   const todayHasEntry =
     newest === undefined ? undefined : newest !== null && localDay(newest) === localDay(new Date());

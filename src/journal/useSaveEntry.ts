@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { errorClause, errorText } from '../errorText';
-import { fill, useJournalTexts } from '../i18n/journal';
+import { fill, useTexts } from '../i18n/texts';
 import { uploadPendingPhotos } from './pendingPhotos';
 import { isLocalPhotoPath, photoStep } from '../photo/upload';
 import type { PickedImage } from '../platform/picker';
@@ -28,7 +28,7 @@ export function useSaveEntry(
   const services = useServices();
   const { analytics, documents, logger } = services;
   const showNotice = useNotice();
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   const mounted = useStillMounted();
   const [saving, setSaving] = useState(false);
   // State updates land only on the next render; a second press in between must not start

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useDateLocale } from '../i18n/context';
 import { formatDate } from '../i18n/dates';
-import { fill, useJournalTexts } from '../i18n/journal';
+import { fill, useTexts } from '../i18n/texts';
 import { useServices } from '../platform/services';
 import { isMood } from '../records/moods';
 import { readProfile } from '../records/records';
@@ -18,7 +18,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 /** "Export as text" for the journal list: the file, its progress and its outcome. */
 export function useTextExport(uid: string) {
   const services = useServices();
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   const dateLocale = useDateLocale();
   const moodLabels = useMoodLabels();
   const [activity, setActivity] = useState<TextExportActivity>({ kind: 'idle' });

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { fill, useJournalTexts } from '../i18n/journal';
+import { fill, useTexts } from '../i18n/texts';
 import { useNotice } from '../ui/Notice';
 import { maxEntryTextLength, textOverLimit } from '../records/textLimit';
 
@@ -10,7 +10,7 @@ import { maxEntryTextLength, textOverLimit } from '../records/textLimit';
  */
 export function useTextTooLong(): (text: string) => boolean {
   const showNotice = useNotice();
-  const { texts } = useJournalTexts();
+  const { texts } = useTexts();
   return useCallback(
     (text: string) => {
       const over = textOverLimit(text);

@@ -25,20 +25,6 @@ export const moodColors: Record<Mood, string> = {
   '🥳': '#E6EE9C', // lime 200
 };
 
-/** What a screen reader says for each mood emoji. */
-export const moodNames: Record<Mood, string> = {
-  '😀': 'Happy',
-  '🥺': 'Pleading',
-  '😍': 'In love',
-  '😡': 'Angry',
-  '😎': 'Cool',
-  '😨': 'Scared',
-  '🤔': 'Thoughtful',
-  '🤡': 'Silly',
-  '\u2764\uFE0F': 'Loving',
-  '🥳': 'Celebrating',
-};
-
 export function isMood(value: unknown): value is Mood {
   return typeof value === 'string' && (moods as readonly string[]).includes(value);
 }

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { journalTextsFor } from '../i18n/journal';
+import { textsFor } from '../i18n/texts';
 
 function reloadPage() {
   if (Platform.OS === 'web') window.location.reload();
@@ -13,7 +13,7 @@ function reloadPage() {
  * arrive, an export of another version): what happened and, in the browser, a reload.
  */
 export function LoadFailedView({ tag, detail }: { tag: string; detail?: string }) {
-  const { texts } = journalTextsFor(tag);
+  const { texts } = textsFor(tag);
   return (
     <View style={styles.page} accessibilityRole="alert">
       <Text variant="headlineSmall" style={styles.title}>

@@ -15,7 +15,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIsRtl, useSpoken } from '../i18n/context';
+import { useIsRtl } from '../i18n/context';
+import { useSpoken } from '../i18n/texts';
 import { useBackLayer } from './backLayers';
 import { useAppTheme } from '../theme/themes';
 import { moveFocus } from './focus';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Text, useColorScheme, View } from 'react-native';
 
-import { fill, journalTextsFor } from '../i18n/journal';
+import { fill, textsFor } from '../i18n/texts';
 import { storeCopyProgress, type StoreCopyProgress } from '../platform/storeCopy';
 
 /** How long the move may run before the start shows it: a short one passes unseen. */
@@ -41,7 +41,7 @@ export function useStoreCopyProgress(): StoreCopyProgress | null {
 /** The first start's screen while the journal moves into the new store, in `tag`'s language. */
 export function StoreCopyView({ progress, tag }: { progress: StoreCopyProgress; tag: string }) {
   const dark = useColorScheme() === 'dark';
-  const { texts } = journalTextsFor(tag);
+  const { texts } = textsFor(tag);
   const color = dark ? '#D2D2D2' : '#282828';
   return (
     <View

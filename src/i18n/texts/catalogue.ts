@@ -4,11 +4,11 @@ import type { SupportedLocale } from '../locales';
 export type PluralText = { other: string } & Partial<Record<'zero' | 'one' | 'two' | 'few' | 'many', string>>;
 
 /**
- * The journal list's texts for search, memories and back-ups. They live beside the 39-key
- * translation files, one module per locale, so those files stay as they are. Placeholders in
- * braces ({n}, {done}, {total}, {error}, {added}, {skipped}, {entry}, {max}, {over}, {list}) are filled in by `fill`.
+ * Every text of the app beyond the 39 keys of the translation files (which keep their own
+ * format): one module per locale, each checked against this shape. Placeholders in braces
+ * ({n}, {done}, {error}, …) are filled in by `fill`, the one way to fill them.
  */
-export interface JournalTexts {
+export interface AppTexts {
   search: string;
   searchPlaceholder: string;
   closeSearch: string;
@@ -75,6 +75,55 @@ export interface JournalTexts {
   restoreWrongPassphrase: string;
   /** The passphrase asked for by a back-up, and by the restore of an encrypted one. */
   encryptedBackup: EncryptedBackupTexts;
+  /** What a screen reader says for controls and pictures that show no text of their own. */
+  spoken: SpokenTexts;
+}
+
+export interface SpokenTexts {
+  back: string;
+  newEntry: string;
+  signOut: string;
+  clear: string;
+  enter: string;
+  nextPage: string;
+  /** "Happiness score {count}" */
+  happinessScore: string;
+  loadingEntries: string;
+  changePhoto: string;
+  addPhoto: string;
+  entryText: string;
+  /** "{mood}, choose mood": the new entry's mood button */
+  chooseMood: string;
+  saveEntry: string;
+  saving: string;
+  savingEntry: string;
+  photo: string;
+  /** "Mood: {mood}" */
+  mood: string;
+  /** The mood ring read aloud: "Mood chart: {moods}" */
+  moodChart: string;
+  /** "{date}, {mood}. {text}" */
+  entryCard: string;
+  /** "{entered} of {length} digits entered" */
+  pinDigits: string;
+  deleteEntry: string;
+  /** The moods' names, from here to `celebrating`. */
+  happy: string;
+  pleading: string;
+  inLove: string;
+  angry: string;
+  cool: string;
+  scared: string;
+  thoughtful: string;
+  silly: string;
+  loving: string;
+  celebrating: string;
+  menu: string;
+  closeMenu: string;
+  loadingPhoto: string;
+  entryPhoto: string;
+  moodSheet: string;
+  gender: string;
 }
 
 export interface EncryptedBackupTexts {
@@ -161,9 +210,9 @@ export interface InsightTexts {
   noEntriesYet: string;
 }
 
-export type JournalTextKey = {
-  [K in keyof JournalTexts]: JournalTexts[K] extends string ? K : never;
-}[keyof JournalTexts];
+export type AppTextKey = {
+  [K in keyof AppTexts]: AppTexts[K] extends string ? K : never;
+}[keyof AppTexts];
 
 type Category = keyof PluralText;
 
@@ -199,9 +248,14 @@ export function pluralCategory(language: string, n: number): Category {
   }
 }
 
-/** Puts the values into a text's {placeholders}. */
+/**
+ * Puts the values into a text's {placeholders}; a placeholder without a value stays as written.
+ * Values go in as they are ("$&" included).
+ */
 export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
 }
 
 export function plural(locale: SupportedLocale, text: PluralText, n: number): string {

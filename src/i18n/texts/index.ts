@@ -1,7 +1,9 @@
+import { useMemo } from 'react';
+
 import { useLocale } from '../context';
 import { localeFileName, parseLocale, type SupportedLocale } from '../locales';
 import { ar } from './ar';
-import { plural, type JournalTexts, type PluralText } from './catalogue';
+import { fill, plural, type AppTexts, type PluralText, type SpokenTexts } from './catalogue';
 import { deDE } from './de-DE';
 import { en } from './en';
 import { es } from './es';
@@ -16,10 +18,10 @@ import { ptBR } from './pt-BR';
 import { ru } from './ru';
 import { th } from './th';
 
-export { fill, type JournalTextKey, type JournalTexts } from './catalogue';
+export { fill, type AppTextKey, type AppTexts } from './catalogue';
 
 /** By the tag of the translation file ("de-DE" for de-DE.json). */
-export const journalTexts: Record<string, JournalTexts> = {
+export const appTexts: Record<string, AppTexts> = {
   en,
   fr,
   ja,
@@ -36,19 +38,34 @@ export const journalTexts: Record<string, JournalTexts> = {
   'pt-BR': ptBR,
 };
 
-export interface JournalTextLookup {
-  texts: JournalTexts;
+export interface TextLookup {
+  texts: AppTexts;
   locale: SupportedLocale;
   plural(text: PluralText, n: number): string;
 }
 
-export function journalTextsFor(tag: string): JournalTextLookup {
+export function textsFor(tag: string): TextLookup {
   const locale = parseLocale(tag);
-  const texts = journalTexts[tag] ?? en;
+  const texts = appTexts[tag] ?? en;
   return { texts, locale, plural: (text, n) => plural(locale, text, n) };
 }
 
 /** The texts of the language the rest of the app shows. */
-export function useJournalTexts(): JournalTextLookup {
-  return journalTextsFor(localeFileName(useLocale()).replace(/\.json$/, ''));
+export function useTexts(): TextLookup {
+  return textsFor(localeFileName(useLocale()).replace(/\.json$/, ''));
+}
+
+export type SpokenKey = keyof SpokenTexts;
+
+export type SpokenLabels = (key: SpokenKey, values?: Record<string, string | number>) => string;
+
+/** Spoken labels (names of controls without a text of their own) in the app's language. */
+export function useSpoken(): SpokenLabels {
+  const { texts } = useTexts();
+  return useMemo(
+    () =>
+      (key, values = {}) =>
+        fill(texts.spoken[key], values),
+    [texts],
+  );
 }

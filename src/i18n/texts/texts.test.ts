@@ -1,17 +1,17 @@
 import { supportedLocales, localeFileName } from '../locales';
 import { pluralCategory, fill } from './catalogue';
-import { journalTexts, journalTextsFor } from './index';
+import { appTexts, textsFor } from './index';
 
 const tags = supportedLocales.map((l) => localeFileName(l).replace(/\.json$/, ''));
 
-describe('journal list texts', () => {
+describe('app texts', () => {
   it('has a set of texts for every locale of the app, and no other', () => {
-    expect(Object.keys(journalTexts).sort()).toEqual([...tags].sort());
+    expect(Object.keys(appTexts).sort()).toEqual([...tags].sort());
   });
 
   it.each(tags)('%s: every text is filled in, with the placeholders of the English one', (tag) => {
-    const english = journalTexts.en;
-    const texts = journalTexts[tag];
+    const english = appTexts.en;
+    const texts = appTexts[tag];
     const holes = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
     for (const key of Object.keys(english) as (keyof typeof english)[]) {
       const mine = texts[key];
@@ -25,10 +25,10 @@ describe('journal list texts', () => {
   });
 
   it.each(tags)('%s: the grouped texts are filled in, every plural form a count needs too', (tag) => {
-    const { texts, locale } = journalTextsFor(tag);
+    const { texts, locale } = textsFor(tag);
     const holes = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
-    for (const group of ['insights', 'settings', 'textExport'] as const) {
-      const english: Record<string, unknown> = { ...journalTexts.en[group] };
+    for (const group of ['insights', 'settings', 'textExport', 'encryptedBackup', 'spoken'] as const) {
+      const english: Record<string, unknown> = { ...appTexts.en[group] };
       const mine: Record<string, unknown> = { ...texts[group] };
       for (const [key, theirs] of Object.entries(english)) {
         const name = `${group}.${key}`;
@@ -63,13 +63,13 @@ describe('journal list texts', () => {
     ['ja', 3, '3年前の今日'],
     ['fr', 1, 'Ce jour-là — il y a 1 an'],
   ])('%s, %i years', (tag, n, expected) => {
-    const { texts, plural } = journalTextsFor(tag);
+    const { texts, plural } = textsFor(tag);
     expect(plural(texts.onThisDay, n)).toBe(expected);
   });
 
   it('gives every plural category a language uses a text', () => {
     for (const tag of tags) {
-      const { texts, locale } = journalTextsFor(tag);
+      const { texts, locale } = textsFor(tag);
       for (let n = 1; n <= 120; n++) {
         for (const text of [texts.onThisDay, texts.memoriesMore]) {
           expect([tag, n, text[pluralCategory(locale.language, n)]]).not.toEqual([tag, n, undefined]);
@@ -78,8 +78,20 @@ describe('journal list texts', () => {
     }
   });
 
-  it('falls back to English for a language it does not know, and fills placeholders', () => {
-    expect(journalTextsFor('xx').texts.search).toBe('Search');
-    expect(fill('{done} of {total}, {missing}', { done: 3, total: 10 })).toBe('3 of 10, {missing}');
+  it('falls back to English for a language it does not know', () => {
+    expect(textsFor('xx').texts.search).toBe('Search');
+  });
+
+  it.each<[string, Record<string, string | number>, string]>([
+    ['{done} of {total}, {missing}', { done: 3, total: 10 }, '3 of 10, {missing}'],
+    [
+      '{date}, {mood}. {text}',
+      { date: '1 May', mood: 'Happy', text: 'paid $& and $1' },
+      '1 May, Happy. paid $& and $1',
+    ],
+    ['{toString} {constructor}', {}, '{toString} {constructor}'],
+    ['{n}{n}', { n: 0 }, '00'],
+  ])('fills %j', (text, values, expected) => {
+    expect(fill(text, values)).toBe(expected);
   });
 });

@@ -4,7 +4,7 @@ import { Animated, Image, Platform, StyleSheet, View, useWindowDimensions } from
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors, emptyDotColor } from '../../appcolor';
-import { useSpoken } from '../../i18n/context';
+import { useSpoken } from '../../i18n/texts';
 import { useAppTheme } from '../../theme/themes';
 import { useNoticeClearance } from '../Notice';
 import { dotIndexes, pinLength, topDigits } from './pinEntry';

@@ -3,7 +3,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIsRtl, useSpoken } from '../../i18n/context';
+import { useIsRtl } from '../../i18n/context';
+import { useSpoken } from '../../i18n/texts';
 import { useAppTheme } from '../../theme/themes';
 import { boldLato } from '../../theme/fonts';
 import { useEnglishText } from '../englishText';

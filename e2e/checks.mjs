@@ -123,11 +123,3 @@ export async function seriousAxeViolations(page) {
   });
   return violations;
 }
-
-/** Fails when the accessibility engine finds a serious or critical violation. */
-export async function expectNoSeriousAxeViolation(page, where) {
-  // Let transitions and fades finish: the engine reads colours as they are drawn.
-  await page.waitForTimeout(500);
-  const found = await seriousAxeViolations(page);
-  if (found.length) throw new Error(`${where}: ${found.length} violation(s):\n${found.join('\n')}`);
-}

@@ -1,4 +1,4 @@
-// npm test: type check, lint, formatting, the layer rule, unit and component tests (the auth contract also
+// npm test: type check, lint, formatting, the layer rule, unused code, unit and component tests (the auth contract also
 // against the Firebase Auth emulator when it can start), the browser journeys, then the phone
 // builds (Android and iOS bundles and prebuild).
 import { spawnSync } from 'node:child_process';
@@ -8,6 +8,7 @@ const steps = [
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Formatting', 'npx', ['prettier', '--check', '.']],
   ['Layers', 'npx', ['depcruise', 'index.ts', 'src', '--config', '.dependency-cruiser.cjs']],
+  ['Unused code', 'npx', ['knip', '--no-progress']],
   [
     'Unit and component tests',
     'node',

@@ -3,7 +3,8 @@ import { encode as encodeJpeg } from 'jpeg-js';
 
 import { maxEntryTextLength } from '../records/textLimit';
 import { pushScreen } from '../navigation/ref';
-import { decodeImage, encodePng } from '../photo';
+import { decodeImage } from '../photo/decodeImage';
+import { encodePng } from '../photo/pngEncode';
 import type { DocumentStore } from '../platform/documents';
 import type { ObjectStore } from '../platform/objects';
 import { defaultRandom } from '../platform/random';

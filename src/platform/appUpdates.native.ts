@@ -1,6 +1,6 @@
 import type { AppUpdates } from './appWorker';
 
-export { appWorkerUrl, facesKeptAhead, type AppUpdates } from './appWorker';
+export { facesKeptAhead, type AppUpdates } from './appWorker';
 
 /** Phones update through their store: the app itself has nothing to install. */
 export const appUpdates: AppUpdates = {

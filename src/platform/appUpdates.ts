@@ -1,7 +1,7 @@
 import { appWorkerUrl, facesKeptAhead, type AppUpdates } from './appWorker';
 import { fallbackFaceAddresses } from './web/skiaEngine';
 
-export { appWorkerUrl, facesKeptAhead, type AppUpdates } from './appWorker';
+export { facesKeptAhead, type AppUpdates } from './appWorker';
 
 let registering: Promise<ServiceWorkerRegistration | null> | null = null;
 let waiting: ServiceWorker | null = null;

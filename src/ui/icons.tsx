@@ -126,6 +126,11 @@ function decorativeUnlessNamed<Set extends object>(IconSet: Set): Set {
 export const MaterialCommunityIcons = decorativeUnlessNamed(
   createIconSet(appIconGlyphs, 'material-community', iconFonts['material-community']),
 );
+/**
+ * Metro hands this file out for the toolkit's own icon module, whose default export the
+ * toolkit imports (metro.config.js).
+ * @alias
+ */
 export default MaterialCommunityIcons;
 
 /** The few icons taken from the Material set (not the Community one), cut the same way. */

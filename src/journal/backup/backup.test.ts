@@ -1,6 +1,6 @@
 import { strFromU8, strToU8, unzipSync, zipSync, zlibSync } from 'fflate';
 
-import { convertPhoto } from '../../photo';
+import { convertPhoto } from '../../photo/convert';
 import { runPhotoConversion } from '../../photo/runConversion';
 import { encodeTestJpeg } from '../../test/photo/jpegFixture';
 import { photoLike } from '../../test/photo/images';

@@ -1,13 +1,9 @@
 /**
- * Whether `bytes` are well-formed UTF-8: no stray continuation bytes, no overlong forms, no
- * surrogates, nothing above U+10FFFF, no sequence cut short. Decoders replace such bytes
- * silently, so the text would change on its way into the journal.
+ * Where the first byte that breaks UTF-8 is, or -1 when the bytes are well-formed: no stray
+ * continuation bytes, no overlong forms, no surrogates, nothing above U+10FFFF, no sequence cut
+ * short. Decoders replace such bytes silently, so the text would change on its way into the
+ * journal.
  */
-export function isValidUtf8(bytes: Uint8Array): boolean {
-  return firstUtf8Error(bytes) < 0;
-}
-
-/** Where the first byte that breaks UTF-8 is, or -1 when there is none. */
 export function firstUtf8Error(bytes: Uint8Array): number {
   const n = bytes.length;
   let i = 0;

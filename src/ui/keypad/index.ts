@@ -1,3 +1,3 @@
-export { DigitKey, EmptyKey, IconKey, Keypad, KeypadLayout, PinDot } from './Keypad';
+export { IconKey, Keypad } from './Keypad';
 export { KeypadScreen } from './KeypadScreen';
-export { appendDigit, dotsLabel, pinLength } from './pinEntry';
+export { appendDigit, pinLength } from './pinEntry';

@@ -7,8 +7,3 @@ export const topDigits = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
 export function appendDigit(entry: string, digit: string): string | null {
   return entry.length >= pinLength ? null : entry + digit;
 }
-
-/** What a screen reader says for the row of dots. */
-export function dotsLabel(entered: number): string {
-  return `${entered} of ${pinLength} digits entered`;
-}

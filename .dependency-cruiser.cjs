@@ -4,7 +4,9 @@ const layers = [
   { name: 'entry', paths: ['^index\\.ts$'] },
   {
     name: 'app shell and navigator',
-    paths: ['^src/(main|AppProviders|AppNavigator|UpdateNotice|firebasenotiserv)\\.tsx?$'],
+    paths: [
+      '^src/(main|AppProviders|AppNavigator|UpdateNotice|firebasenotiserv|laterScreens|appScreens(\\.web)?)\\.tsx?$',
+    ],
   },
   { name: 'screens', paths: ['^src/Screens/', '^src/runState\\.tsx$'] },
   { name: 'navigation', paths: ['^src/navigation/'] },

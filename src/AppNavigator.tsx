@@ -1,19 +1,23 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AddNote } from './Screens/Addnotescreen';
-import { EditNotePage } from './Screens/Editnote';
-import { MainPage } from './Screens/mainpage';
-import { OnboardingScreen } from './Screens/OnboardingScreen';
-import { Welcomescreen } from './Screens/welcomescreen';
-import { LoginScreen } from './Screens/LoginScreen';
-import { SignupScreen } from './Screens/Signupscreen';
-import { CompleteProfileScreen } from './Screens/CompleteProfileScreen';
-import { ForgotPasswordScreen } from './Screens/forgotpass';
-import { PasscodeScreen } from './Screens/password';
-import { SetPinScreen } from './Screens/setpin';
-import { MoodState } from './Screens/Yourmood';
-import { SettingsScreen } from './Screens/Settings';
+import {
+  AddNote,
+  CompleteProfileScreen,
+  EditNotePage,
+  ForgotPasswordScreen,
+  LoginScreen,
+  MainPage,
+  MoodState,
+  OnboardingScreen,
+  PasscodeScreen,
+  preloadScreens,
+  SetPinScreen,
+  SettingsScreen,
+  SignupScreen,
+  Welcomescreen,
+} from './appScreens';
 import { screensRootId } from './platform/web/focusStack';
 import { slideFromRight } from './navigation/transitions';
 import type { RootStackParamList, RouteName } from './navigation/types';
@@ -35,6 +39,11 @@ const screenOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
 export function AppNavigator({ initialRoute }: { initialRoute: RouteName }) {
   useBrowserHistory();
   useSignOutElsewhere();
+  // The other screens' code follows the first screen's frame (on the web they are chunks).
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(preloadScreens, 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   // The screens sit in one view that dialogs and sheets can set aside while they are open.
   return (
     <View style={styles.screens} nativeID={screensRootId}>

@@ -7,7 +7,7 @@
 //   messaging handlers (firebase-messaging-sw.js).
 //   node scripts/finish-web-build.mjs [folder]
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
@@ -81,6 +81,43 @@ function linkManifest(folder) {
   writeFileSync(file, html);
 }
 
+/** The text faces every screen uses (src/ui/fonts.ts `textFonts`). */
+const textFaces = /^Lato-(Regular|Light|Bold)\.[0-9a-f]{32}\.ttf$/;
+
+/**
+ * The chunk of the English texts: the one translation chunk whose module holds the first
+ * screen's title (assets/translations/en.json), found by content since its name is a hash.
+ */
+function englishTextsChunk(folder) {
+  const scripts = join(folder, '_expo', 'static', 'js', 'web');
+  const title = `"Welcome_Explorer!":"Welcome, Explorer!"`;
+  const found = readdirSync(scripts).filter(
+    (name) => /^en-[0-9a-f]{32}\.js$/.test(name) && readFileSync(join(scripts, name), 'utf8').includes(title),
+  );
+  return found.length === 1 ? `/_expo/static/js/web/${found[0]}` : null;
+}
+
+/**
+ * Lets the page ask for the text faces and the English texts while the app's script is still
+ * being fetched and run; the app asks for them only once it runs, and then finds them loaded.
+ */
+export function preloadFirstScreen(folder) {
+  const file = join(folder, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  if (html.includes('rel="preload"')) return [];
+  const fonts = readdirSync(join(folder, 'assets', 'assets', 'fonts'))
+    .filter((name) => textFaces.test(name))
+    .map((name) => `/assets/assets/fonts/${name}`);
+  const texts = englishTextsChunk(folder);
+  const links = [
+    ...fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`),
+    ...(texts ? [`<link rel="preload" href="${texts}" as="script" />`] : []),
+  ];
+  html = html.replace('</head>', `${links.join('')}</head>`);
+  writeFileSync(file, html);
+  return [...fonts, ...(texts ? [texts] : [])];
+}
+
 /** The cache the picture's fallback faces are kept in. */
 export const pictureFontCache = 'loomday-picture-fonts';
 
@@ -112,6 +149,8 @@ export async function finishWebBuild(folder = join(root, 'dist')) {
   const icons = await writeIcons(folder);
   writeFileSync(join(folder, 'manifest.webmanifest'), `${JSON.stringify(manifest(icons), null, 2)}\n`);
   linkManifest(folder);
+  const preloaded = preloadFirstScreen(folder);
+  if (preloaded.length !== 4) console.warn(`index.html preloads ${preloaded.length} of the 4 first-screen files`);
   writeAppPart(folder);
   const { count, size, warnings } = await generateSW({
     globDirectory: folder,

@@ -104,7 +104,7 @@ function englishTextsChunk(folder) {
 export function preloadFirstScreen(folder) {
   const file = join(folder, 'index.html');
   let html = readFileSync(file, 'utf8');
-  if (html.includes('rel="preload"')) return [];
+  if (html.includes('rel="preload"')) return null;
   const fonts = readdirSync(join(folder, 'assets', 'assets', 'fonts'))
     .filter((name) => textFaces.test(name))
     .map((name) => `/assets/assets/fonts/${name}`);
@@ -150,7 +150,8 @@ export async function finishWebBuild(folder = join(root, 'dist')) {
   writeFileSync(join(folder, 'manifest.webmanifest'), `${JSON.stringify(manifest(icons), null, 2)}\n`);
   linkManifest(folder);
   const preloaded = preloadFirstScreen(folder);
-  if (preloaded.length !== 4) console.warn(`index.html preloads ${preloaded.length} of the 4 first-screen files`);
+  if (preloaded && preloaded.length !== 4)
+    console.warn(`index.html preloads ${preloaded.length} of the 4 first-screen files`);
   writeAppPart(folder);
   const { count, size, warnings } = await generateSW({
     globDirectory: folder,

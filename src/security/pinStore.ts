@@ -1,8 +1,7 @@
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-
 import type { Preferences } from '../platform/preferences';
 import type { RandomSource } from '../platform/random';
 import { constantTimeEqual } from '../hash/compare';
+import { bytesToHex, hexToBytes } from '../hash/hex';
 import { scryptAsync } from '../hash/scrypt';
 
 /** The preferences key of the device's one PIN. */

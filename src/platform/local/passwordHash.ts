@@ -1,6 +1,5 @@
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-
 import { constantTimeEqual } from '../../hash/compare';
+import { bytesToHex, hexToBytes } from '../../hash/hex';
 import { scryptAsync } from '../../hash/scrypt';
 
 export interface ScryptParams {

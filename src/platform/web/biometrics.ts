@@ -51,12 +51,17 @@ export const webBiometrics: Biometrics = {
     const response = created.response as AuthenticatorAttestationResponse;
     const publicKey = response.getPublicKey?.();
     if (!publicKey || response.getPublicKeyAlgorithm?.() !== es256) return null;
-    const fault = ceremonyFault(bytes(response.clientDataJSON), bytes(response.getAuthenticatorData()), {
-      type: 'webauthn.create',
-      challenge: asked,
-      origin: location.origin,
-      rpId: location.hostname,
-    });
+    const fault = await ceremonyFault(
+      crypto.subtle,
+      bytes(response.clientDataJSON),
+      bytes(response.getAuthenticatorData()),
+      {
+        type: 'webauthn.create',
+        challenge: asked,
+        origin: location.origin,
+        rpId: location.hostname,
+      },
+    );
     if (fault !== null) return null;
     return { credentialId: toBase64Url(bytes(created.rawId)), publicKey: toBase64Url(bytes(publicKey)) };
   },

@@ -99,8 +99,8 @@ describe('ceremonyFault', () => {
     ['a verified user not present', clientData(), authenticatorData(rpId, 0x04), 'user not verified'],
     ['cut authenticator data', clientData(), authenticatorData().subarray(0, 36), 'short authenticator data'],
     ['client data that is not JSON', new Uint8Array([123]), authenticatorData(), 'unreadable client data'],
-  ])('%s', (_, client, authData, fault) => {
-    expect(ceremonyFault(client, authData, expected)).toBe(fault);
+  ])('%s', async (_, client, authData, fault) => {
+    expect(await ceremonyFault(subtle, client, authData, expected)).toBe(fault);
   });
 });
 

@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
 /** Base64url without padding, as WebAuthn writes challenges and credential ids. */
@@ -77,11 +75,12 @@ export interface CeremonyExpectation {
  * for (type, fresh challenge, this page's origin, this site, user present and verified),
  * or null when they are.
  */
-export function ceremonyFault(
+export async function ceremonyFault(
+  subtle: SubtleCrypto,
   clientDataJSON: Uint8Array,
   authenticatorData: Uint8Array,
   expected: CeremonyExpectation,
-): string | null {
+): Promise<string | null> {
   let client: { type?: unknown; challenge?: unknown; origin?: unknown };
   try {
     client = JSON.parse(new TextDecoder().decode(clientDataJSON));
@@ -92,11 +91,15 @@ export function ceremonyFault(
   if (client.challenge !== toBase64Url(expected.challenge)) return 'wrong challenge';
   if (client.origin !== expected.origin) return 'wrong origin';
   if (authenticatorData.length < 37) return 'short authenticator data';
-  const rpIdHash = sha256(new TextEncoder().encode(expected.rpId));
+  const rpIdHash = await sha256(subtle, new TextEncoder().encode(expected.rpId));
   if (!sameBytes(authenticatorData.subarray(0, 32), rpIdHash)) return 'wrong site';
   const flags = authenticatorData[32];
   if (!(flags & userPresent) || !(flags & userVerified)) return 'user not verified';
   return null;
+}
+
+async function sha256(subtle: SubtleCrypto, data: Uint8Array): Promise<Uint8Array> {
+  return new Uint8Array(await subtle.digest('SHA-256', data as BufferSource));
 }
 
 export interface Assertion {
@@ -116,7 +119,12 @@ export async function verifyAssertion(
   expected: Omit<CeremonyExpectation, 'type'>,
 ): Promise<boolean> {
   const { clientDataJSON, authenticatorData, signature } = assertion;
-  if (ceremonyFault(clientDataJSON, authenticatorData, { ...expected, type: 'webauthn.get' }) !== null) {
+  if (
+    (await ceremonyFault(subtle, clientDataJSON, authenticatorData, {
+      ...expected,
+      type: 'webauthn.get',
+    })) !== null
+  ) {
     return false;
   }
   const raw = derToRawSignature(signature);
@@ -135,6 +143,6 @@ export async function verifyAssertion(
   }
   const signed = new Uint8Array(authenticatorData.length + 32);
   signed.set(authenticatorData);
-  signed.set(sha256(clientDataJSON), authenticatorData.length);
+  signed.set(await sha256(subtle, clientDataJSON), authenticatorData.length);
   return subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, raw as BufferSource, signed as BufferSource);
 }

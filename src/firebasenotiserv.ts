@@ -91,9 +91,7 @@ export function startFirebaseNotificationService(
 ): FirebaseNotificationService {
   const service = new FirebaseNotificationService(handles);
   service.configureFirebaseMessaging().catch((error: unknown) => {
-    handles.logger.log(
-      `Failed to configure notifications: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    handles.logger.error('Failed to configure notifications', error);
   });
   return service;
 }

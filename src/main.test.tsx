@@ -7,6 +7,7 @@ import { memoryPersistence } from './platform/local/persistence';
 import { createTestServices, signedInUser, testContext } from './test/services';
 import { latoBoldFamily } from './theme/fonts';
 import { storageNoticeTitle } from './ui/StorageNotice';
+import { createLogger } from './platform/logger';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -15,7 +16,7 @@ jest.mock('expo-font', () => ({
 const loadFonts = jest.mocked(Font.loadAsync);
 
 const preferences = () =>
-  createLocalPreferences({ persistence: memoryPersistence(), logger: { log: () => undefined } });
+  createLocalPreferences({ persistence: memoryPersistence(), logger: createLogger(() => undefined) });
 
 describe('first run', () => {
   it('counts an absent flag as a first run and stores false at once', async () => {

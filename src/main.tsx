@@ -93,9 +93,7 @@ export async function startUp(
     logger: consoleLogger,
   });
   // The ads service, not waited for; a failed start only leaves the ad slots empty.
-  services.ads
-    .start()
-    .catch((error: unknown) => consoleLogger.log(`Ads could not be started: ${(error as Error).message}`));
+  services.ads.start().catch((error: unknown) => consoleLogger.error('Ads could not be started', error));
   void loadDisplayFonts();
   return { ok: true, values: { services, translator, dateLocale, runState: createRunState() } };
 }

@@ -21,6 +21,7 @@ import { memoryPersistence } from '../../src/platform/local/persistence';
 import { defaultRandom } from '../../src/platform/random';
 import { moods } from '../../src/records/moods';
 import type { JournalEntry } from '../../src/records/records';
+import { createLogger } from '../../src/platform/logger';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -89,7 +90,7 @@ async function device() {
   const local = await createLocalBackend({
     persistence: memoryPersistence(),
     random: defaultRandom,
-    logger: { log: () => undefined },
+    logger: createLogger(() => undefined),
     scryptN: 2 ** 4,
     toDisplayUri: () => 'data:,',
   });

@@ -7,6 +7,7 @@ import { PinStore } from '../../src/security/pinStore';
 import { defaultRandom } from '../../src/platform/random';
 import { createLocalPreferences } from '../../src/platform/local/preferences';
 import { memoryPersistence } from '../../src/platform/local/persistence';
+import { createLogger } from '../../src/platform/logger';
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -75,7 +76,7 @@ async function benchPhoto(url: string, runs: number) {
 async function benchPin(runs: number) {
   const preferences = await createLocalPreferences({
     persistence: memoryPersistence(),
-    logger: { log: () => undefined },
+    logger: createLogger(() => undefined),
   });
   const store = new PinStore(preferences, defaultRandom);
   await store.save('1234');

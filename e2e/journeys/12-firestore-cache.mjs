@@ -10,6 +10,7 @@ const entry = `
 import { initializeApp } from 'firebase/app';
 import { disableNetwork, doc, getDocFromCache, setDoc } from 'firebase/firestore';
 import { clearCacheAtSignOut, startFirestore } from './src/platform/firebase/firestoreInstance';
+import { createLogger } from './src/platform/logger';
 
 const app = initializeApp({ projectId: 'demo-loomday', apiKey: 'demo-key', appId: '1:1:web:1' });
 const holder = { current: startFirestore(app, true) };
@@ -22,7 +23,7 @@ const auth = {
     return () => undefined;
   },
 };
-clearCacheAtSignOut(app, auth, holder, { log: (line) => log.push(line) });
+clearCacheAtSignOut(app, auth, holder, createLogger((line) => log.push(line)));
 const offline = () => disableNetwork(holder.current);
 const ref = () => doc(holder.current, 'users', 'u1', 'notes', 'n1');
 window.cacheCheck = {

@@ -19,7 +19,6 @@ import { useDateLocale, useIsRtl } from '../i18n/context';
 import { useSpoken } from '../i18n/texts';
 import { formatDate } from '../i18n/dates';
 import type { ScreenProps } from '../navigation/types';
-import { errorText } from '../errorText';
 import { isSupportedExtension } from '../photo/extension';
 import { pickedExtension } from '../photo/upload';
 import type { PickedImage } from '../platform/picker';
@@ -86,7 +85,7 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
     try {
       picked = await picker.pickFromGallery();
     } catch (error) {
-      logger.log(`Failed to pick image: ${errorText(error)}`);
+      logger.error('Failed to pick image', error);
       return;
     }
     if (!picked || !mounted.current) return;

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { errorText } from '../errorText';
 import { useTexts } from '../i18n/texts';
 import { useServices } from '../platform/services';
 import { readBiometricKey, unlockedByBiometrics } from '../security/biometricUnlock';
@@ -36,7 +35,7 @@ export function BiometricOffer({ onUnlocked }: { onUnlocked: () => void }) {
     try {
       verified = await unlockedByBiometrics(services, user, t.biometricPrompt);
     } catch (error) {
-      logger.log('Failed to check fingerprint or face: ' + errorText(error));
+      logger.error('Failed to check fingerprint or face', error);
     } finally {
       checking.current = false;
     }

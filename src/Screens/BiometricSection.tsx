@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { errorClause, errorText } from '../errorText';
+import { errorClause } from '../errorText';
 import { fill, useTexts } from '../i18n/texts';
 import { useServices } from '../platform/services';
 import { readBiometricKey, turnOffBiometricUnlock, turnOnBiometricUnlock } from '../security/biometricUnlock';
@@ -52,7 +52,7 @@ export function BiometricSection() {
         if (mounted.current) setOn(false);
       }
     } catch (error) {
-      logger.log('Failed to change biometric unlock: ' + errorText(error));
+      logger.error('Failed to change biometric unlock', error);
       if (mounted.current) setProblem(fill(t.biometricNotStored, { error: errorClause(error) }));
     } finally {
       if (mounted.current) setBusy(false);

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../appcolor';
 import { diaryDate } from '../diaryPicture/date';
-import { errorClause, errorText } from '../errorText';
+import { errorClause } from '../errorText';
 import { useIsRtl } from '../i18n/context';
 import { fill, useTexts, useSpoken } from '../i18n/texts';
 import type { ScreenProps } from '../navigation/types';
@@ -107,7 +107,7 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
       const png = await pictures.drawDiaryPage({ text, date, writerName: userName });
       answer = await gallery.saveImage(png, { quality: 80 });
     } catch (error) {
-      logger.log(`Error saving image: ${errorText(error)}`);
+      logger.error('Error saving image', error);
     }
     if (!mounted.current) return;
     if (answer?.isSuccess === true) {
@@ -165,7 +165,7 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
         },
         (error: unknown) => {
           saving.current = false;
-          logger.log(`Error updating note: ${errorText(error)}`);
+          logger.error('Error updating note', error);
           // The screen stays open with the text as it was typed, for another try.
           if (mounted.current) showNotice(fill(journal.editNotSaved, { error: errorClause(error) }));
         },

@@ -98,7 +98,7 @@ export function LoginButton({
     }
     // A new sign-in leaves unlock by fingerprint or face off until it is turned on again.
     await turnOffBiometricUnlock(services.preferences, uid).catch((error) =>
-      services.logger.log('Failed to turn off biometric unlock: ' + errorText(error)),
+      services.logger.error('Failed to turn off biometric unlock', error),
     );
     passwordController.set('');
     // An account whose sign-up was cut short gets its profile first, or no entry could be saved.

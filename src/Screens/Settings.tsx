@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Surface, Switch, Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
-import { errorText } from '../errorText';
 import { formatDate } from '../i18n/dates';
 import { useDateLocale } from '../i18n/context';
 import { useTexts, useSpoken } from '../i18n/texts';
@@ -85,7 +84,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
         body: t.notificationBody,
       });
     } catch (error) {
-      logger.log('Failed to plan reminders: ' + errorText(error));
+      logger.error('Failed to plan reminders', error);
     }
   };
 

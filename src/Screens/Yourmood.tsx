@@ -13,7 +13,6 @@ import { Appbar, Text } from 'react-native-paper';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import { AppColors } from '../appcolor';
-import { errorText } from '../errorText';
 import { useT } from '../i18n/context';
 import { useSpoken } from '../i18n/texts';
 import type { ScreenProps } from '../navigation/types';
@@ -55,10 +54,10 @@ export function MoodState({ navigation }: ScreenProps<'MoodState'>) {
       setCounts(countMoods(docs.map((doc) => doc.data)));
       setEntries(docs.map(toJournalEntry).filter((entry): entry is JournalEntry => entry !== null));
     };
-    fetchMoodCounts().catch((error: unknown) => logger.log('Failed to count moods: ' + errorText(error)));
+    fetchMoodCounts().catch((error: unknown) => logger.error('Failed to count moods', error));
     fetchQuote(http, settings.quoteServiceBaseUrl).then(
       (next) => mounted.current && setQuote(next),
-      (error: unknown) => logger.log(errorText(error)),
+      (error: unknown) => logger.error(error),
     );
   }, [documents, http, logger, mounted, userId]);
 

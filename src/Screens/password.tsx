@@ -61,7 +61,7 @@ export function PINUI({
     try {
       matches = await pinStore.matches(pinController.text);
     } catch (error) {
-      logger.log(`Failed to check PIN: ${errorText(error)}`);
+      logger.error('Failed to check PIN', error);
       return;
     }
     if (!mounted.current) return;

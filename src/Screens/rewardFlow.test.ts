@@ -1,5 +1,6 @@
 import { fakeAds } from '../test/fakeAds';
 import { RewardedAdFlow, type RewardState } from './rewardFlow';
+import { createLogger } from '../platform/logger';
 
 function setUp() {
   const ads = fakeAds();
@@ -9,7 +10,7 @@ function setUp() {
   const flow = new RewardedAdFlow({
     ads,
     unitId: 'rewarded-unit',
-    logger: { log: (line) => lines.push(line) },
+    logger: createLogger((line) => lines.push(line)),
     onShowed: () => (exports += 1),
     onChange: (state) => states.push(state),
   });

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { errorClause, errorText } from '../errorText';
+import { errorClause } from '../errorText';
 import { fill, useTexts } from '../i18n/texts';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
@@ -39,7 +39,7 @@ export function SetPinScreen({ navigation }: ScreenProps<'SetPinScreen'>) {
       if (user) await turnOffBiometricUnlock(preferences, user.uid);
       await pinStore.save(entry.current);
     } catch (error) {
-      logger.log(`Failed to save PIN: ${errorText(error)}`);
+      logger.error('Failed to save PIN', error);
       if (mounted.current) showNotice(fill(texts.pinNotChanged, { error: errorClause(error) }));
       return;
     } finally {

@@ -1,6 +1,7 @@
 import { dateLocaleName, loadDateLocale, formatDate } from './dates';
 import { chooseLocale, localeFileName } from './locales';
 import { createTranslator, loadTexts } from './translator';
+import { createLogger } from '../platform/logger';
 
 describe('chooseLocale', () => {
   it.each([
@@ -59,7 +60,11 @@ describe('dates follow the device locale, not the app language', () => {
 describe('translation lookup', () => {
   it('returns the text, or the key itself with a log line when the file lacks it', () => {
     const lines: string[] = [];
-    const { t } = createTranslator(chooseLocale('en'), { Send_link: 'Send' }, { log: (l) => lines.push(l) });
+    const { t } = createTranslator(
+      chooseLocale('en'),
+      { Send_link: 'Send' },
+      createLogger((l) => lines.push(l)),
+    );
     expect(t('Send_link')).toBe('Send');
     expect(t('fp')).toBe('fp');
     expect(lines).toEqual(['Localization key [fp] not found']);
@@ -68,7 +73,11 @@ describe('translation lookup', () => {
   it('matches keys exactly, letter case included, and takes keys with dots and colons whole', () => {
     const lines: string[] = [];
     const texts = { send_link: 'wrong case', 'Minimal and Simple.': 'Minimal.' };
-    const { t } = createTranslator(chooseLocale('en'), texts, { log: (l) => lines.push(l) });
+    const { t } = createTranslator(
+      chooseLocale('en'),
+      texts,
+      createLogger((l) => lines.push(l)),
+    );
     expect(t('Send_link')).toBe('Send_link');
     expect(t('Minimal and Simple.')).toBe('Minimal.');
   });

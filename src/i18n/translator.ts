@@ -66,7 +66,7 @@ export function createTranslator(locale: SupportedLocale, texts: Texts, logger: 
     t(key) {
       // Keys are whole sentences; a miss shows the key itself rather than the English text.
       if (!Object.hasOwn(texts, key)) {
-        logger.log(`Localization key [${key}] not found`);
+        logger.warn(`Localization key [${key}] not found`);
         return key;
       }
       return texts[key];

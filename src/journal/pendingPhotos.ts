@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { errorText } from '../errorText';
 import type { QueryDocument } from '../platform/documents';
 import { useServices, type Services } from '../platform/services';
 import { notePath, notesPath, updateEntry } from '../records/records';
@@ -53,7 +52,7 @@ async function uploadCopy(
       url = await uploadPhoto(services, await services.files.readBytes(path));
     } catch (error) {
       if (error instanceof PhotoStepError && error.failure === 'convert') state.hopeless.add(path);
-      services.logger.log(`Failed to upload a saved photo: ${errorText(error)}`);
+      services.logger.error('Failed to upload a saved photo', error);
       return;
     }
     state.uploaded.set(path, url);
@@ -70,7 +69,7 @@ async function uploadCopy(
       }
     } catch (error) {
       stillNamed = true;
-      services.logger.log(`Failed to upload a saved photo: ${errorText(error)}`);
+      services.logger.error('Failed to upload a saved photo', error);
     }
   }
   if (stillNamed) return;
@@ -103,7 +102,7 @@ async function runOnce(services: PendingServices, uid: string, state: RunState) 
     try {
       await uploadCopy(services, uid, path, docs, state);
     } catch (error) {
-      services.logger.log(`Failed to upload a saved photo: ${errorText(error)}`);
+      services.logger.error('Failed to upload a saved photo', error);
     }
   }
 }
@@ -127,7 +126,7 @@ export function uploadPendingPhotos(services: PendingServices, uid: string): Pro
         await runOnce(services, uid, state);
       } while (state.again);
     } catch (error) {
-      services.logger.log(`Failed to upload saved photos: ${errorText(error)}`);
+      services.logger.error('Failed to upload saved photos', error);
     } finally {
       state.running = null;
     }

@@ -1,5 +1,6 @@
 import { deflateSync, strToU8 } from 'fflate';
 
+import { errorText } from '../errorText';
 import { crc32 } from '../photo/png';
 import { getAllEntries, toJournalEntry, type JournalEntry } from '../records/records';
 import { framePauser, photoOf, type BackupServices, type Progress } from './backup/backup';
@@ -121,8 +122,6 @@ export interface ExportMissingPhoto {
   date: Date;
   why: string;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Writes the journal of `uid` as a ZIP into `sink`: journal.md with every entry, newest

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { errorText } from '../errorText';
 import { useDateLocale } from '../i18n/context';
 import { formatDate } from '../i18n/dates';
 import { fill, useTexts, type AppTextKey } from '../i18n/texts';
@@ -31,8 +32,6 @@ export type BackupActivity =
   /** A back-up asks for a new passphrase; the restore of an encrypted file for its own. */
   | { kind: 'passphrase'; action: 'backup' }
   | { kind: 'passphrase'; action: 'restore'; refused: boolean };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** What the back-up, the restore and the text export use of the services. */
 export function backupServicesOf(services: Services): BackupServices {
@@ -145,10 +144,10 @@ export function useJournalBackup(uid: string) {
                 }),
               );
             for (const missing of outcome.missingPhotos)
-              services.logger.log(`Backed up without its photo: entry ${missing.id}: ${missing.why}`);
+              services.logger.warn(`Backed up without its photo: entry ${missing.id}: ${missing.why}`);
             finish(notes.join('\n\n'));
           } catch (error) {
-            services.logger.log(`Failed to back up: ${errorText(error)}`);
+            services.logger.error('Failed to back up', error);
             finish(fill(texts.backupFailed, { error: errorText(error) }));
           }
           return;
@@ -200,7 +199,7 @@ export function useJournalBackup(uid: string) {
               : fill(texts.restoreDone, { added: result.added, skipped: result.alreadyThere }),
           );
         } catch (error) {
-          services.logger.log(`Failed to restore: ${errorText(error)}`);
+          services.logger.error('Failed to restore', error);
           if (error instanceof BackupFileError) {
             const refusal = refusals[error.problem];
             finish(

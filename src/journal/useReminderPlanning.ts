@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { errorText } from '../errorText';
 import { useTexts } from '../i18n/texts';
 import { useServices } from '../platform/services';
 import { localDay } from './moodInsights';
@@ -20,7 +19,7 @@ export function useReminderPlanning(uid: string, newest: Date | null | undefined
   useEffect(() => {
     if (todayHasEntry === undefined) return;
     replanReminders(services, uid, todayHasEntry, { title, body }).catch((error: unknown) =>
-      services.logger.log('Failed to plan reminders: ' + errorText(error)),
+      services.logger.error('Failed to plan reminders', error),
     );
   }, [services, uid, todayHasEntry, title, body]);
 }

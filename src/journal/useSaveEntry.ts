@@ -57,7 +57,7 @@ export function useSaveEntry(
           await addEntry(documents, uid, entry);
         } catch (error) {
           // The field keeps its text: a failed write must not cost the user their words.
-          logger.log(`Failed to add note: ${errorText(error)}`);
+          logger.error('Failed to add note', error);
           if (mounted.current) showNotice(fill(texts.entryNotSaved, { error: errorClause(error) }));
           return false;
         }

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { errorText } from '../errorText';
 import { useDateLocale } from '../i18n/context';
 import { formatDate } from '../i18n/dates';
 import { fill, useTexts } from '../i18n/texts';
@@ -12,8 +13,6 @@ import { backupServicesOf } from './useJournalBackup';
 
 export type TextExportActivity =
   { kind: 'idle' } | { kind: 'working'; done: number; total: number } | { kind: 'finished'; message: string };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** "Export as text" for the journal list: the file, its progress and its outcome. */
 export function useTextExport(uid: string) {
@@ -48,14 +47,14 @@ export function useTextExport(uid: string) {
         });
         await writer.finish();
         for (const missing of missingPhotos)
-          services.logger.log(`Exported as text without its photo: entry ${missing.id}: ${missing.why}`);
+          services.logger.warn(`Exported as text without its photo: entry ${missing.id}: ${missing.why}`);
       } catch (error) {
         writer.abort();
         throw error;
       }
       setActivity({ kind: 'finished', message: words.saved });
     } catch (error) {
-      services.logger.log(`Failed to export as text: ${errorText(error)}`);
+      services.logger.error('Failed to export as text', error);
       setActivity({ kind: 'finished', message: fill(words.failed, { error: errorText(error) }) });
     } finally {
       busy.current = false;

@@ -3,6 +3,7 @@ import { settings } from '../settings';
 import { createServices } from './createServices';
 import type { DeviceServices } from './device';
 import { memoryPersistence, type LocalPersistence } from './local/persistence';
+import { createLogger } from './logger';
 
 /** The device services createServices reads; the rest is never reached here. */
 function deviceOn(persistence: LocalPersistence): DeviceServices {
@@ -23,9 +24,11 @@ describe('the picture address of a stored photo', () => {
     ],
     ['the browser, from its bytes', () => memoryPersistence(), /^data:image\/png;base64,len3$/],
   ])('is, on %s', async (_, persistence, address) => {
-    const services = await createServices({ ...settings, firebase: null }, deviceOn(persistence()), {
-      log: () => undefined,
-    });
+    const services = await createServices(
+      { ...settings, firebase: null },
+      deviceOn(persistence()),
+      createLogger(() => undefined),
+    );
     await services.objects.upload('notes_images/a.png', new Uint8Array([1, 2, 3]));
     const stored = await services.objects.downloadUrl('notes_images/a.png');
     expect(await services.resolvePicture(stored)).toMatch(address);

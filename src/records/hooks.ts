@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { errorText } from '../errorText';
 import { useServices } from '../platform/services';
 import { readProfile, watchEntries, type JournalEntry, type UserProfile } from './records';
 
@@ -16,7 +15,7 @@ export function useProfile(uid: string): UserProfile | null {
       (read) => {
         if (current) setProfile(read);
       },
-      (error: unknown) => logger.log(`Failed to read user details: ${errorText(error)}`),
+      (error: unknown) => logger.error('Failed to read user details', error),
     );
     return () => {
       current = false;

@@ -3,11 +3,12 @@ import { memoryPersistence } from '../platform/local/persistence';
 import type { Preferences } from '../platform/preferences';
 import { defaultRandom, type RandomSource } from '../platform/random';
 import { PinStore, defaultPinCost, parseStoredPin, pinKey } from './pinStore';
+import { createLogger } from '../platform/logger';
 
 async function setup(random: RandomSource = defaultRandom) {
   const preferences = await createLocalPreferences({
     persistence: memoryPersistence(),
-    logger: { log: () => {} },
+    logger: createLogger(() => undefined),
   });
   return { preferences, store: new PinStore(preferences, random) };
 }

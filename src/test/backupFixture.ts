@@ -8,6 +8,7 @@ import { createLocalBackend, type LocalBackend } from '../platform/local';
 import { memoryPersistence } from '../platform/local/persistence';
 import { defaultRandom } from '../platform/random';
 import { moods } from '../records/moods';
+import { createLogger } from '../platform/logger';
 
 /** One device's device-only backend in memory, as the back-up sees it, with its uploads counted. */
 export async function backupDevice(): Promise<{
@@ -21,7 +22,7 @@ export async function backupDevice(): Promise<{
   const local = await createLocalBackend({
     persistence: memoryPersistence(),
     random: defaultRandom,
-    logger: { log: () => undefined },
+    logger: createLogger(() => undefined),
     scryptN: 2 ** 4,
     toDisplayUri: () => 'data:,',
     readUri: async (uri) => {

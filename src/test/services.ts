@@ -18,6 +18,7 @@ import { fakeBackupFiles } from './fakeBackupFiles';
 import { fakeBiometrics } from './fakeBiometrics';
 import { fakeReminders } from './fakeReminders';
 import englishFile from '../../assets/translations/en.json';
+import { createLogger } from '../platform/logger';
 
 /** A connectivity probe the test switches by hand. */
 export function fakeConnectivity(initial: ConnectionType = 'wifi') {
@@ -65,7 +66,7 @@ export async function createTestServices(
   options: { persistence?: LocalPersistence } = {},
 ): Promise<TestServices> {
   const logLines: string[] = [];
-  const logger = { log: (line: string) => logLines.push(line) };
+  const logger = createLogger((line: string) => logLines.push(line));
   const galleryFiles = new Map<string, Uint8Array>();
   const local = await createLocalBackend({
     persistence: options.persistence ?? memoryPersistence(),

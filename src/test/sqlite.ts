@@ -1,6 +1,7 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
 import type { LocalPersistence } from '../platform/local/persistence';
+import { createLogger } from '../platform/logger';
 import { sqlitePersistence, type OldRows, type PhotoFolder } from '../platform/native/sqlite';
 import { createNativeSqlite, type NativeSqlite } from './nativeSqlite';
 
@@ -117,7 +118,7 @@ export function sqliteStorage(options: StorageOptions = {}): {
       photos: memoryPhotoFolder(photos),
       oldRows: use.oldRows,
       onCopyProgress: use.onCopyProgress,
-      log: use.log,
+      logger: use.log && createLogger(use.log),
     });
   return { now: make(options), reopen: (next) => make(next ?? options), name };
 }

@@ -22,7 +22,7 @@ export const displayFonts = {
 /** A face that fails to load falls back to the system's, so this never fails. */
 export function loadFonts(fonts: Record<string, Font.FontSource>): Promise<void> {
   return loadFontFaces({ ...textFonts, ...displayFonts, ...iconFonts }, fonts).catch((error: unknown) =>
-    consoleLogger.log(`Fonts could not be loaded: ${(error as Error).message}`),
+    consoleLogger.error('Fonts could not be loaded', error),
   );
 }
 

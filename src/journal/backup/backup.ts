@@ -1,3 +1,4 @@
+import { errorText } from '../../errorText';
 import { runPhotoConversion } from '../../photo/runConversion';
 import { DocumentError, type DocumentData } from '../../platform/documents';
 import type { Services } from '../../platform/services';
@@ -29,8 +30,6 @@ export type Stage = 'checking' | 'writing';
 
 /** Told as the work goes on: how many are done of how many. */
 export type Progress = (done: number, total: number, stage: Stage) => void;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * A pause for the page to draw and take input when the work has held the thread for a frame or

@@ -11,6 +11,7 @@ import type { DocumentsSubject } from './documents';
 import type { ObjectsSubject } from './objects';
 import type { PreferencesSubject } from './preferences';
 import { uniqueName } from './support';
+import { createLogger } from '../logger';
 
 const tableNames: LocalTableName[] = ['accounts', 'session', 'documents', 'objects', 'preferences', 'files'];
 
@@ -92,7 +93,7 @@ export async function localPreferencesSubject(storage: {
   now: LocalPersistence;
   reopen(): LocalPersistence;
 }): Promise<PreferencesSubject> {
-  const logger = { log: (line: string) => lines.push(line) };
+  const logger = createLogger((line: string) => lines.push(line));
   const lines: string[] = [];
   const open = (persistence: LocalPersistence) => createLocalPreferences({ persistence, logger });
   return {

@@ -4,8 +4,6 @@ import { getAnalytics, isSupported, logEvent, type Analytics as FirebaseAnalytic
 import type { Analytics } from '../analytics';
 import type { Logger } from '../logger';
 
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * Google Analytics where the platform supports it (the browser); elsewhere events are
  * dropped. Nothing here ever reaches the caller: a failure is a log line.
@@ -14,7 +12,7 @@ export function createFirebaseAnalytics(app: FirebaseApp, logger: Logger): Analy
   const ready: Promise<FirebaseAnalytics | null> = isSupported()
     .then((supported) => (supported ? getAnalytics(app) : null))
     .catch((error: unknown) => {
-      logger.log(`Analytics is not available: ${reason(error)}`);
+      logger.error('Analytics is not available', error);
       return null;
     });
   return {
@@ -23,7 +21,7 @@ export function createFirebaseAnalytics(app: FirebaseApp, logger: Logger): Analy
         .then((analytics) => {
           if (analytics) logEvent(analytics, name);
         })
-        .catch((error: unknown) => logger.log(`Could not log the event ${name}: ${reason(error)}`));
+        .catch((error: unknown) => logger.error(`Could not log the event ${name}`, error));
     },
   };
 }

@@ -7,6 +7,7 @@ import { getApps } from 'firebase/app';
 import { emulatorHosts, emulatorProjectId } from '../contracts/emulatorSubjects';
 import { uniqueName } from '../contracts/support';
 import { createFirebaseBackend } from './index';
+import { createLogger } from '../logger';
 
 // Node has neither the browser's storage nor AsyncStorage; the sign-in is kept in memory.
 jest.mock('./authPersistence', () => ({
@@ -34,7 +35,7 @@ suite(
   () => {
     it('starts on the default app, signs in through the emulator and survives being started again', async () => {
       const lines: string[] = [];
-      const logger = { log: (line: string) => lines.push(line) };
+      const logger = createLogger((line: string) => lines.push(line));
       const backend = await createFirebaseBackend(config, { authEmulator: `http://${host}`, logger });
       expect(getApps().map((app) => app.name)).toEqual(['[DEFAULT]']);
       expect(backend.auth.currentUser()).toBeNull();

@@ -1,4 +1,5 @@
 import { cacheClearing, type CacheControl } from './clearCache';
+import { createLogger } from '../logger';
 
 /**
  * One browser profile's cache shared by tabs, with the claims a shared lock gives: `alone`
@@ -73,7 +74,7 @@ function sharedCache(limitMs = 200) {
 
 const recordedLog = () => {
   const lines: string[] = [];
-  return { lines, logger: { log: (line: string) => lines.push(line) } };
+  return { lines, logger: createLogger((line: string) => lines.push(line)) };
 };
 
 describe('clearing the cache at a sign-out', () => {

@@ -36,18 +36,18 @@ export function cacheClearing<T>(
     try {
       await control.terminate(old);
     } catch (error) {
-      options.logger.log(
-        `Could not stop the database before clearing its cache: ${(error as Error).message}`,
-      );
+      options.logger.error('Could not stop the database before clearing its cache', error);
     }
     (await release)();
     try {
       const cleared = await control.alone(() => control.clear(old));
       if (!cleared) {
-        options.logger.log("The database's cache on this device was not cleared: another tab still uses it.");
+        options.logger.warn(
+          "The database's cache on this device was not cleared: another tab still uses it.",
+        );
       }
     } catch (error) {
-      options.logger.log(`Could not clear the database's cache on this device: ${(error as Error).message}`);
+      options.logger.error("Could not clear the database's cache on this device", error);
     }
     release = control.claim();
     await release;

@@ -224,7 +224,7 @@ export function createFirestoreDocuments(
   // Writes an earlier run kept go first, so every later write follows them in order.
   const replayed: Promise<unknown> = outbox
     ? outbox.replay(resend).catch((error: unknown) => {
-        options.logger?.log(`Could not send the changes kept from before: ${toDocumentError(error).message}`);
+        options.logger?.error('Could not send the changes kept from before', toDocumentError(error));
       })
     : Promise.resolve();
 
@@ -287,7 +287,7 @@ export function createFirestoreDocuments(
     }
     if (early) {
       server.catch((error: unknown) =>
-        options.logger?.log(`A change saved offline was refused: ${toDocumentError(error).message}`),
+        options.logger?.error('A change saved offline was refused', toDocumentError(error)),
       );
     }
   };

@@ -66,7 +66,7 @@ export async function createFirebaseBackend(
       offline: async () => (await options.connectivity?.connectionType()) === 'none',
       outbox:
         options.outboxTable && !cacheKeptOnDevice
-          ? createOutbox(options.outboxTable, { log: (line) => options.logger.log(line) })
+          ? createOutbox(options.outboxTable, { logger: options.logger })
           : undefined,
     }),
     objects: createStorageObjects(getStorage(app), () => auth.currentUser?.uid ?? null),

@@ -11,6 +11,7 @@ import { recorder } from '../contracts/support';
 import { toAuthError } from './auth';
 import { createFirestoreDocuments, fromFirestore, toDocumentError } from './documents';
 import { toObjectError } from './objects';
+import { createLogger } from '../logger';
 
 describe('reading Firestore values', () => {
   const at = new Date(2024, 4, 17, 12, 0, 0, 850);
@@ -110,7 +111,7 @@ describe('Firestore documents without a connection', () => {
     const lines: string[] = [];
     const documents = createFirestoreDocuments(db, {
       offline: async () => true,
-      logger: { log: (line) => lines.push(line) },
+      logger: createLogger((line) => lines.push(line)),
     });
     const notes = ['users', 'u1', 'notes'];
     try {

@@ -1,6 +1,7 @@
 import { sqliteReady, sqliteStorage } from '../../test/sqlite';
 import { memoryPersistence, type LocalPersistence } from '../local/persistence';
 import { createOutbox, type OutboxSender, type OutboxWrite } from './outbox';
+import { createLogger } from '../logger';
 
 beforeAll(sqliteReady);
 
@@ -48,14 +49,17 @@ describe('the outbox of unsent writes', () => {
       const device = store();
       const lines: string[] = [];
       // The same millisecond for all four: the order must still hold.
-      const first = createOutbox(device.now.table('outbox'), { log: (l) => lines.push(l), now: () => 1000 });
+      const first = createOutbox(device.now.table('outbox'), {
+        logger: createLogger((l) => lines.push(l)),
+        now: () => 1000,
+      });
       const keys = [];
       for (const write of writes) keys.push(await first.keep(write));
       await first.settle(keys[3]);
 
       // The next start: a new outbox over the same device store.
       const persistence = device.reopen();
-      const next = createOutbox(persistence.table('outbox'), { log: (l) => lines.push(l) });
+      const next = createOutbox(persistence.table('outbox'), { logger: createLogger((l) => lines.push(l)) });
       const sent: OutboxWrite[] = [];
       const answers = writes.map(() => deferred());
       const queues = writes.map(() => deferred());

@@ -1,5 +1,6 @@
 import type { DocumentData } from '../documents';
 import type { LocalTable } from '../local/persistence';
+import type { Logger } from '../logger';
 
 /** One write the server has not confirmed yet, as it was asked of the database. */
 export type OutboxWrite =
@@ -32,7 +33,7 @@ export interface Outbox {
  */
 export function createOutbox(
   table: LocalTable<OutboxWrite>,
-  options: { log(line: string): void; now?: () => number },
+  options: { logger: Logger; now?: () => number },
 ): Outbox {
   const now = options.now ?? (() => Date.now());
   let last = 0;
@@ -48,7 +49,7 @@ export function createOutbox(
       await table.delete(key);
     } catch (error) {
       // The write went through; sending it again next start does no harm, it is idempotent.
-      options.log(`Could not clear a sent change from the outbox: ${(error as Error).message}`);
+      options.logger.error('Could not clear a sent change from the outbox', error);
     }
   };
   return {
@@ -65,7 +66,7 @@ export function createOutbox(
         acknowledged.then(
           () => settle(key),
           (error: unknown) => {
-            options.log(`A change kept for sending was refused: ${(error as Error).message}`);
+            options.logger.error('A change kept for sending was refused', error);
             return settle(key);
           },
         );

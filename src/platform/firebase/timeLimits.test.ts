@@ -18,6 +18,7 @@ import { uniqueName } from '../contracts/support';
 import { memoryPersistence, type LocalTable } from '../local/persistence';
 import { createFirestoreDocuments, maxDocumentBytes } from './documents';
 import { createOutbox, type OutboxWrite } from './outbox';
+import { createLogger } from '../logger';
 
 let silent: Server;
 let port: number;
@@ -52,11 +53,11 @@ function silentDatabase(
   const db = initializeFirestore(app, {});
   connectFirestoreEmulator(db, '127.0.0.1', port);
   lines = [];
-  const logger = { log: (line: string) => lines.push(line) };
+  const logger = createLogger((line: string) => lines.push(line));
   const documents = createFirestoreDocuments(db, {
     ...limits,
     logger,
-    outbox: outboxTable && createOutbox(outboxTable, logger),
+    outbox: outboxTable && createOutbox(outboxTable, { logger }),
   });
   return { db, documents };
 }

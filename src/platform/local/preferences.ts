@@ -21,9 +21,7 @@ export async function createLocalPreferences(options: {
     begun.set(key, (begun.get(key) ?? 0) + 1);
     const work = value === null ? table.delete(key) : table.put(key, value);
     work
-      .catch((error: unknown) =>
-        options.logger.log(`Could not store preference ${key}: ${(error as Error).message}`),
-      )
+      .catch((error: unknown) => options.logger.error(`Could not store preference ${key}`, error))
       .finally(() => writing.set(key, (writing.get(key) ?? 1) - 1));
   };
   // Another tab's change (a new PIN) is in force here at once. A value read back while, or
@@ -61,7 +59,7 @@ export async function createLocalPreferences(options: {
       try {
         await table.put(key, value);
       } catch (error) {
-        options.logger.log(`Could not store preference ${key}: ${(error as Error).message}`);
+        options.logger.error(`Could not store preference ${key}`, error);
         throw error;
       }
       values.set(key, value);

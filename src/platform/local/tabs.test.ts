@@ -6,6 +6,7 @@ import { defaultRandom } from '../random';
 import { createLocalBackend } from './index';
 import { indexedDbPersistence, type ChangeChannel } from './indexeddb';
 import type { LocalPersistence } from './persistence';
+import { createLogger } from '../logger';
 
 /** Node's channel behaves as the browser's: every instance of a name hears the others. */
 function nodeChannel(name: string): ChangeChannel {
@@ -34,7 +35,7 @@ async function twoTabs() {
     return createLocalBackend({
       persistence,
       random: defaultRandom,
-      logger: { log: () => undefined },
+      logger: createLogger(() => undefined),
       toDisplayUri: () => 'data:',
       scryptN: 2 ** 4,
     });

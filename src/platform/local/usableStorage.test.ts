@@ -9,6 +9,7 @@ import { indexedDbPersistence } from './indexeddb';
 import type { LocalPersistence } from './persistence';
 import { unavailableReminders } from '../reminders';
 import { unavailableBiometrics } from '../biometrics';
+import { createLogger } from '../logger';
 
 const blocked = (): LocalPersistence => {
   const persistence = indexedDbPersistence(uniqueName('blocked-'));
@@ -52,9 +53,11 @@ describe('starting without the device storage', () => {
     ['the database belongs to a newer version', newerDatabase, 'VersionError'],
   ])('starts on memory when %s, says so, and the app works for the run', async (_, make, errorName) => {
     const lines: string[] = [];
-    const services = await createServices(readSettings({}), device(await make()), {
-      log: (line) => lines.push(line),
-    });
+    const services = await createServices(
+      readSettings({}),
+      device(await make()),
+      createLogger((line) => lines.push(line)),
+    );
     expect(services.storageKept).toBe(false);
     expect(lines.join('\n')).toContain(errorName);
     const { user } = await services.auth.createAccount('asha@example.com', 'secret123');
@@ -69,9 +72,7 @@ describe('starting without the device storage', () => {
     const services = await createServices(
       readSettings({}),
       device(() => indexedDbPersistence(name)),
-      {
-        log: () => undefined,
-      },
+      createLogger(() => undefined),
     );
     expect(services.storageKept).toBe(true);
   });

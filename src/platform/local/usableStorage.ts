@@ -25,7 +25,7 @@ export async function openUsableStorage(
     // would show an empty journal in its place.
     if ((error as { keepsStore?: boolean } | null)?.keepsStore === true) throw error;
     const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    logger.log(`The device's storage cannot be used (${reason}); nothing is kept on this device.`);
+    logger.warn(`The device's storage cannot be used (${reason}); nothing is kept on this device.`);
     return { persistence: memoryPersistence(), keptOnDevice: false };
   }
 }

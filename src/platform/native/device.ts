@@ -189,12 +189,12 @@ export function nativePersistence(): LocalPersistence {
         files: databaseFiles,
         engine: sqlCipher,
         randomBytes: (length) => defaultRandom.secureBytes(length),
-        log: (line) => consoleLogger.log(line),
+        logger: consoleLogger,
       }),
     photos: documentPhotoFolder(),
     oldRows: AsyncStorage,
     onCopyProgress: storeCopyProgress.report,
-    log: (line) => consoleLogger.log(line),
+    logger: consoleLogger,
   });
 }
 

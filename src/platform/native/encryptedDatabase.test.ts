@@ -17,6 +17,7 @@ import {
 } from './encryptedDatabase';
 import { nativePersistence } from './device';
 import { sqlitePersistence } from './sqlite';
+import { createLogger } from '../logger';
 
 // Loaded once the fake native module is in place.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -28,7 +29,7 @@ beforeAll(async () => {
 });
 beforeEach(() => native.files.clear());
 
-const logger = { log: () => undefined };
+const logger = createLogger(() => undefined);
 const backendOn = (persistence: LocalPersistence) =>
   createLocalBackend({
     persistence,
@@ -109,7 +110,7 @@ function phone() {
     },
     engine,
     randomBytes: (n: number) => defaultRandom.secureBytes(n),
-    log: (line: string) => logLines.push(line),
+    logger: createLogger((line) => logLines.push(line)),
   };
   const photos = memoryPhotoFolder();
   return {

@@ -1,5 +1,7 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
+import type { Logger } from '../logger';
+
 /** The journal's database since it is encrypted, and the plain one earlier versions kept. */
 export const ENCRYPTED_DATABASE = 'loomday-encrypted.db';
 export const PLAIN_DATABASE = 'loomday.db';
@@ -34,7 +36,7 @@ export interface EncryptedDatabaseOptions {
   engine: CipherEngine;
   /** Cryptographically secure random bytes. */
   randomBytes(length: number): Uint8Array;
-  log?(line: string): void;
+  logger?: Logger;
 }
 
 /**
@@ -66,8 +68,6 @@ const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padSt
 
 /** The mark in the encrypted database that the plain one was copied whole into it. */
 const copiedMark = 'plainDatabaseEncrypted';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** What a database holds, to compare a copy with its source; a wrong key fails here. */
 async function census(db: SQLiteDatabase): Promise<{ rows: number; meta: number }> {
@@ -133,7 +133,7 @@ export async function openEncryptedDatabase(options: EncryptedDatabaseOptions): 
       await db.closeAsync().catch(() => undefined);
       // Without the plain file this is the journal itself: never thrown away.
       if (!plainThere) throw error;
-      options.log?.(`The unfinished encrypted copy is made again: ${errorText(error)}`);
+      options.logger?.error('The unfinished encrypted copy is made again', error);
     }
     // A copy cut short before it was marked whole: the plain database is still the journal.
     await db.closeAsync().catch(() => undefined);

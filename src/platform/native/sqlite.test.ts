@@ -6,11 +6,12 @@ import { firstPageSize } from '../local/documents';
 import { localTableNames, memoryPersistence, type LocalPersistence } from '../local/persistence';
 import { defaultRandom } from '../random';
 import { encodeRow, type OldRows } from './sqlite';
+import { createLogger } from '../logger';
 
 beforeAll(sqliteReady);
 afterEach(() => refuseSqliteWrites(null));
 
-const logger = { log: () => undefined };
+const logger = createLogger(() => undefined);
 const backendOn = (persistence: LocalPersistence) =>
   createLocalBackend({
     persistence,

@@ -7,6 +7,7 @@ import {
   type LocalTable,
   type LocalTableName,
 } from '../local/persistence';
+import type { Logger } from '../logger';
 
 /** Where the photos live: one file per object, named by table and key. */
 export interface PhotoFolder {
@@ -38,7 +39,7 @@ export interface SqlitePersistenceOptions {
   /** Hears how far the copy is, and null once it is over. */
   onCopyProgress?(progress: CopyProgress | null): void;
   /** Where the old rows' removal after a copy is reported when it fails (it is retried). */
-  log?(line: string): void;
+  logger?: Logger;
 }
 
 /** Rows of every table the app stored in AsyncStorage began with this. */
@@ -352,7 +353,7 @@ async function copyOldRows(db: SQLiteDatabase, oldRows: OldRows, options: Sqlite
     await oldRows
       .multiRemove(keys)
       .catch((error: unknown) =>
-        options.log?.(`The old store's rows could not be removed yet: ${(error as Error).message}`),
+        options.logger?.error("The old store's rows could not be removed yet", error),
       );
   }
 }

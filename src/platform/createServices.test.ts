@@ -41,9 +41,11 @@ describe('reading a stored photo back', () => {
     ['a phone', () => sqliteStorage().now],
     ['the browser', () => memoryPersistence()],
   ])('gives its bytes on %s, and refuses one that is not there', async (_, persistence) => {
-    const services = await createServices({ ...settings, firebase: null }, deviceOn(persistence()), {
-      log: () => undefined,
-    });
+    const services = await createServices(
+      { ...settings, firebase: null },
+      deviceOn(persistence()),
+      createLogger(() => undefined),
+    );
     await services.objects.upload('notes_images/a.png', new Uint8Array([1, 2, 3]));
     const stored = await services.objects.downloadUrl('notes_images/a.png');
     expect(await services.readPhoto(stored)).toEqual(new Uint8Array([1, 2, 3]));

@@ -18,7 +18,7 @@ import {
   SignupScreen,
   Welcomescreen,
 } from './appScreens';
-import { screensRootId } from './platform/web/focusStack';
+import { screensRootId } from './platform/focusStack';
 import { slideFromRight } from './navigation/transitions';
 import type { RootStackParamList, RouteName } from './navigation/types';
 import { useBrowserHistory } from './navigation/useBrowserHistory';

@@ -9,7 +9,7 @@ import { Portal } from 'react-native-paper';
 import { useEffect, useLayoutEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { beneathLockId } from '../platform/web/focusStack';
+import { beneathLockId } from '../platform/focusStack';
 
 /**
  * An unlock screen pushed over the app. Its route stays on the stack (Back and the address

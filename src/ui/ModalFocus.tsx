@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { holdFocus } from '../platform/web/focusStack';
+import { holdFocus } from '../platform/focusStack';
 import { useBackLayer } from './backLayers';
 
 /**

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { holdFocus } from './focusStack';
+import { holdFocus } from '../focusStack';
 import type { AdsService, BannerAd, FullScreenHandlers, RewardedAd } from '../ads';
 
 /** How long the house ad covers the screen before it grants the reward and goes. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform, type View } from 'react-native';
 
-import { topModalElement } from '../../platform/web/focusStack';
+import { topModalElement } from '../../platform/focusStack';
 
 export interface PinKeys {
   digit: (digit: string) => void;

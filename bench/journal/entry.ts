@@ -20,7 +20,7 @@ import { createLocalBackend } from '../../src/platform/local';
 import { memoryPersistence } from '../../src/platform/local/persistence';
 import { defaultRandom } from '../../src/platform/random';
 import { moods } from '../../src/records/moods';
-import type { JournalEntry } from '../../src/records/records';
+import { toJournalEntry, type JournalEntry } from '../../src/records/records';
 import { createLogger } from '../../src/platform/logger';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -47,14 +47,16 @@ function journal(count: number): JournalEntry[] {
   return Array.from({ length: count }, (_, i) => {
     const parts: string[] = [];
     for (let w = 0; w < 40 + (next() % 40); w++) parts.push(words[next() % words.length]);
-    return {
-      id: `e${i}`,
+    // Read as the app reads a stored entry, so the list gets every field it would.
+    const data = {
       notedata: parts.join(' '),
       date: new Date(2015, 0, 1, 0, 0, 0, i * 3_600_000),
-      mood: moods[i % moods.length],
-      imageUrl: null,
+      Gender: 'female',
       Name: 'Asha',
+      userid: 'bench',
+      mood: moods[i % moods.length],
     };
+    return toJournalEntry({ id: `e${i}`, data }) as JournalEntry;
   });
 }
 

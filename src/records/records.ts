@@ -122,6 +122,11 @@ export function hasFieldType(type: FieldType, value: unknown): boolean {
   }
 }
 
+/** The texts a value of the type holds: what the back-up checks as text (valid, not too long). */
+export function textsOf(type: FieldType, value: unknown): readonly string[] {
+  return type === 'text' && typeof value === 'string' ? [value] : [];
+}
+
 /**
  * Reads the fields of `table` from a stored document: a field's value when the document itself
  * holds it with the table's type, else undefined. Only the table's names are looked up, and only

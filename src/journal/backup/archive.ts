@@ -2,7 +2,7 @@ import { deflateSync, strFromU8, strToU8, zipSync, type Zippable } from 'fflate'
 
 import { crc32 } from '../../photo/png';
 import type { DocumentData } from '../../platform/documents';
-import { entryFields, hasFieldType, profileFields, type FieldType } from '../../records/records';
+import { entryFields, hasFieldType, profileFields, textsOf, type FieldType } from '../../records/records';
 import { maxEntryTextLength, textLength } from '../../records/textLimit';
 import { BackupFileError, type ProblemEntry } from './errors';
 import type { ArchiveSource } from '../../platform/byteStreams';
@@ -221,11 +221,11 @@ function decodeRecord(
     }
     if (stamped.has(name) || !hasFieldType(expected, value))
       throw damaged(`${at} has the wrong type.`, entry);
-    if (typeof value === 'string') {
-      if (!isWellFormedText(value)) throw new BackupFileError('bad-text', `${at} is not valid text.`, entry);
-      // A field without a limit of its own is held to the entry text's.
-      const limit = table[name].maxLength ?? (name === 'mood' ? backupLimits.moodLength : maxEntryTextLength);
-      if (value.length > limit && textLength(value) > limit)
+    // A field without a limit of its own is held to the entry text's.
+    const limit = table[name].maxLength ?? (name === 'mood' ? backupLimits.moodLength : maxEntryTextLength);
+    for (const text of textsOf(expected, value)) {
+      if (!isWellFormedText(text)) throw new BackupFileError('bad-text', `${at} is not valid text.`, entry);
+      if (text.length > limit && textLength(text) > limit)
         throw new BackupFileError('text-too-long', `${at} is longer than ${limit} characters.`, entry);
     }
     pairs.push([name, value]);

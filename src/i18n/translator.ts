@@ -1,3 +1,4 @@
+import { errorText } from '../errorText';
 import type { Logger } from '../platform/logger';
 import type { TranslationKey } from './keys';
 import { localeFileName, type SupportedLocale } from './locales';
@@ -20,7 +21,7 @@ export async function loadTexts(
   try {
     content = await load();
   } catch (error) {
-    throw new Error(`Unable to load asset: assets/translations/${name}: ${(error as Error).message}`);
+    throw new Error(`Unable to load asset: assets/translations/${name}: ${errorText(error)}`);
   }
   return parseTexts(name, content);
 }
@@ -32,7 +33,7 @@ export function parseTexts(name: string, loaded: unknown): Texts {
     try {
       content = JSON.parse(content);
     } catch (error) {
-      throw new Error(`assets/translations/${name} is not valid JSON: ${(error as Error).message}`);
+      throw new Error(`assets/translations/${name} is not valid JSON: ${errorText(error)}`);
     }
   }
   if (typeof content !== 'object' || content === null || Array.isArray(content)) {

@@ -1,5 +1,6 @@
 import { deflateSync, strFromU8, strToU8, zipSync, type Zippable } from 'fflate';
 
+import { errorText } from '../../errorText';
 import { crc32 } from '../../photo/png';
 import type { DocumentData } from '../../platform/documents';
 import { entryFields, hasFieldType, profileFields, textsOf, type FieldType } from '../../records/records';
@@ -310,11 +311,11 @@ export async function openArchive(source: ArchiveSource, pause?: () => Promise<v
   let bytes: Uint8Array | null = await unpackEntry(source, journalFile, pause);
   const badAt = firstUtf8Error(bytes);
   let journal: unknown;
-  let notJson: Error | null = null;
+  let notJson: string | null = null;
   try {
     journal = JSON.parse(strFromU8(bytes));
   } catch (error) {
-    notJson = error as Error;
+    notJson = errorText(error);
   }
   if (badAt >= 0) {
     // Named by the entry whose record holds the bad bytes, when the rest can be read.
@@ -325,7 +326,7 @@ export async function openArchive(source: ArchiveSource, pause?: () => Promise<v
     throw new BackupFileError('bad-text', `${JOURNAL_FILE} is not valid UTF-8.`, entry);
   }
   bytes = null;
-  if (notJson) throw damaged(`${JOURNAL_FILE} is not JSON: ${notJson.message}`);
+  if (notJson !== null) throw damaged(`${JOURNAL_FILE} is not JSON: ${notJson}`);
 
   if (!isObject(journal) || journal.kind !== BACKUP_KIND)
     throw new BackupFileError('not-a-backup', `${JOURNAL_FILE} is not a journal back-up.`);

@@ -1,5 +1,6 @@
 import { Inflate } from 'fflate';
 
+import { errorText } from '../../errorText';
 import { crc32 } from '../../photo/png';
 import { BackupFileError } from './errors';
 import type { ArchiveSource } from '../../platform/byteStreams';
@@ -196,7 +197,7 @@ export async function unpackEntry(
     if (inflater && entry.compressedSize === 0) inflater.push(new Uint8Array(0), true);
   } catch (error) {
     if (error instanceof BackupFileError) throw error;
-    throw damaged(`${entry.name} cannot be unpacked: ${(error as Error).message}`);
+    throw damaged(`${entry.name} cannot be unpacked: ${errorText(error)}`);
   }
   if (overflow)
     throw new BackupFileError(

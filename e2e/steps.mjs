@@ -1,4 +1,4 @@
-// Steps the journeys share: the way in for a new writer, and the PIN keypad.
+// Steps the journeys share: the texts of a locale, the way in for a new writer, the PIN keypad.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -89,4 +89,27 @@ export async function unlock(page, pin = '2468') {
   await expect(page.getByText('Enter Your Passcode!')).toBeVisible();
   await typePin(page, pin);
   await expect(page.getByText('Your Journals')).toBeVisible();
+}
+
+/** Removes the signed-in account's profile from the device, as a sign-up cut short leaves it. */
+export async function dropProfile(page) {
+  await page.evaluate(async () => {
+    const db = await new Promise((resolve, reject) => {
+      // The version the app left it at.
+      const request = indexedDB.open('loomday');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const uid = await new Promise((resolve) => {
+      const request = db.transaction('session').objectStore('session').get('current');
+      request.onsuccess = () => resolve(request.result);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction('documents', 'readwrite');
+      tx.objectStore('documents').delete(`users/${uid}`);
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  });
 }

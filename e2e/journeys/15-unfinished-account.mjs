@@ -1,30 +1,7 @@
 // An account whose sign-up was cut short before its profile was written: logging in asks for
 // the name and gender, and then the journal can save.
 import { expect } from '../expect.mjs';
-import { readSpoken, readTexts, throughOnboarding, typePin } from '../steps.mjs';
-
-/** Removes the signed-in account's profile from the device, as a sign-up cut short leaves it. */
-async function dropProfile(page) {
-  await page.evaluate(async () => {
-    const db = await new Promise((resolve, reject) => {
-      // The version the app left it at.
-      const request = indexedDB.open('loomday');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const uid = await new Promise((resolve) => {
-      const request = db.transaction('session').objectStore('session').get('current');
-      request.onsuccess = () => resolve(request.result);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('documents', 'readwrite');
-      tx.objectStore('documents').delete(`users/${uid}`);
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  });
-}
+import { dropProfile, readSpoken, readTexts, throughOnboarding, typePin } from '../steps.mjs';
 
 const variants = [
   {

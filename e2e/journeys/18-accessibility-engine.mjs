@@ -10,7 +10,7 @@ import { expect } from '../expect.mjs';
 import { seriousAxeViolations, textsOf } from '../checks.mjs';
 import { startQuoteServer } from '../quoteServer.mjs';
 import { seedJournal } from '../seed.mjs';
-import { typePin } from '../steps.mjs';
+import { dropProfile, typePin } from '../steps.mjs';
 
 const variants = [
   { locale: 'en-US', file: 'en.json', tag: 'en', colorScheme: 'light' },
@@ -28,28 +28,6 @@ async function photoFile() {
     .png()
     .toFile(file);
   return file;
-}
-
-/** Removes the signed-in account's profile, as a sign-up cut short leaves it. */
-async function dropProfile(page) {
-  await page.evaluate(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('loomday');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const uid = await new Promise((resolve) => {
-      const request = db.transaction('session').objectStore('session').get('current');
-      request.onsuccess = () => resolve(request.result);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('documents', 'readwrite');
-      tx.objectStore('documents').delete(`users/${uid}`);
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  });
 }
 
 export const journeys = variants.map((variant) => ({

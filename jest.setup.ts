@@ -3,6 +3,10 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 import 'fake-indexeddb/auto';
 import 'react-native-gesture-handler/jestSetup';
 
+import { trackAnimations } from './src/test/animations';
+
+trackAnimations();
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   // A mock factory runs before imports, so it can only require.
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -5,7 +5,7 @@ import { stackRouteNames } from './navigation/ref';
 import type { DocPath, DocumentSnapshot, DocumentStore } from './platform/documents';
 import type { PermissionStatus, PushMessage } from './platform/messaging';
 import { fakeMessaging, notificationMessage } from './test/messaging';
-import { renderApp } from './test/renderApp';
+import { setup } from './test/render';
 import { createTestServices, signedInUser, testContext } from './test/services';
 
 type Profile = 'named' | 'withoutName' | 'missing';
@@ -14,7 +14,7 @@ type Profile = 'named' | 'withoutName' | 'missing';
  * The journal (or, with nobody signed in, the welcome screen) on the app's real stack, and
  * the service started on a push service the test drives.
  */
-async function setup(
+async function prepare(
   options: {
     signedIn?: boolean;
     profile?: Profile;
@@ -42,7 +42,7 @@ async function setup(
   };
   const messaging = fakeMessaging(options.messaging);
   const first = signedIn ? 'MainPage' : 'Welcomescreen';
-  renderApp(testContext(services), first);
+  setup(testContext(services), { route: first });
   await waitFor(() => expect(stackRouteNames()).toEqual([first]));
   startFirebaseNotificationService({
     messaging,
@@ -71,7 +71,7 @@ describe('configureFirebaseMessaging', () => {
     ['provisional', 'Notification permission denied'],
     ['notDetermined', 'Notification permission denied'],
   ])('logs the %s answer, asks for the token and still listens', async (permission, line) => {
-    const { services, messaging, configured } = await setup({ messaging: { permission } });
+    const { services, messaging, configured } = await prepare({ messaging: { permission } });
     await waitFor(configured);
     expect(messaging.calls).toEqual(['permission', 'token']);
     expect(services.logLines).toContain(line);
@@ -91,7 +91,7 @@ describe('configureFirebaseMessaging', () => {
   ])(
     'stops when the %s request fails, logs it and attaches no listener',
     async (_step, options, calls, error) => {
-      const { services, messaging } = await setup({ messaging: options });
+      const { services, messaging } = await prepare({ messaging: options });
       await waitFor(() => expect(services.logLines).toContain(`Failed to configure notifications: ${error}`));
       expect(messaging.calls).toEqual(calls);
       expect(messaging.listenerCount()).toEqual({ foreground: 0, opened: 0 });
@@ -200,7 +200,7 @@ describe('a push message', () => {
   ];
 
   it.each(cases)('$name, and brings up the unlock screen', async (c) => {
-    const { services, user, messaging, reads, first, configured } = await setup({
+    const { services, user, messaging, reads, first, configured } = await prepare({
       signedIn: c.signedIn,
       profile: c.profile,
     });
@@ -216,7 +216,7 @@ describe('a push message', () => {
   });
 
   it('is pushed over an unlock screen already on top, and again for each message', async () => {
-    const { messaging, configured } = await setup({ signedIn: false });
+    const { messaging, configured } = await prepare({ signedIn: false });
     await waitFor(configured);
     act(() => messaging.open(notificationMessage('one', 'a')));
     await waitFor(() => expect(stackRouteNames()).toEqual(['Welcomescreen', 'PasscodeScreen']));
@@ -229,7 +229,7 @@ describe('a push message', () => {
   it.each(['foreground', 'opened'] as const)(
     'without a notification part (%s) changes nothing and logs nothing',
     async (rule) => {
-      const { services, messaging, configured } = await setup();
+      const { services, messaging, configured } = await prepare();
       await waitFor(configured);
       const send = rule === 'foreground' ? messaging.receive : messaging.open;
       act(() => send({ notification: null, uid: 'anyone' }));
@@ -242,7 +242,7 @@ describe('a push message', () => {
 
   it('whose profile read fails is dropped; the next one is handled', async () => {
     let failNext = true;
-    const { services, messaging, configured } = await setup({
+    const { services, messaging, configured } = await prepare({
       read: (path, real) => {
         if (!failNext) return real(path);
         failNext = false;
@@ -258,7 +258,7 @@ describe('a push message', () => {
 
   it('two in quick succession push two unlock screens, in the order their names arrive', async () => {
     const pending: (() => void)[] = [];
-    const { services, messaging, configured } = await setup({
+    const { services, messaging, configured } = await prepare({
       read: (path, real) => new Promise((resolve) => pending.push(() => resolve(real(path)))),
     });
     await waitFor(configured);

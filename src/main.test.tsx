@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { MyApp, StartupErrorView, checkFirstTime, firstScreen, startUp } from './main';
 import { createLocalPreferences } from './platform/local/preferences';
 import { memoryPersistence } from './platform/local/persistence';
+import { settle } from './test/render';
 import { createTestServices, signedInUser, testContext } from './test/services';
 import { latoBoldFamily } from './theme/fonts';
 import { storageNoticeTitle } from './ui/StorageNotice';
@@ -66,7 +67,7 @@ describe('the root', () => {
     expect(await screen.findByText(storageNoticeTitle)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     // The dialog leaves with its closing animation.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    await settle();
     expect(screen.queryByText(storageNoticeTitle)).toBeNull();
   });
 

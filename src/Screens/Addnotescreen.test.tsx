@@ -12,7 +12,7 @@ import { prompts } from '../prompt';
 import { getAllEntries } from '../records/records';
 import { fillableStorage } from '../test/fullStorage';
 import { fillableSqliteStorage } from '../test/sqlite';
-import { renderApp } from '../test/renderApp';
+import { setup } from '../test/render';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
 import { uploadPendingPhotos } from '../journal/pendingPhotos';
 import { pickedExtension } from '../photo/upload';
@@ -57,7 +57,7 @@ async function openAddNote(options: Setup = {}) {
     const index = options.promptIndex;
     services.random = { ...defaultRandom, nextInt: () => index };
   }
-  renderApp(testContext(services), 'MainPage');
+  setup(testContext(services), { route: 'MainPage' });
   await act(async () => pushScreen('AddNote'));
   await screen.findByText('Add a thought');
   // Let the profile read land before anything is saved.

@@ -4,8 +4,7 @@ import { pushScreen, stackRouteNames } from '../navigation/ref';
 import { biometricKey, parseBiometricKey, turnOnBiometricUnlock } from '../security/biometricUnlock';
 import { PinStore } from '../security/pinStore';
 import { fakeBiometrics } from '../test/fakeBiometrics';
-import { renderPinStack, settle } from '../test/pinTestStack';
-import { renderApp } from '../test/renderApp';
+import { settle, setup } from '../test/render';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
 
 const switchLabel = 'Unlock with fingerprint or face';
@@ -45,7 +44,7 @@ describe('parseBiometricKey', () => {
 describe('Settings: unlock by fingerprint or face', () => {
   it('turns on only after a verified check, keeps the key for this user, and turns off again', async () => {
     const { services: s, user, biometrics } = await services();
-    renderApp(testContext(s), 'SettingsScreen');
+    setup(testContext(s), { route: 'SettingsScreen' });
     const toggle = await screen.findByLabelText(switchLabel);
     expect(toggle).toHaveProp('value', false);
     expect(screen.getByText(/A PIN change or a new sign-in turns this off/)).toBeTruthy();
@@ -61,7 +60,7 @@ describe('Settings: unlock by fingerprint or face', () => {
 
   it('stays off and says why when the check is refused', async () => {
     const { services: s, user } = await services(fakeBiometrics({ recognised: false }));
-    renderApp(testContext(s), 'SettingsScreen');
+    setup(testContext(s), { route: 'SettingsScreen' });
     const toggle = await screen.findByLabelText(switchLabel);
     fireEvent(toggle, 'valueChange', true);
     expect(await screen.findByText('Not turned on: you were not verified.')).toBeTruthy();
@@ -74,7 +73,7 @@ describe('Settings: unlock by fingerprint or face', () => {
     s.preferences.storeString = async () => {
       throw new Error('The device storage is full.');
     };
-    renderApp(testContext(s), 'SettingsScreen');
+    setup(testContext(s), { route: 'SettingsScreen' });
     const toggle = await screen.findByLabelText(switchLabel);
     fireEvent(toggle, 'valueChange', true);
     expect(await screen.findByText('Could not turn it on (The device storage is full).')).toBeTruthy();
@@ -84,7 +83,7 @@ describe('Settings: unlock by fingerprint or face', () => {
 
   it('offers no switch on a device without a sensor or authenticator', async () => {
     const { services: s } = await services(fakeBiometrics({ available: false }));
-    renderApp(testContext(s), 'SettingsScreen');
+    setup(testContext(s), { route: 'SettingsScreen' });
     expect(await screen.findByTestId('biometric-unavailable')).toHaveTextContent(/no fingerprint, face/);
     expect(screen.queryByLabelText(switchLabel)).toBeNull();
   });
@@ -97,9 +96,9 @@ describe('PasscodeScreen: unlock by fingerprint or face', () => {
       const { services: s, biometrics } = await services();
       await new PinStore(s.preferences, s.random).save('2468');
       await turnedOn(s);
-      if (how === 'start-up') renderPinStack(testContext(s), 'PasscodeScreen');
+      if (how === 'start-up') setup(testContext(s), { route: 'PasscodeScreen', stack: 'pin' });
       else {
-        renderPinStack(testContext(s), 'MainPage');
+        setup(testContext(s), { route: 'MainPage', stack: 'pin' });
         act(() => pushScreen('PasscodeScreen'));
       }
       await waitFor(() => expect(stackRouteNames()).toEqual(['MainPage']));
@@ -112,7 +111,7 @@ describe('PasscodeScreen: unlock by fingerprint or face', () => {
     await new PinStore(s.preferences, s.random).save('2468');
     await turnedOn(s);
     biometrics.state.recognised = false;
-    renderPinStack(testContext(s), 'PasscodeScreen');
+    setup(testContext(s), { route: 'PasscodeScreen', stack: 'pin' });
     expect(await screen.findByText(failed)).toBeTruthy();
     expect(stackRouteNames()).toEqual(['PasscodeScreen']);
     fireEvent.press(screen.getByTestId('biometric-unlock'));
@@ -127,14 +126,14 @@ describe('PasscodeScreen: unlock by fingerprint or face', () => {
     await turnedOn(s);
     const ravi = await signedInUser(s, 'Ravi');
     await s.preferences.setString(biometricKey(ravi.uid), (await stored(s, asha.uid)) ?? '');
-    renderPinStack(testContext(s), 'PasscodeScreen');
+    setup(testContext(s), { route: 'PasscodeScreen', stack: 'pin' });
     expect(await screen.findByText(failed)).toBeTruthy();
     expect(stackRouteNames()).toEqual(['PasscodeScreen']);
     screen.unmount();
 
     await s.preferences.remove(biometricKey(ravi.uid));
     biometrics.state.verified.length = 0;
-    renderPinStack(testContext(s), 'PasscodeScreen');
+    setup(testContext(s), { route: 'PasscodeScreen', stack: 'pin' });
     await screen.findByText('Enter Your Passcode!');
     await settle();
     expect(screen.queryByTestId('biometric-unlock')).toBeNull();
@@ -146,7 +145,7 @@ describe('a new PIN or a new sign-in leaves it off', () => {
   it('a new PIN turns it off', async () => {
     const { services: s, user } = await services();
     await turnedOn(s);
-    renderPinStack(testContext(s), 'SetPinScreen');
+    setup(testContext(s), { route: 'SetPinScreen', stack: 'pin' });
     await screen.findByText('Set a new pin');
     [...'1357', 'Enter'].forEach(press);
     await waitFor(() => expect(stackRouteNames()).toEqual(['MainPage']));
@@ -157,7 +156,7 @@ describe('a new PIN or a new sign-in leaves it off', () => {
     const { services: s, user } = await services();
     await turnedOn(s);
     await s.auth.signOut();
-    renderApp(testContext(s), 'LoginScreen');
+    setup(testContext(s), { route: 'LoginScreen' });
     fireEvent.changeText(await screen.findByLabelText('E-mail'), user.email ?? '');
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret123');
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));

@@ -4,7 +4,7 @@ import { navigationRef } from '../navigation/ref';
 import type { DocumentStore } from '../platform/documents';
 import type { LinkOpener } from '../platform/links';
 import { settings } from '../settings';
-import { renderApp } from '../test/renderApp';
+import { settle, setup } from '../test/render';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
 import { greeting } from './Drawerui';
 
@@ -28,13 +28,11 @@ async function openMenu(options: { holdProfile?: boolean; links?: LinkOpener } =
       },
     } satisfies DocumentStore;
   }
-  renderApp(testContext(services), 'MainPage');
+  setup(testContext(services), { route: 'MainPage' });
   fireEvent.press(await screen.findByLabelText('Menu'));
   return { services, user, releaseProfile };
 }
 
-/** Dialogs and the menu slide on the toolkit's timers, which run on inside act. */
-const letAnimationsEnd = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)));
 
 const menuIsOpen = () => screen.findByText('Made by Orvin with ❤️');
 
@@ -115,7 +113,7 @@ describe('Drawerui', () => {
     fireEvent.press(await screen.findByText('Logout'));
     expect(await screen.findByText('Are you sure you want to log out?')).toBeTruthy();
     fireEvent.press(screen.getByText('No'));
-    await letAnimationsEnd();
+    await settle();
     expect(screen.queryByText('Are you sure you want to log out?')).toBeNull();
     expect(await menuIsOpen()).toBeTruthy();
     expect(services.auth.currentUser()).not.toBeNull();
@@ -126,7 +124,7 @@ describe('Drawerui', () => {
     await menuIsOpen();
     // The scrim is for pointers; screen readers stay inside the menu.
     fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
-    await letAnimationsEnd();
+    await settle();
     expect(screen.queryByText('Made by Orvin with ❤️')).toBeNull();
     fireEvent.press(screen.getByLabelText('Menu'));
     expect(await menuIsOpen()).toBeTruthy();

@@ -5,7 +5,7 @@ import { maxEntryTextLength } from '../records/textLimit';
 import { settings } from '../settings';
 import { fakeRewardedAd } from '../test/fakeAds';
 import { fillableStorage } from '../test/fullStorage';
-import { renderApp } from '../test/renderApp';
+import { settle, setup } from '../test/render';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
 
 // 5 March 2024, late in the evening local time: the next day already in UTC.
@@ -24,7 +24,7 @@ async function openEntry(entry: Record<string, unknown> = {}, storage?: ReturnTy
     ...entry,
   };
   const noteId = await services.documents.add(['users', user.uid, 'notes'], doc);
-  renderApp(testContext(services), 'MainPage');
+  setup(testContext(services), { route: 'MainPage' });
   fireEvent.press(await screen.findByTestId('entry-card'));
   await screen.findByText('Your Thoughts');
   const stored = async () => (await services.documents.get(['users', user.uid, 'notes', noteId])).data;
@@ -174,7 +174,7 @@ describe('EditNotePage', () => {
     expect(await screen.findByText('Watch an ad to use this feature?')).toBeTruthy();
     expect(screen.getByText('You need to watch an ad to download the image.')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(services.pictures.pages).toHaveLength(0);
     expect(services.events).not.toContain('_downloadAsImage');
   });
@@ -183,7 +183,7 @@ describe('EditNotePage', () => {
     const { services } = await openEntry();
     fireEvent.press(screen.getByLabelText('Download Image'));
     fireEvent.press(await screen.findByText('OK'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(services.pictures.pages).toHaveLength(0);
     expect(services.events).not.toContain('_downloadAsImage');
     // Once the ad has loaded, the same steps show it.

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, pushScreen, stackRouteNames } from '../navigation/ref';
 import { AuthError } from '../platform/auth';
 import { createTestServices, testContext, type TestServices } from '../test/services';
-import { renderApp } from '../test/renderApp';
+import { setup } from '../test/render';
 import { readProfile } from '../records/records';
 import { completeProfileMissing, completeProfileTitle } from './CompleteProfileScreen';
 
@@ -27,7 +27,7 @@ async function open(options: { withAccount?: boolean; withoutProfile?: boolean }
     }
     await services.auth.signOut();
   }
-  renderApp(testContext(services), 'Welcomescreen');
+  setup(testContext(services), { route: 'Welcomescreen' });
   fireEvent.press(await screen.findByText('LogIn'));
   await screen.findByText('Log in 👋');
   return services;

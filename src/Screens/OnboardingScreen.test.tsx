@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { stackRouteNames } from '../navigation/ref';
 import { createTestServices, testContext } from '../test/services';
-import { renderApp } from '../test/renderApp';
+import { setup } from '../test/render';
 import { dotLook, nextStep, offsetForPage, pageForOffset } from './OnboardingScreen';
 
 describe('pageForOffset', () => {
@@ -63,7 +63,7 @@ describe('OnboardingScreen', () => {
 
   async function open() {
     const services = await createTestServices();
-    renderApp(testContext(services), 'OnboardingScreen');
+    setup(testContext(services), { route: 'OnboardingScreen' });
     await screen.findByLabelText('1 / 3');
     fireEvent(pager(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } } });
     return services;

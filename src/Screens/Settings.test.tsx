@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { plannedDays } from '../journal/reminder';
-import { renderApp } from '../test/renderApp';
+import { setup } from '../test/render';
 import { fakeReminders } from '../test/fakeReminders';
 import { createTestServices, signedInUser, testContext } from '../test/services';
 
@@ -9,7 +9,7 @@ async function openSettings(reminders = fakeReminders()) {
   const services = await createTestServices();
   services.reminders = reminders;
   const user = await signedInUser(services, 'Asha');
-  renderApp(testContext(services), 'SettingsScreen');
+  setup(testContext(services), { route: 'SettingsScreen' });
   return { services, user, reminders };
 }
 
@@ -78,7 +78,7 @@ describe('MainPage plans the reminders', () => {
       `loomday:reminder:${user.uid}`,
       JSON.stringify({ enabled: true, hour: 23, minute: 59 }),
     );
-    renderApp(testContext(services), 'MainPage');
+    setup(testContext(services), { route: 'MainPage' });
     await waitFor(() => expect(services.reminders.state.planned.length).toBeGreaterThan(0));
     const firstDay = () => services.reminders.state.planned[0]?.at.getDate();
     const stillToday = now.getHours() * 60 + now.getMinutes() < 23 * 60 + 59;

@@ -6,12 +6,12 @@ import { readProfile } from '../records/records';
 import { PinStore } from '../security/pinStore';
 import { settings } from '../settings';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
-import { renderApp } from '../test/renderApp';
+import { setup } from '../test/render';
 
 async function open(prepare?: (services: TestServices) => Promise<void>) {
   const services = await createTestServices();
   await prepare?.(services);
-  renderApp(testContext(services), 'Welcomescreen');
+  setup(testContext(services), { route: 'Welcomescreen' });
   fireEvent.press(await screen.findByText('SignUp'));
   await screen.findByText('Join Loomday');
   return services;

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { HttpClient } from '../platform/http';
-import { renderApp } from '../test/renderApp';
+import { settle, setup } from '../test/render';
 import { settings } from '../settings';
 import { createTestServices, signedInUser, testContext } from '../test/services';
 
@@ -23,7 +23,7 @@ async function openMoodScreen(moods: (string | undefined)[], http?: HttpClient) 
     });
   }
   if (http) services.http = http;
-  renderApp(testContext(services), 'MoodState');
+  setup(testContext(services), { route: 'MoodState' });
   return services;
 }
 
@@ -47,7 +47,7 @@ describe('MoodState', () => {
     expect(screen.queryByTestId('slice-\u2764\uFE0F', hidden)).toBeNull();
     expect(screen.queryByTestId('slice-🥺', hidden)).toBeNull();
     // The sweep ends within the test.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await settle();
   });
 
   it('keeps the bare tilde and an empty chart when the quote fails and nothing is counted', async () => {
@@ -60,7 +60,7 @@ describe('MoodState', () => {
 
   it('shows "\'s Mood" alone when nobody is signed in, without telling the user of the failures', async () => {
     const services = await createTestServices();
-    renderApp(testContext(services), 'MoodState');
+    setup(testContext(services), { route: 'MoodState' });
     expect(await screen.findByText("'s Mood")).toBeTruthy();
     await waitFor(() =>
       expect(services.logLines.some((l) => l.startsWith('Failed to count moods: '))).toBe(true),
@@ -97,7 +97,7 @@ describe('MoodState calendar, year, trends and streaks', () => {
     await add(new Date(y, m, 3, 12), '😀', 'Lunch with Mira');
     await add(new Date(y, m, 3, 21), '😀', 'A quiet evening');
     await add(new Date(y, m - 1, 10, 9), '🐱', 'Outside the set');
-    renderApp(testContext(services), 'MoodState');
+    setup(testContext(services), { route: 'MoodState' });
 
     const dayName = new Intl.DateTimeFormat('en-US', { month: 'long' }).format(new Date(y, m, 3));
     const third = await screen.findByLabelText(`3 ${dayName}: Happy 😀 ×2, Angry 😡, 3 entries`);
@@ -125,7 +125,7 @@ describe('MoodState calendar, year, trends and streaks', () => {
         userid: user.uid,
       });
     }
-    renderApp(testContext(services), 'MoodState');
+    setup(testContext(services), { route: 'MoodState' });
     // Today has no entry yet: the run of yesterday and the two days before still counts.
     expect(await screen.findByText('Current streak: 3 days')).toBeTruthy();
     expect(screen.getByText('Longest streak: 3 days')).toBeTruthy();
@@ -142,7 +142,7 @@ describe('MoodState calendar, year, trends and streaks', () => {
   it('reads well without any entry', async () => {
     const services = await createTestServices();
     await signedInUser(services, 'Asha');
-    renderApp(testContext(services), 'MoodState');
+    setup(testContext(services), { route: 'MoodState' });
     expect(await screen.findByText('Write your first entry to see your moods day by day.')).toBeTruthy();
     expect(screen.getByText('No entries this month.')).toBeTruthy();
     expect(screen.queryByText(/streak/)).toBeNull();

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { stackRouteNames } from '../navigation/ref';
 import { createTestServices, testContext, type TestServices } from '../test/services';
-import { renderApp } from '../test/renderApp';
+import { setup } from '../test/render';
 
 const failedText = "We couldn't send the reset e-mail. Please check the address and try again.";
 const sentText = "We've sent a password reset link to your e-mail. Please check your inbox.";
@@ -20,7 +20,7 @@ function recordResets(services: TestServices) {
 async function open(backend: TestServices['backend'] = 'firebase') {
   const services = await createTestServices();
   services.backend = backend;
-  renderApp(testContext(services), 'Welcomescreen');
+  setup(testContext(services), { route: 'Welcomescreen' });
   fireEvent.press(await screen.findByText('LogIn'));
   fireEvent.press(await screen.findByText('Forgot password?'));
   await screen.findByText('Send reset link');

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DocumentStore } from '../platform/documents';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
-import { renderApp } from '../test/renderApp';
+import { settle, setup } from '../test/render';
 
-async function setup(
+async function prepare(
   options: { entries?: Record<string, unknown>[]; documents?: (d: DocumentStore) => DocumentStore } = {},
 ) {
   const services: TestServices = await createTestServices();
@@ -14,7 +14,7 @@ async function setup(
     await services.documents.add(['users', user.uid, 'notes'], entry);
   }
   if (options.documents) services.documents = options.documents(services.documents);
-  renderApp(testContext(services), 'MainPage');
+  setup(testContext(services), { route: 'MainPage' });
   return { services, user };
 }
 
@@ -22,20 +22,20 @@ const at = (minutes: number) => new Date(2024, 1, 5, 21, minutes, 7, 123);
 
 describe('MainPage', () => {
   it('shows the quill and scroll on the add button', async () => {
-    await setup();
+    await prepare();
     const add = await screen.findByLabelText('New entry');
     const glyph = String.fromCodePoint(Number(MaterialIcons.glyphMap['history-edu']));
     expect(within(add).getByText(glyph)).toBeTruthy();
   });
 
   it('shows the picture and the empty message for a user without entries, and the score 0', async () => {
-    await setup();
+    await prepare();
     expect(await screen.findByText('No entries yet. Tap the quill to write your first one.')).toBeTruthy();
     expect(screen.getByText('0 ❤️')).toBeTruthy();
   });
 
   it('counts 😀, 😍 and 🥳 only, in the bar and in the dialog', async () => {
-    await setup({
+    await prepare({
       entries: [
         { notedata: 'a', date: at(1), mood: '😀', Name: 'Asha' },
         { notedata: 'b', date: at(2), mood: '😍', Name: 'Asha' },
@@ -54,7 +54,7 @@ describe('MainPage', () => {
   });
 
   it('lists entries newest first, also within the same second, and shows new ones live', async () => {
-    const { services, user } = await setup({
+    const { services, user } = await prepare({
       entries: [
         { notedata: 'older', date: new Date(2024, 1, 5, 9, 0, 0, 100), mood: '😀', Name: 'Asha' },
         { notedata: 'newer', date: new Date(2024, 1, 5, 9, 0, 0, 900), mood: '🥺', Name: 'Asha' },
@@ -81,7 +81,7 @@ describe('MainPage', () => {
   });
 
   it('deletes after confirmation, shows the notice, then the empty state', async () => {
-    await setup({ entries: [{ notedata: 'only one', date: at(1), mood: '😀', Name: 'Asha' }] });
+    await prepare({ entries: [{ notedata: 'only one', date: at(1), mood: '😀', Name: 'Asha' }] });
     fireEvent(await screen.findByTestId('entry-card'), 'longPress');
     expect(await screen.findByText('Delete entry')).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
@@ -91,7 +91,7 @@ describe('MainPage', () => {
 
   it('drops the deletion notice when the deletion finishes after the new entry screen opened', async () => {
     let finish = () => undefined as void;
-    await setup({
+    await prepare({
       entries: [{ notedata: 'slow to go', date: at(1), mood: '😀', Name: 'Asha' }],
       documents: (docs) => ({
         ...docs,
@@ -106,13 +106,13 @@ describe('MainPage', () => {
     fireEvent.press(screen.getByLabelText('New entry'));
     expect(await screen.findByLabelText('Entry text')).toBeTruthy();
     await act(async () => finish());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(screen.queryByText('Entry deleted')).toBeNull();
   });
 
   it('keeps the entry when the dialog is cancelled, and shows "Error" when deletion fails', async () => {
     const deletes: unknown[] = [];
-    await setup({
+    await prepare({
       entries: [{ notedata: 'keep me', date: at(1), mood: '😀', Name: 'Asha' }],
       documents: (docs) => ({
         ...docs,
@@ -127,7 +127,7 @@ describe('MainPage', () => {
     expect(deletes).toEqual([]);
     expect(screen.getByText('keep me')).toBeTruthy();
     // Let the closing dialog finish before the next long press opens it again.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     fireEvent(screen.getByTestId('entry-card'), 'longPress');
     fireEvent.press(await screen.findByText('OK'));
     expect(await screen.findByText('Error')).toBeTruthy();
@@ -137,7 +137,7 @@ describe('MainPage', () => {
 
   it('shows "Error: " and the reason when the list query is refused', async () => {
     const services = await createTestServices();
-    renderApp(testContext(services), 'MainPage'); // nobody signed in: the empty user id is refused
+    setup(testContext(services), { route: 'MainPage' }); // nobody signed in: the empty user id is refused
     expect(await screen.findByText(/^Error: Invalid collection path/)).toBeTruthy();
     expect(screen.getByText('0 ❤️')).toBeTruthy();
   });

@@ -7,11 +7,11 @@ import { PinStore, pinKey } from '../security/pinStore';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
 import { appendDigit } from '../ui/keypad';
 import { PINUI, type PinController } from './password';
-import { renderInProviders, renderPinStack, settle } from '../test/pinTestStack';
+import { settle, setup } from '../test/render';
 
 type StoredPin = { pin: string } | { raw: string } | 'none';
 
-async function setup(
+async function prepare(
   options: { stored?: StoredPin; beneath?: RouteName; services?: (s: TestServices) => void } = {},
 ) {
   const services = await createTestServices();
@@ -23,10 +23,10 @@ async function setup(
   }
   options.services?.(services);
   if (options.beneath) {
-    renderPinStack(testContext(services), options.beneath);
+    setup(testContext(services), { route: options.beneath, stack: 'pin' });
     act(() => pushScreen('PasscodeScreen'));
   } else {
-    renderPinStack(testContext(services), 'PasscodeScreen');
+    setup(testContext(services), { route: 'PasscodeScreen', stack: 'pin' });
   }
   await screen.findByText('Enter Your Passcode!');
   return services;
@@ -76,10 +76,9 @@ describe('PINUI', () => {
       },
     };
     const onPinChanged = jest.fn();
-    renderInProviders(
-      testContext(services),
-      <PINUI pinController={controller} onPinChanged={onPinChanged} onUnlocked={() => undefined} />,
-    );
+    setup(testContext(services), {
+      node: <PINUI pinController={controller} onPinChanged={onPinChanged} onUnlocked={() => undefined} />,
+    });
     type('90210');
     expect(controller.text).toBe('9021');
     expect(onPinChanged.mock.calls).toEqual([[1], [2], [3], [4]]);
@@ -92,7 +91,7 @@ describe('PINUI', () => {
 
 describe('PasscodeScreen', () => {
   it('shows a dot for each digit, stops at four and clears all in one press', async () => {
-    await setup({ stored: { pin: '1234' } });
+    await prepare({ stored: { pin: '1234' } });
     expect(dots(0)).toBeTruthy();
     type('12');
     expect(dots(2)).toBeTruthy();
@@ -103,7 +102,7 @@ describe('PasscodeScreen', () => {
   });
 
   it('closes on the right PIN, back to the journal it was pushed over, and logs the event', async () => {
-    const services = await setup({ stored: { pin: '1234' }, beneath: 'MainPage' });
+    const services = await prepare({ stored: { pin: '1234' }, beneath: 'MainPage' });
     expect(stackRouteNames()).toEqual(['MainPage', 'PasscodeScreen']);
     type('1234');
     press('Enter');
@@ -114,7 +113,7 @@ describe('PasscodeScreen', () => {
   it.each(['', '1', '12', '123', '1243'])(
     'refuses %j against a stored 1234 and keeps the dots until "OK"',
     async (digits) => {
-      const services = await setup({ stored: { pin: '1234' } });
+      const services = await prepare({ stored: { pin: '1234' } });
       type(digits);
       await enterAndExpectRefusal();
       expect(dots(digits.length)).toBeTruthy();
@@ -133,7 +132,7 @@ describe('PasscodeScreen', () => {
     ['no PIN stored', 'none'],
     ['the empty PIN of a sign-up', { pin: '' }],
   ])('with %s, takes the empty entry and refuses any digit', async (_, stored) => {
-    await setup({ stored });
+    await prepare({ stored });
     type('0');
     await enterAndExpectRefusal();
     await closeWith('OK');
@@ -145,7 +144,7 @@ describe('PasscodeScreen', () => {
   it.each(['1234', 'scrypt$2048$8$1$00ff', 'scrypt$2048$8$1$zz$zz', '{"pin":"1234"}'])(
     'with the unreadable value %j, refuses every entry and still lets the user sign out',
     async (raw) => {
-      const services = await setup({ stored: { raw } });
+      const services = await prepare({ stored: { raw } });
       type('1234');
       await enterAndExpectRefusal();
       await closeWith('OK');
@@ -159,7 +158,7 @@ describe('PasscodeScreen', () => {
   );
 
   it('does nothing visible when the preferences cannot be read, and logs no digits', async () => {
-    const services = await setup({
+    const services = await prepare({
       stored: { pin: '1234' },
       services: (s) => {
         s.preferences = { ...s.preferences, getString: () => Promise.reject(new Error('store closed')) };
@@ -174,7 +173,7 @@ describe('PasscodeScreen', () => {
   });
 
   it('signs out whatever the entry holds, to the welcome screen alone, and keeps the PIN', async () => {
-    const services = await setup({ stored: { pin: '1234' }, beneath: 'MainPage' });
+    const services = await prepare({ stored: { pin: '1234' }, beneath: 'MainPage' });
     const before = await services.preferences.getString(pinKey);
     type('12');
     press('Sign out');
@@ -185,7 +184,7 @@ describe('PasscodeScreen', () => {
   });
 
   it('reports a failed sign-out and leaves the user signed in with the same entry', async () => {
-    const services = await setup({
+    const services = await prepare({
       stored: { pin: '1234' },
       services: (s) => {
         s.auth = {
@@ -205,12 +204,12 @@ describe('PasscodeScreen', () => {
   });
 
   it('has no back arrow as the first screen', async () => {
-    await setup();
+    await prepare();
     expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
   it('has no back arrow when pushed over the journal either: only the PIN closes it', async () => {
-    await setup({ beneath: 'MainPage' });
+    await prepare({ beneath: 'MainPage' });
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(stackRouteNames()).toEqual(['MainPage', 'PasscodeScreen']);
   });

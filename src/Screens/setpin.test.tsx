@@ -5,9 +5,9 @@ import type { RouteName } from '../navigation/types';
 import { PinStore, pinKey } from '../security/pinStore';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
 import { fillableStorage } from '../test/fullStorage';
-import { renderPinStack, settle } from '../test/pinTestStack';
+import { settle, setup } from '../test/render';
 
-async function setup(
+async function prepare(
   options: {
     oldPin?: string;
     beneath?: RouteName;
@@ -21,10 +21,10 @@ async function setup(
   if (options.oldPin !== undefined) await pins.save(options.oldPin);
   options.services?.(services);
   if (options.beneath) {
-    renderPinStack(testContext(services), options.beneath);
+    setup(testContext(services), { route: options.beneath, stack: 'pin' });
     act(() => pushScreen('SetPinScreen'));
   } else {
-    renderPinStack(testContext(services), 'SetPinScreen');
+    setup(testContext(services), { route: 'SetPinScreen', stack: 'pin' });
   }
   await screen.findByText('Set a new pin');
   return { services, pins };
@@ -36,7 +36,7 @@ const dots = (entered: number) => screen.getByLabelText(`${entered} of 4 digits 
 
 describe('SetPinScreen', () => {
   it.each(['', '5', '56', '567'])('refuses %j with the notice and changes nothing', async (digits) => {
-    const { services, pins } = await setup({ oldPin: '1234', beneath: 'MainPage' });
+    const { services, pins } = await prepare({ oldPin: '1234', beneath: 'MainPage' });
     const before = await services.preferences.getString(pinKey);
     type(digits);
     press('Enter');
@@ -48,7 +48,7 @@ describe('SetPinScreen', () => {
   });
 
   it('saves four digits, ignores a fifth, and leaves the journal alone on the stack', async () => {
-    const { pins } = await setup({ oldPin: '1234', beneath: 'MainPage' });
+    const { pins } = await prepare({ oldPin: '1234', beneath: 'MainPage' });
     type('98765');
     expect(dots(4)).toBeTruthy();
     press('Enter');
@@ -59,7 +59,7 @@ describe('SetPinScreen', () => {
   });
 
   it('hands the new PIN to the unlock screen', async () => {
-    await setup({ oldPin: '1234', beneath: 'LoginScreen' });
+    await prepare({ oldPin: '1234', beneath: 'LoginScreen' });
     type('4321');
     press('Enter');
     await waitFor(() => expect(stackRouteNames()).toEqual(['MainPage']));
@@ -76,7 +76,7 @@ describe('SetPinScreen', () => {
   });
 
   it('keeps the old PIN when the user goes back from the side menu', async () => {
-    const { pins } = await setup({ oldPin: '1234', beneath: 'MainPage' });
+    const { pins } = await prepare({ oldPin: '1234', beneath: 'MainPage' });
     type('0000');
     press('Back');
     await waitFor(() => expect(stackRouteNames()).toEqual(['MainPage']));
@@ -84,7 +84,7 @@ describe('SetPinScreen', () => {
   });
 
   it('alone on the stack after a sign-up, has no back arrow and no clear key', async () => {
-    await setup({ oldPin: '' });
+    await prepare({ oldPin: '' });
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(screen.queryByLabelText('Clear')).toBeNull();
     const keys = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
@@ -98,7 +98,7 @@ describe('SetPinScreen', () => {
     'with the device full, says the PIN was not changed, keeps the digits and the old PIN, over %s',
     async (_, beneath) => {
       const storage = fillableStorage();
-      const { services, pins } = await setup({ oldPin: '1234', beneath, storage });
+      const { services, pins } = await prepare({ oldPin: '1234', beneath, storage });
       const before = await services.preferences.getString(pinKey);
       storage.fill();
       type('2468');

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef, stackRouteNames } from '../navigation/ref';
 import { createTestServices, testContext } from '../test/services';
-import { renderApp } from '../test/renderApp';
+import { setup } from '../test/render';
 import { _createRoute } from './welcomescreen';
 
 async function open() {
   const services = await createTestServices();
-  renderApp(testContext(services), 'Welcomescreen');
+  setup(testContext(services), { route: 'Welcomescreen' });
   await screen.findByText('Reflect.  Discover.  Evolve.');
   return services;
 }

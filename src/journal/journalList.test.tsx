@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { encodePng } from '../photo/pngEncode';
 import { photoLike } from '../test/photo/images';
-import { renderApp } from '../test/renderApp';
+import { setup } from '../test/render';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
 import { buildArchive, openArchive } from './backup/archive';
 import { bytesSource } from '../platform/byteStreams';
@@ -16,12 +16,12 @@ jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
 
 const entry = (notedata: string, date: Date, mood = '😀') => ({ notedata, date, mood, Name: 'Asha' });
 
-async function setup(entries: Record<string, unknown>[]) {
+async function prepare(entries: Record<string, unknown>[]) {
   const services: TestServices = await createTestServices();
   files = services.backupFiles;
   const user = await signedInUser(services, 'Asha');
   for (const e of entries) await services.documents.add(['users', user.uid, 'notes'], e);
-  renderApp(testContext(services), 'MainPage');
+  setup(testContext(services), { route: 'MainPage' });
   return { services, user };
 }
 
@@ -37,7 +37,7 @@ describe('journal list search', () => {
   ];
 
   it('finds entries by every typed word, accents aside, marks the matches, and filters by mood', async () => {
-    await setup(entries);
+    await prepare(entries);
     await screen.findByText(/#4/);
     fireEvent.press(screen.getByLabelText('Search'));
     const field = screen.getByLabelText('Search your entries');
@@ -72,7 +72,7 @@ describe('on this day', () => {
     const lastYear = new Date(now.getFullYear() - 1, now.getMonth(), now.getDate(), 10, 30);
     const threeYears = new Date(now.getFullYear() - 3, now.getMonth(), now.getDate(), 8, 0);
     const notToday = new Date(now.getFullYear() - 2, now.getMonth(), now.getDate() === 15 ? 16 : 15, 8, 0);
-    await setup([
+    await prepare([
       entry('#a last year', lastYear),
       entry('#b three years', threeYears),
       entry('#c another day', notToday),
@@ -87,7 +87,7 @@ describe('on this day', () => {
     const day = (yearsBack: number, hour: number) =>
       new Date(now.getFullYear() - yearsBack, now.getMonth(), now.getDate(), hour, 0);
     // Written every hour: 24 entries on this day last year, 24 two years ago.
-    await setup(
+    await prepare(
       [1, 2].flatMap((years) =>
         Array.from({ length: 24 }, (_, h) => entry(`#y${years}h${h}`, day(years, h))),
       ),
@@ -107,7 +107,7 @@ describe('on this day', () => {
   });
 
   it('shows no card without entries of earlier years', async () => {
-    await setup([entry('#today', new Date())]);
+    await prepare([entry('#today', new Date())]);
     await screen.findByText(/#today/);
     expect(screen.queryByText(/On this day/)).toBeNull();
   });
@@ -117,7 +117,7 @@ describe('back up and restore', () => {
   const photo = encodePng(photoLike(7, 5));
 
   it('backs up every entry from the overflow menu', async () => {
-    const { user } = await setup([
+    const { user } = await prepare([
       entry('#1 one', new Date(2024, 0, 1)),
       entry('#2 two', new Date(2024, 0, 2)),
     ]);
@@ -134,7 +134,7 @@ describe('back up and restore', () => {
   });
 
   it('restores a chosen file into the list, and says when a file is refused', async () => {
-    const { services, user } = await setup([entry('#0 mine', new Date(2024, 0, 9))]);
+    const { services, user } = await prepare([entry('#0 mine', new Date(2024, 0, 9))]);
     await screen.findByText(/#0/);
     const file = buildArchive({
       createdAt: new Date(),
@@ -166,7 +166,7 @@ describe('back up and restore', () => {
   });
 
   it('says how to go on when a restore stops partway, and the same file then adds the rest', async () => {
-    const { services, user } = await setup([]);
+    const { services, user } = await prepare([]);
     await screen.findByText('No entries yet. Tap the quill to write your first one.');
     files.picked = buildArchive({
       createdAt: new Date(),
@@ -197,7 +197,7 @@ describe('back up and restore', () => {
   });
 
   it('names the entry a refused file is about, and a back-up names the entries whose photos it could not read', async () => {
-    const { services, user } = await setup([
+    const { services, user } = await prepare([
       { ...entry('#1 photo gone', new Date(2024, 4, 17)), imageUrl: 'https://photos.example/gone.png' },
     ]);
     await screen.findByText(/#1/);
@@ -240,7 +240,7 @@ describe('encrypted back-ups', () => {
   const typeInto = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
   it('asks twice with a hint, restores with the passphrase only, and refuses a changed file writing nothing', async () => {
-    const { services, user } = await setup([
+    const { services, user } = await prepare([
       entry('#1 one', new Date(2024, 0, 1)),
       entry('#2 two', new Date(2024, 0, 2)),
     ]);

@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { PinStore } from '../security/pinStore';
-import { renderApp } from '../test/renderApp';
-import { settle } from '../test/pinTestStack';
+import { settle, setup } from '../test/render';
 import { createTestServices, signedInUser, testContext } from '../test/services';
 import { stackAfterUnlock } from './locks';
 import { navigationRef, pushScreen, stackRouteNames } from './ref';
@@ -13,7 +12,7 @@ import type { RouteName } from './types';
 const reachable = { includeHiddenElements: false } as const;
 const hiddenToo = { includeHiddenElements: true } as const;
 
-async function setup(first: RouteName, options: { signedIn?: boolean; entries?: string[] } = {}) {
+async function prepare(first: RouteName, options: { signedIn?: boolean; entries?: string[] } = {}) {
   const services = await createTestServices();
   if (options.signedIn !== false) {
     const user = await signedInUser(services, 'Asha');
@@ -29,7 +28,7 @@ async function setup(first: RouteName, options: { signedIn?: boolean; entries?: 
     }
   }
   await new PinStore(services.preferences, services.random).save('1357');
-  renderApp(testContext(services), first);
+  setup(testContext(services), { route: first });
   await waitFor(() => expect(stackRouteNames()).toEqual([first]));
   return services;
 }
@@ -46,7 +45,7 @@ async function typePin(digits: string) {
 
 describe('a lock pushed over the app', () => {
   it('covers an open dialog: its OK is out of reach, and the dialog is back after the PIN', async () => {
-    const services = await setup('MainPage', { entries: ['keep me'] });
+    const services = await prepare('MainPage', { entries: ['keep me'] });
     fireEvent(await screen.findByTestId('entry-card'), 'longPress');
     expect(await screen.findByText('Delete entry')).toBeTruthy();
     await push();
@@ -80,7 +79,7 @@ describe('a lock pushed over the app', () => {
       'Choose a mood',
     ],
   ])('covers %s, which is there again as it was after the PIN', async (_, first, open, shown) => {
-    await setup(first);
+    await prepare(first);
     await open();
     const reach = () =>
       screen.queryAllByText(shown, reachable).length + screen.queryAllByLabelText(shown, reachable).length;
@@ -104,7 +103,7 @@ describe('a lock pushed over the app', () => {
       };
     });
     try {
-      await setup('MainPage');
+      await prepare('MainPage');
       const before = handlers.length;
       await push();
       expect(handlers).toHaveLength(before + 1);
@@ -128,7 +127,7 @@ describe('a lock pushed over the app', () => {
   });
 
   it('closes with every other lock at one right PIN and keeps the unsaved text beneath', async () => {
-    await setup('MainPage');
+    await prepare('MainPage');
     fireEvent.press(await screen.findByLabelText('New entry'));
     fireEvent.changeText(await screen.findByLabelText('Entry text'), 'half a thought');
     await push();
@@ -139,25 +138,26 @@ describe('a lock pushed over the app', () => {
     expect(screen.queryByLabelText('Entry text', reachable)).toBeNull();
     await typePin('1357');
     await waitFor(() => expect(stackRouteNames()).toEqual(['MainPage', 'AddNote']));
+    await settle();
     expect(screen.getByLabelText('Entry text', reachable).props.value).toBe('half a thought');
   });
 
   it('with only locks on the stack, the right PIN opens the journal alone', async () => {
-    await setup('PasscodeScreen');
+    await prepare('PasscodeScreen');
     await push();
     await typePin('1357');
     await waitFor(() => expect(stackRouteNames()).toEqual(['MainPage']));
   });
 
   it('signed out, the right PIN shows the screen beneath as it was and never the journal', async () => {
-    const services = await setup('Welcomescreen', { signedIn: false });
+    const services = await prepare('Welcomescreen', { signedIn: false });
     fireEvent.press(await screen.findByText('LogIn'));
     fireEvent.changeText(await screen.findByLabelText('E-mail'), 'typed@example.com');
     await push();
     await typePin('1357');
     await waitFor(() => expect(stackRouteNames()).toEqual(['Welcomescreen', 'LoginScreen']));
-    expect(screen.getByLabelText('E-mail', reachable).props.value).toBe('typed@example.com');
     await settle();
+    expect(screen.getByLabelText('E-mail', reachable).props.value).toBe('typed@example.com');
     expect(services.logLines.join('\n')).not.toMatch(/Invalid collection path|users\/\//);
   });
 });

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { memoryPersistence } from '../platform/local/persistence';
 import { PinStore } from '../security/pinStore';
-import { renderApp } from '../test/renderApp';
-import { settle } from '../test/pinTestStack';
+import { settle, setup } from '../test/render';
 import { createTestServices, signedInUser, testContext } from '../test/services';
 import { pushScreen, stackRouteNames } from './ref';
 import type { RouteName } from './types';
@@ -18,7 +17,7 @@ async function twoTabs(first: RouteName) {
   await signedInUser(here, 'Asha');
   await new PinStore(here.preferences, here.random).save('1357');
   const other = await createTestServices({ persistence });
-  renderApp(testContext(here), first);
+  setup(testContext(here), { route: first });
   await waitFor(() => expect(stackRouteNames()).toEqual([first]));
   return { here, other };
 }

@@ -15,6 +15,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { testFixtures } from './fixtures.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -65,136 +67,6 @@ async function nativeReference(sharp, ours, bytes) {
     .toBuffer();
 }
 
-/** Deterministic pseudo-random numbers in [0, 1). */
-function random(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
-
-/**
- * A camera-like 8-bit RGB picture: smooth light, objects with hard edges, fine texture in part
- * of it and a little sensor noise. Pure noise would be unfair to every codec (nothing like a
- * photo compresses that badly), so it is measured separately as a worst case.
- */
-export function photoLikePixels(width, height, seed) {
-  const rnd = random(seed);
-  const data = Buffer.alloc(width * height * 3);
-  const colWave = new Float64Array(width);
-  const rowWave = new Float64Array(height);
-  for (let x = 0; x < width; x++) colWave[x] = Math.sin(x / 610) * 40 + Math.sin(x / 97) * 6;
-  for (let y = 0; y < height; y++) rowWave[y] = Math.cos(y / 480) * 45 + Math.sin(y / 61) * 5;
-  const horizon = Math.floor(height * 0.55);
-  let noise = seed >>> 0;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 3;
-      noise = (Math.imul(noise, 1103515245) + 12345) >>> 0;
-      const n = ((noise >>> 24) & 7) - 3.5;
-      let r;
-      let g;
-      let b;
-      if (y < horizon) {
-        const t = y / horizon;
-        r = 90 + 80 * t + colWave[x] * 0.4 + n;
-        g = 140 + 60 * t + rowWave[y] * 0.3 + n;
-        b = 230 - 30 * t + n;
-      } else {
-        const texture = Math.sin(x * 0.71 + Math.sin(y * 0.043) * 5) * Math.sin(y * 0.93) * 28;
-        r = 70 + colWave[x] + texture * 0.6 + n;
-        g = 110 + rowWave[y] + texture + n;
-        b = 50 + texture * 0.3 + n;
-      }
-      data[i] = r < 0 ? 0 : r > 255 ? 255 : r;
-      data[i + 1] = g < 0 ? 0 : g > 255 ? 255 : g;
-      data[i + 2] = b < 0 ? 0 : b > 255 ? 255 : b;
-    }
-  }
-  for (let d = 0; d < 70; d++) {
-    const cx = rnd() * width;
-    const cy = rnd() * height;
-    const radius = 40 + rnd() * 380;
-    const colour = [rnd() * 255, rnd() * 255, rnd() * 255];
-    const stripes = rnd() < 0.4 ? 0.2 + rnd() * 0.6 : 0;
-    const x0 = Math.max(0, Math.floor(cx - radius));
-    const x1 = Math.min(width - 1, Math.ceil(cx + radius));
-    const y0 = Math.max(0, Math.floor(cy - radius));
-    const y1 = Math.min(height - 1, Math.ceil(cy + radius));
-    for (let y = y0; y <= y1; y++) {
-      for (let x = x0; x <= x1; x++) {
-        const dx = x - cx;
-        const dy = y - cy;
-        const dist = Math.sqrt(dx * dx + dy * dy);
-        if (dist > radius) continue;
-        const shade = 0.75 + 0.25 * (1 - dist / radius) + (stripes ? Math.sin((x + y) * stripes) * 0.12 : 0);
-        const i = (y * width + x) * 3;
-        for (let c = 0; c < 3; c++) {
-          const v = colour[c] * shade + (data[i + c] & 3);
-          data[i + c] = v < 0 ? 0 : v > 255 ? 255 : v;
-        }
-      }
-    }
-  }
-  return data;
-}
-
-function noisePixels(width, height, seed) {
-  const data = Buffer.alloc(width * height * 3);
-  let s = seed >>> 0;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 3;
-      s = (Math.imul(s, 1103515245) + 12345) >>> 0;
-      const n = (s >>> 24) & 31;
-      data[i] = ((x * 255) / width + n) & 255;
-      data[i + 1] = ((y * 255) / height + n) & 255;
-      data[i + 2] = (((x + y) * 128) / width + n) & 255;
-    }
-  }
-  return data;
-}
-
-/** `jpeg` with an EXIF APP1 segment holding only `orientation` put in after its SOI marker. */
-function withExifOrientation(jpeg, orientation) {
-  const tiff = [
-    0x4d,
-    0x4d,
-    0,
-    42,
-    0,
-    0,
-    0,
-    8,
-    0,
-    1,
-    0x01,
-    0x12,
-    0,
-    3,
-    0,
-    0,
-    0,
-    1,
-    0,
-    orientation,
-    0,
-    0,
-    0,
-    0,
-    0,
-    0,
-  ];
-  const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
-  const segment = [0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
-  const out = new Uint8Array(jpeg.length + segment.length);
-  out.set(jpeg.subarray(0, 2));
-  out.set(segment, 2);
-  out.set(jpeg.subarray(2), 2 + segment.length);
-  return out;
-}
-
 async function median(runs, fn) {
   const times = [];
   let last;
@@ -237,7 +109,8 @@ export async function runPhotoBench({ runs = 7, log = console.log } = {}) {
   const height = 3000;
 
   log(`Generating ${width}x${height} fixtures…`);
-  const photoRaw = photoLikePixels(width, height, 7);
+  const { cameraLikePixels, noisyPixels, withExifOrientation } = testFixtures();
+  const photoRaw = cameraLikePixels(width, height, 7);
   const raw = { raw: { width, height, channels: 3 } };
   const toJpeg = async (data, options) =>
     new Uint8Array(
@@ -249,7 +122,7 @@ export async function runPhotoBench({ runs = 7, log = console.log } = {}) {
   // The same scans with an orientation added, not re-encoded (sharp's withMetadata would be).
   const photoOriented = withExifOrientation(photo, 6);
   const photoProgressive = await toJpeg(photoRaw, { progressive: true });
-  const noise = await toJpeg(noisePixels(width, height, 12345), { quality: 90 });
+  const noise = await toJpeg(noisyPixels(width, height, 12345), { quality: 90 });
   const photoPng = new Uint8Array(await sharp(photoRaw, raw).png({ compressionLevel: 6 }).toBuffer());
 
   const fixtures = [

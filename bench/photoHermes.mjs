@@ -14,7 +14,7 @@ import { transformAsync } from '@babel/core';
 import { build } from 'esbuild';
 
 import { fmt, median, outDir, root } from './browser.mjs';
-import { photoLikePixels } from './photo.mjs';
+import { testFixtures } from './fixtures.mjs';
 
 const require = createRequire(join(root, 'package.json'));
 const runs = Number(process.env.HERMES_RUNS ?? 3);
@@ -66,7 +66,9 @@ function runHermes(file) {
 export async function hermesPhotoFigures() {
   mkdirSync(work, { recursive: true });
   const sharp = require('sharp');
-  const jpeg = await sharp(photoLikePixels(width, height, 7), { raw: { width, height, channels: 3 } })
+  const jpeg = await sharp(testFixtures().cameraLikePixels(width, height, 7), {
+    raw: { width, height, channels: 3 },
+  })
     .jpeg({ quality: 92 })
     .toBuffer();
   const scripts = await hermesScripts(jpeg);

@@ -1,27 +1,18 @@
 // The journal list's search and the back-up round trip, bundled for Node from the app's own code.
 import { unzipSync, zipSync, type Zippable } from 'fflate';
 import { encodePng } from '../../src/photo/pngEncode';
-import { createRgbaImage } from '../../src/photo/rgbaImage';
 import { uploadPng } from '../../src/photo/uploadPng';
-import { photoReader } from '../../src/platform/photoReader';
 import { webcrypto } from 'node:crypto';
 
-import {
-  backUpJournal,
-  restoreJournal,
-  writeJournalBackup,
-  type BackupServices,
-} from '../../src/journal/backup/backup';
+import { backUpJournal, restoreJournal, writeJournalBackup } from '../../src/journal/backup/backup';
 import { MIN_LOG_N, openSealedBackup, scryptKey, sealingSink } from '../../src/journal/backup/encryption';
 import { webCryptoAesGcm } from '../../src/platform/webCryptoAesGcm';
 import { bytesSource } from '../../src/platform/byteStreams';
 import { filterEntries, prepareForSearch } from '../../src/journal/search';
-import { createLocalBackend } from '../../src/platform/local';
-import { memoryPersistence } from '../../src/platform/local/persistence';
-import { defaultRandom } from '../../src/platform/random';
 import { moods } from '../../src/records/moods';
 import { toJournalEntry, type JournalEntry } from '../../src/records/records';
-import { createLogger } from '../../src/platform/logger';
+import { accountOn, backupDevice } from '../../src/test/backupFixture';
+import { convertedCameraPhoto } from '../../src/test/photo/cameraPhoto';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -88,48 +79,19 @@ export function benchSearch(count: number, query: string) {
   };
 }
 
+/** A device-only backend in memory with a signed-up writer, as the back-up tests use it. */
 async function device() {
-  const local = await createLocalBackend({
-    persistence: memoryPersistence(),
-    random: defaultRandom,
-    logger: createLogger(() => undefined),
-    scryptN: 2 ** 4,
-    toDisplayUri: () => 'data:,',
-  });
-  const services: BackupServices = {
-    documents: local.documents,
-    objects: local.objects,
-    files: local.files,
-    readPhoto: photoReader(local.files, local.objects),
-  };
-  const { user } = await local.auth.createAccount(`a${Math.random()}@example.com`, 'secret123');
-  if (!user) throw new Error('no user');
-  await local.documents.set(['users', user.uid], { userName: 'Asha', Gender: 'female', userid: user.uid });
-  return { local, services, uid: user.uid };
+  const phone = await backupDevice();
+  const uid = await accountOn(phone, 'Asha', 'female');
+  return { local: phone.local, services: phone.services, uid };
 }
 
-/** A camera-like picture after conversion: smooth light with grain, which PNG cannot squeeze much. */
-function cameraPhoto(width: number, height: number, seed: number) {
-  const image = createRgbaImage(width, height);
-  let s = seed;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-      const grain = (s >>> 24) % 20;
-      const i = (y * width + x) * 4;
-      image.data[i] = (160 + 60 * Math.sin(x / 90) + grain) & 255;
-      image.data[i + 1] = (110 + 50 * Math.cos(y / 70) + grain) & 255;
-      image.data[i + 2] = (80 + (x + y) / 12 + grain) & 255;
-      image.data[i + 3] = 255;
-    }
-  }
-  return image;
-}
-
-/** 1,000 entries, each with its own 900 by 675 photo as the upload makes them. */
-export async function benchBackup(count: number) {
-  const photos = Array.from({ length: 8 }, (_, i) => encodePng(cameraPhoto(900, 675, i + 1)));
-  const phone = await device();
+/** `count` entries of the journal's texts, each with one of `photos` uploaded as the entry screen does. */
+async function writePhotoJournal(
+  phone: Awaited<ReturnType<typeof device>>,
+  count: number,
+  photos: Uint8Array[],
+) {
   const texts = journal(count);
   for (let i = 0; i < count; i++) {
     const imageUrl = await uploadPng(phone.local.objects, photos[i % photos.length]);
@@ -143,6 +105,13 @@ export async function benchBackup(count: number) {
       imageUrl,
     });
   }
+}
+
+/** 1,000 entries, each with its own 900 by 675 photo as the upload makes them. */
+export async function benchBackup(count: number) {
+  const photos = Array.from({ length: 8 }, (_, i) => encodePng(convertedCameraPhoto(900, 675, i + 1)));
+  const phone = await device();
+  await writePhotoJournal(phone, count, photos);
   let started = performance.now();
   const { file } = await backUpJournal(phone.services, phone.uid);
   const backup = performance.now() - started;
@@ -180,21 +149,9 @@ export async function benchBackup(count: number) {
  * and reported apart, so the ratio is what encrypting the file itself adds.
  */
 export async function benchEncrypted(count: number, rounds: number) {
-  const photos = Array.from({ length: 8 }, (_, i) => encodePng(cameraPhoto(900, 675, i + 1)));
+  const photos = Array.from({ length: 8 }, (_, i) => encodePng(convertedCameraPhoto(900, 675, i + 1)));
   const phone = await device();
-  const texts = journal(count);
-  for (let i = 0; i < count; i++) {
-    const imageUrl = await uploadPng(phone.local.objects, photos[i % photos.length]);
-    await phone.local.documents.add(['users', phone.uid, 'notes'], {
-      notedata: texts[i].notedata,
-      date: texts[i].date,
-      Gender: 'female',
-      Name: 'Asha',
-      userid: phone.uid,
-      mood: texts[i].mood,
-      imageUrl,
-    });
-  }
+  await writePhotoJournal(phone, count, photos);
   const aes = webCryptoAesGcm(webcrypto.subtle as SubtleCrypto);
   let started = performance.now();
   const key = await scryptKey('paper lantern orbit 7', new Uint8Array(16), MIN_LOG_N);

@@ -9,13 +9,12 @@ const running = new Set<object>();
 
 /** Installed once per test file, from jest's setup. */
 export function trackAnimations() {
-  const prototype = // The base class every timing, spring and decay animation starts and ends through.
+  // The base class every timing, spring and decay animation starts and ends through.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (
-    require('react-native/Libraries/Animated/animations/Animation') as {
-      default: { prototype: AnimationPrototype };
-    }
-  ).default.prototype;
+  const base = require('react-native/Libraries/Animated/animations/Animation') as {
+    default: { prototype: AnimationPrototype };
+  };
+  const prototype = base.default.prototype;
   const { start, __notifyAnimationEnd: notifyEnd } = prototype;
   prototype.start = function (this: object, ...args: unknown[]) {
     running.add(this);

@@ -204,6 +204,16 @@ export function exifSegment(orientation: number): number[] {
   return segment(0xe1, [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff]);
 }
 
+/** `jpeg` with `exifSegment(orientation)` put in after its SOI marker, the scans left as they are. */
+export function withExifOrientation(jpeg: Uint8Array, orientation: number): Uint8Array {
+  const segment = exifSegment(orientation);
+  const out = new Uint8Array(jpeg.length + segment.length);
+  out.set(jpeg.subarray(0, 2));
+  out.set(segment, 2);
+  out.set(jpeg.subarray(2), 2 + segment.length);
+  return out;
+}
+
 export function encodeTestJpeg(image: RgbaImage, options: TestJpegOptions = {}): Uint8Array {
   const { width, height, data } = image;
   const quality = options.quality ?? 90;

@@ -1,3 +1,4 @@
+import './src/test/settleAfterEach';
 import { configure } from '@testing-library/react-native';
 
 // Screen tests start the whole app on a memory backend; on a busy machine a screen can take

@@ -12,7 +12,7 @@ import { prompts } from '../prompt';
 import { getAllEntries } from '../records/records';
 import { fillableStorage } from '../test/fullStorage';
 import { fillableSqliteStorage } from '../test/sqlite';
-import { setup } from '../test/render';
+import { settle, setup } from '../test/render';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
 import { uploadPendingPhotos } from '../journal/pendingPhotos';
 import { pickedExtension } from '../photo/upload';
@@ -69,7 +69,11 @@ async function openAddNote(options: Setup = {}) {
 const field = () => screen.getByLabelText('Entry text');
 const typeText = (text: string) => fireEvent.changeText(field(), text);
 const save = () => fireEvent.press(screen.getByLabelText('Save entry'));
-const screenClosed = () => waitFor(() => expect(screen.queryByText('Add a thought')).not.toBeOnTheScreen());
+/** The entry screen has gone and the journal's slide back has ended. */
+async function screenClosed() {
+  await waitFor(() => expect(screen.queryByText('Add a thought')).not.toBeOnTheScreen());
+  await settle();
+}
 const saveSettled = () => waitFor(() => expect(screen.getByLabelText('Save entry')).toBeEnabled());
 
 async function pickPhoto(services: TestServices, bytes: Uint8Array, fileName = 'beach.jpg') {
@@ -416,10 +420,10 @@ describe('AddNote', () => {
 
       // Back online, the journal list's uploader replaces the path with the converted upload, once.
       services.connectivity.set('wifi');
-      await uploadPendingPhotos(services, user.uid);
+      await act(() => uploadPendingPhotos(services, user.uid));
       services.connectivity.set('none');
       services.connectivity.set('cellular');
-      await uploadPendingPhotos(services, user.uid);
+      await act(() => uploadPendingPhotos(services, user.uid));
       expect(uploads).toHaveLength(1);
       const { image } = decodeImage(uploads[0].bytes);
       expect([image.width, image.height]).toEqual([900, 750]);

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { plannedDays } from '../journal/reminder';
-import { setup } from '../test/render';
+import { settle, setup } from '../test/render';
 import { fakeReminders } from '../test/fakeReminders';
 import { createTestServices, signedInUser, testContext } from '../test/services';
 
@@ -10,6 +10,8 @@ async function openSettings(reminders = fakeReminders()) {
   services.reminders = reminders;
   const user = await signedInUser(services, 'Asha');
   setup(testContext(services), { route: 'SettingsScreen' });
+  // The screen reads the stored reminder and the permission as it opens.
+  await settle();
   return { services, user, reminders };
 }
 
@@ -43,8 +45,10 @@ describe('SettingsScreen: the daily writing reminder', () => {
     const reminders = fakeReminders();
     reminders.state.permission = 'granted';
     await openSettings(reminders);
-    fireEvent(await screen.findByLabelText('Remind me to write every day'), 'valueChange', true);
+    const toggle = await screen.findByLabelText('Remind me to write every day');
+    fireEvent(toggle, 'valueChange', true);
     await waitFor(() => expect(reminders.state.planned.length).toBeGreaterThan(0));
+    await waitFor(() => expect(toggle).toHaveProp('value', true));
     expect(reminders.state.requests).toBe(0);
   });
 

@@ -1,8 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import type { Locale } from 'date-fns';
 import { de } from 'date-fns/locale';
 
-import { AppProviders } from '../AppProviders';
+import { settle, setup } from '../test/render';
 import { createTestServices, testContext } from '../test/services';
 import { Diaryui } from './diaryui';
 
@@ -10,17 +10,11 @@ async function renderCard(props: Partial<React.ComponentProps<typeof Diaryui>>, 
   const services = await createTestServices();
   const values = testContext(services);
   if (dateLocale) values.dateLocale = dateLocale;
-  render(
-    <AppProviders
-      values={values}
-      safeAreaMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <Diaryui text="" date={new Date(2024, 1, 5, 21, 5)} mood="😀" imageUrl={null} {...props} />
-    </AppProviders>,
-  );
+  setup(values, {
+    node: <Diaryui text="" date={new Date(2024, 1, 5, 21, 5)} mood="😀" imageUrl={null} {...props} />,
+  });
+  // The picture's address resolves as the card appears.
+  await settle();
 }
 
 describe('Diaryui', () => {

@@ -79,6 +79,8 @@ describe('PINUI', () => {
     setup(testContext(services), {
       node: <PINUI pinController={controller} onPinChanged={onPinChanged} onUnlocked={() => undefined} />,
     });
+    // The keypad's icons load their face as it appears.
+    await settle();
     type('90210');
     expect(controller.text).toBe('9021');
     expect(onPinChanged.mock.calls).toEqual([[1], [2], [3], [4]]);

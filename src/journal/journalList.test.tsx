@@ -267,8 +267,11 @@ describe('encrypted back-ups', () => {
     expect(Buffer.from(sealed).includes('#1 one')).toBe(false);
 
     const notes = ['users', user.uid, 'notes'] as const;
-    for (const doc of await services.documents.getAll([...notes]))
-      await services.documents.delete([...notes, doc.id]);
+    // The list follows the deletions live.
+    await act(async () => {
+      for (const doc of await services.documents.getAll([...notes]))
+        await services.documents.delete([...notes, doc.id]);
+    });
 
     // One byte changed in its tag: refused even with the right passphrase, and nothing written.
     const changed = sealed.slice();

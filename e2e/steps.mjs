@@ -84,6 +84,14 @@ export async function signUpAndUnlock(
   await expect(page.getByText(texts.Your_Journals, { exact: true })).toBeVisible();
 }
 
+/** From the welcome screen: "LogIn", the address and password, and the log-in button. */
+export async function logIn(page, { email, password = 'secret123', texts = readTexts('en.json') }) {
+  await page.getByText('LogIn', { exact: true }).click();
+  await page.getByLabel(texts.Email, { exact: true }).fill(email);
+  await page.getByLabel(texts.Password, { exact: true }).fill(password);
+  await page.getByRole('button', { name: texts.Login }).click();
+}
+
 /** After a reload: the unlock screen, then the journal list. */
 export async function unlock(page, pin = '2468') {
   await expect(page.getByText('Enter Your Passcode!')).toBeVisible();

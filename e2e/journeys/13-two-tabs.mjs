@@ -3,7 +3,7 @@
 // and deletions without a reload. A private window (no IndexedDB) still starts, and says that
 // nothing will be kept.
 import { expect } from '../expect.mjs';
-import { throughOnboarding, typePin } from '../steps.mjs';
+import { logIn, throughOnboarding, typePin } from '../steps.mjs';
 
 async function signUp(page, { name, email }) {
   await page.getByText('SignUp', { exact: true }).click();
@@ -100,10 +100,7 @@ export const journeys = [
       await expect(second.getByText('Error', { exact: true })).toBeVisible();
       await shot(second, 'two-tabs-signup-refused');
       await second.getByLabel('Back', { exact: true }).click();
-      await second.getByText('LogIn', { exact: true }).click();
-      await second.getByLabel('E-mail', { exact: true }).fill(email);
-      await second.getByLabel('Password', { exact: true }).fill('secret123');
-      await second.getByRole('button', { name: 'Log in' }).click();
+      await logIn(second, { email });
       await typePin(second, '2468');
       await expect(second.getByText('Your Journals')).toBeVisible();
 

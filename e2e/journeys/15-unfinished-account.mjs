@@ -1,7 +1,7 @@
 // An account whose sign-up was cut short before its profile was written: logging in asks for
 // the name and gender, and then the journal can save.
 import { expect } from '../expect.mjs';
-import { dropProfile, readSpoken, readTexts, throughOnboarding, typePin } from '../steps.mjs';
+import { dropProfile, logIn, readSpoken, readTexts, throughOnboarding, typePin } from '../steps.mjs';
 
 const variants = [
   {
@@ -39,10 +39,7 @@ export const journeys = variants.map((variant) => ({
 
     await page.reload();
     await page.getByLabel(s.signOut).click();
-    await page.getByText('LogIn', { exact: true }).click();
-    await page.getByLabel(t.Email, { exact: true }).fill(email);
-    await page.getByLabel(t.Password, { exact: true }).fill('secret123');
-    await page.getByRole('button', { name: t.Login }).click();
+    await logIn(page, { email, texts: t });
     await expect(page.getByText('Finish your account')).toBeVisible();
     await shot(page, `complete-profile-${variant.tag}-${variant.colorScheme}`);
 

@@ -10,7 +10,7 @@ import { expect } from '../expect.mjs';
 import { seriousAxeViolations, textsOf } from '../checks.mjs';
 import { startQuoteServer } from '../quoteServer.mjs';
 import { seedJournal } from '../seed.mjs';
-import { dropProfile, typePin } from '../steps.mjs';
+import { dropProfile, logIn, typePin } from '../steps.mjs';
 
 const variants = [
   { locale: 'en-US', file: 'en.json', tag: 'en', colorScheme: 'light' },
@@ -174,10 +174,7 @@ export const journeys = variants.map((variant) => ({
       await dropProfile(page);
       await page.reload();
       await page.getByLabel(s.signOut).click();
-      await page.getByText('LogIn', { exact: true }).click();
-      await page.getByLabel(t.Email, { exact: true }).fill(email);
-      await page.getByLabel(t.Password, { exact: true }).fill('secret123');
-      await page.getByRole('button', { name: t.Login }).click();
+      await logIn(page, { email, texts: t });
       await expect(page.getByText('Finish your account')).toBeVisible();
       await scan(page, 'complete-profile');
     } finally {

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { chooseLocale } from '../i18n/locales';
 import { appTexts } from '../i18n/texts';
 import { createTranslator, parseTexts } from '../i18n/translator';
-import { renderApp } from '../test/renderApp';
+import { setup } from '../test/render';
 import { createTestServices, signedInUser, testContext } from '../test/services';
 
 const translationFiles: Record<string, unknown> = {
@@ -29,7 +29,7 @@ async function openIn(tag: 'ar' | 'ja', route: 'MainPage' | 'MoodState') {
     parseTexts(`${tag}.json`, translationFiles[tag]),
     services.logger,
   );
-  renderApp({ ...testContext(services), translator }, route);
+  setup({ ...testContext(services), translator }, { route });
 }
 
 describe("moods are spoken in the app's language", () => {

@@ -33,7 +33,6 @@ async function openMenu(options: { holdProfile?: boolean; links?: LinkOpener } =
   return { services, user, releaseProfile };
 }
 
-
 const menuIsOpen = () => screen.findByText('Made by Orvin with ❤️');
 
 describe('Drawerui', () => {

@@ -67,7 +67,7 @@ export function pngChunkAt(data: Uint8Array, at: number): PngChunkAt | null {
 }
 
 /** Whether a chunk's stored CRC matches its type and body. */
-export function pngChunkCrcOk(data: Uint8Array, chunk: PngChunkAt): boolean {
+function pngChunkCrcOk(data: Uint8Array, chunk: PngChunkAt): boolean {
   return chunk.next <= data.length && crc32(data, chunk.start - 4, chunk.end) === u32(data, chunk.end);
 }
 

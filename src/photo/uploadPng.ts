@@ -25,3 +25,19 @@ export async function uploadPng(objects: ObjectStore, png: Uint8Array): Promise<
     return objects.downloadUrl(name);
   }
 }
+
+/**
+ * `uploadPng` for several PNGs, in one go where the store can; resolves with their addresses in
+ * the same order. A name taken meanwhile is uploaded again under a fresh one.
+ */
+export async function uploadPngs(objects: ObjectStore, pngs: readonly Uint8Array[]): Promise<string[]> {
+  if (!objects.uploadAll || pngs.length < 2) {
+    const addresses: string[] = [];
+    for (const png of pngs) addresses.push(await uploadPng(objects, png));
+    return addresses;
+  }
+  const stored = await objects.uploadAll(pngs.map((bytes) => ({ name: nextPhotoName(), bytes })));
+  const addresses: string[] = [];
+  for (let i = 0; i < pngs.length; i++) addresses.push(stored[i] ?? (await uploadPng(objects, pngs[i])));
+  return addresses;
+}

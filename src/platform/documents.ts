@@ -43,6 +43,15 @@ export interface DocumentStore {
     options?: { signal?: AbortSignal },
   ): Promise<boolean>;
   /**
+   * `addWithId` for several documents of one collection in one go: each is added when the
+   * collection has none by its id yet. Resolves with which were added. Absent where the store
+   * adds one document at a time.
+   */
+  addAllWithId?(
+    collection: CollectionPath,
+    documents: readonly { id: string; data: DocumentData }[],
+  ): Promise<boolean[]>;
+  /**
    * Live query ordered by one field. `onNext` receives the whole result at once and again
    * after every change to the collection.
    */

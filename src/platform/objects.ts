@@ -8,6 +8,12 @@ export interface ObjectStore {
   upload(name: string, bytes: Uint8Array): Promise<void>;
   /** The address by which the object can be shown and downloaded. */
   downloadUrl(name: string): Promise<string>;
+  /**
+   * Uploads several objects in one go and resolves with each one's download address, or null
+   * where its name was taken (nothing is stored under that name then). Absent where the store
+   * takes one object at a time.
+   */
+  uploadAll?(objects: readonly { name: string; bytes: Uint8Array }[]): Promise<(string | null)[]>;
 }
 
 /** A refusal of the object store with a readable text; `code` says what kind. */

@@ -5,6 +5,7 @@ import { runPhotoConversion } from '../../photo/runConversion';
 import { encodeTestJpeg } from '../../test/photo/jpegFixture';
 import { photoLike } from '../../test/photo/images';
 import { chunk } from '../../test/photo/pngFixture';
+import { pngChunk } from '../../photo/png';
 import { readImageHeader } from '../../photo/imageHeader';
 import { uploadPng } from '../../photo/uploadPng';
 import { maxEntryTextLength } from '../../records/textLimit';
@@ -21,7 +22,7 @@ import {
   smallPhoto,
   writeJournal,
 } from '../../test/backupFixture';
-import { BackupFileError, type BackupProblem } from './archive';
+import { BackupFileError, buildArchive, type BackupProblem } from './archive';
 import { backUpJournal, restoreJournal, writeJournalBackup } from './backup';
 import { bytesSource } from '../../platform/byteStreams';
 
@@ -689,6 +690,8 @@ describe('a restore stopped partway', () => {
     // signal ends the wait, as the cloud store's add does.
     const silentFourth: DocumentStore = {
       ...real,
+      // A cloud store, which adds one entry at a time.
+      addAllWithId: undefined,
       addWithId(collection, id, data, options) {
         if (++calls !== 4) return real.addWithId(collection, id, data, options);
         setTimeout(() => controller.abort(), 20);
@@ -726,6 +729,104 @@ describe('a restore stopped partway', () => {
     ).toEqual({ added: 0, alreadyThere: 0, stopped: true });
     expect(await notesOf(laptop, ravi)).toEqual([]);
     expect(laptop.uploads).toEqual([]);
+  });
+});
+
+describe('a restore in batches', () => {
+  const need = <T>(method: T | undefined): T => {
+    if (!method) throw new Error('The device store takes several at once.');
+    return method;
+  };
+  /** An app photo made larger by a private chunk after its header, which every reader skips. */
+  const padded = (seed: number, bytes: number) => {
+    const png = smallPhoto(seed);
+    const extra = pngChunk('prVt', new Uint8Array(bytes));
+    const out = new Uint8Array(png.length + extra.length);
+    out.set(png.subarray(0, 33));
+    out.set(extra, 33);
+    out.set(png.subarray(33), 33 + extra.length);
+    return out;
+  };
+  const sameBytes = (a: Uint8Array | null | undefined, b: Uint8Array) =>
+    a != null &&
+    Buffer.from(a.buffer, a.byteOffset, a.length).equals(Buffer.from(b.buffer, b.byteOffset, b.length));
+
+  it('holds few photos and entries at a time, by bytes as well as by count, and writes them all', async () => {
+    const laptop = await backupDevice();
+    const ravi = await accountOn(laptop, 'Ravi', 'male');
+    const entries = Array.from({ length: 60 }, (_, i) => ({
+      id: `FromBackup${String(i).padStart(10, '0')}`,
+      data: { notedata: `#${i}`, date: new Date(2023, 4, 1, i), mood: '😀', Name: 'Asha' },
+      // Ten photos of 3 MB, then fifty entries without one.
+      photo: i < 10 ? padded(i, 3_000_000) : null,
+    }));
+    const file = buildArchive({ createdAt: new Date(), profile: null, entries });
+    const photoBatches: number[] = [];
+    const entryBatches: number[] = [];
+    const { objects, documents } = laptop.services;
+    const services = {
+      ...laptop.services,
+      objects: {
+        ...objects,
+        uploadAll(items: readonly { name: string; bytes: Uint8Array }[]) {
+          photoBatches.push(items.reduce((n, item) => n + item.bytes.length, 0));
+          return need(objects.uploadAll).call(objects, items);
+        },
+      },
+      documents: {
+        ...documents,
+        addAllWithId(collection: string[], batch: readonly { id: string; data: Record<string, unknown> }[]) {
+          entryBatches.push(batch.length);
+          return need(documents.addAllWithId).call(documents, collection, batch);
+        },
+      },
+    };
+    expect(await restoreJournal(services, ravi, bytesSource(file))).toEqual({
+      added: 60,
+      alreadyThere: 0,
+      stopped: false,
+    });
+    // Several batches of photos, none near the 30 MB of all ten; and no batch of every entry.
+    expect(photoBatches.length).toBeGreaterThan(1);
+    expect(Math.max(...photoBatches)).toBeLessThanOrEqual(12_000_000);
+    expect(Math.max(...entryBatches)).toBeLessThan(50);
+    const restored = byId(await notesOf(laptop, ravi));
+    for (const { id, photo } of entries) {
+      const address = restored.get(id)?.imageUrl;
+      if (photo) expect(sameBytes(await laptop.local.objects.read(address as string), photo)).toBe(true);
+      else expect(address).toBeUndefined();
+    }
+  }, 60_000);
+
+  it('uploads a photo whose name was taken meanwhile under a fresh one', async () => {
+    const phone = await backupDevice();
+    const asha = await accountOn(phone, 'Asha', 'female');
+    await writeJournal(phone, asha, 12);
+    const { file } = await backUpJournal(phone.services, asha);
+    const laptop = await backupDevice();
+    const ravi = await accountOn(laptop, 'Ravi', 'male');
+    const { objects } = laptop.services;
+    const services = {
+      ...laptop.services,
+      objects: {
+        ...objects,
+        // Another device took the first name of each batch just before.
+        async uploadAll(items: readonly { name: string; bytes: Uint8Array }[]) {
+          const [first, ...rest] = items;
+          await objects.upload(first.name, smallPhoto(99));
+          return [null, ...(await need(objects.uploadAll).call(objects, rest))];
+        },
+      },
+    };
+    expect(await restoreJournal(services, ravi, bytesSource(file))).toMatchObject({ added: 12 });
+    const originals = byId(await notesOf(phone, asha));
+    for (const [id, data] of byId(await notesOf(laptop, ravi))) {
+      const original = originals.get(id)?.imageUrl;
+      if (!original) continue;
+      expect(await laptop.local.objects.read(data.imageUrl as string)).toEqual(
+        await phone.local.objects.read(original as string),
+      );
+    }
   });
 });
 

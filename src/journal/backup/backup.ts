@@ -6,7 +6,7 @@ import { getAllEntries, notesPath, profilePath, readProfile } from '../../record
 import { textLength, textOverLimit } from '../../records/textLimit';
 import { isWholePng, pngHeaderSize } from '../../photo/png';
 import { isLocalPhotoPath } from '../../photo/upload';
-import { uploadPng } from '../../photo/uploadPng';
+import { uploadPng, uploadPngs } from '../../photo/uploadPng';
 import {
   JOURNAL_FILE,
   packedJournal,
@@ -194,6 +194,21 @@ async function keptPhoto(
   }
 }
 
+/** Entries written in one go, at most, where the stores take several at once. */
+const WRITE_BATCH_ENTRIES = 25;
+/**
+ * Photo bytes held for one batch, at most: a batch is written once its photos reach this, so
+ * memory stays near it (and one photo) whatever the photos' sizes.
+ */
+const WRITE_BATCH_BYTES = 8 * 1024 * 1024;
+
+/** An entry read and checked, waiting to be written with its photo. */
+interface Pending {
+  id: string;
+  data: DocumentData;
+  png: Uint8Array | null;
+}
+
 export interface RestoreResult {
   added: number;
   /** Entries of the file that the journal holds already; they are left as they are. */
@@ -260,6 +275,58 @@ export async function restoreJournal(
   };
   const total = backup.entries.length;
   options.onProgress?.(0, total, 'writing');
+  const collection = notesPath(uid);
+  const { objects, documents } = services;
+  // A store that takes many at once gets the entries and their photos a batch at a time, each
+  // batch one transaction for the photos and one for the entries; others get them one by one.
+  const batched = objects.uploadAll !== undefined && documents.addAllWithId !== undefined;
+  let pending: Pending[] = [];
+  let pendingBytes = 0;
+  const count = (added: boolean) => (added ? result.added++ : result.alreadyThere++);
+
+  /** Writes entries one by one, each after its photo; false when the wait for one was cancelled. */
+  const oneByOne = async (batch: Pending[]): Promise<boolean> => {
+    for (const item of batch) {
+      if (item.png) {
+        item.data.imageUrl = await uploadPng(objects, item.png);
+        item.png = null;
+      }
+      try {
+        count(await documents.addWithId(collection, item.id, item.data, { signal: options.signal }));
+      } catch (error) {
+        if (error instanceof DocumentError && error.code === 'cancelled') return false;
+        throw error;
+      }
+    }
+    return true;
+  };
+
+  /** Writes the pending entries; false when the wait for one was cancelled. */
+  const flush = async (): Promise<boolean> => {
+    const batch = pending;
+    pending = [];
+    pendingBytes = 0;
+    if (!batched || !documents.addAllWithId || batch.length < 2) return oneByOne(batch);
+    try {
+      const withPhoto = batch.filter((item) => item.png !== null);
+      const addresses = await uploadPngs(
+        objects,
+        withPhoto.map((item) => item.png as Uint8Array),
+      );
+      withPhoto.forEach((item, i) => {
+        item.data.imageUrl = addresses[i];
+        // Let go of the photo as soon as it is stored.
+        item.png = null;
+      });
+      (await documents.addAllWithId(collection, batch)).forEach(count);
+      return true;
+    } catch {
+      // Nothing of the batch's entries is written: one by one, every entry before the one that
+      // fails goes in, as without batches, and that one's error is what the restore reports.
+      return oneByOne(batch);
+    }
+  };
+
   let done = 0;
   for (const entry of backup.entries) {
     if (present.has(entry.id)) {
@@ -267,26 +334,22 @@ export async function restoreJournal(
     } else {
       const { imageUrl: _address, ...fields } = entry.data;
       const data: DocumentData = { ...fields, ...owner };
-      if (entry.photo) {
-        const png = await keptPhoto(services, entry, await backup.readPhoto(entry, pause));
-        data.imageUrl = await uploadPng(services.objects, png);
+      const png = entry.photo ? await keptPhoto(services, entry, await backup.readPhoto(entry, pause)) : null;
+      pending.push({ id: entry.id, data, png });
+      pendingBytes += png?.length ?? 0;
+      if (!batched || pending.length >= WRITE_BATCH_ENTRIES || pendingBytes >= WRITE_BATCH_BYTES) {
+        if (!(await flush())) return { ...result, stopped: true };
       }
-      let added: boolean;
-      try {
-        added = await services.documents.addWithId(notesPath(uid), entry.id, data, {
-          signal: options.signal,
-        });
-      } catch (error) {
-        if (error instanceof DocumentError && error.code === 'cancelled') return { ...result, stopped: true };
-        throw error;
-      }
-      if (added) result.added++;
-      else result.alreadyThere++;
     }
     done++;
     options.onProgress?.(done, total, 'writing');
     await pause();
-    if (done < total && stop()) return { ...result, stopped: true };
+    if (done < total && stop()) {
+      // What was read and checked is written before the restore stops.
+      await flush();
+      return { ...result, stopped: true };
+    }
   }
+  if (!(await flush())) return { ...result, stopped: true };
   return result;
 }

@@ -102,6 +102,24 @@ export function describeDocumentsContract(
       expect(new Set(ids(await documents.getAll(notes)))).toEqual(new Set([id, added]));
     });
 
+    it('adds several under chosen ids at once where it can, each only when its id is free', async () => {
+      const { addAllWithId } = documents;
+      if (!addAllWithId) return;
+      const there = 'RestoredEntry0000004';
+      await documents.addWithId(notes, there, entry({ notedata: 'there' }));
+      const added = await addAllWithId.call(documents, notes, [
+        { id: 'RestoredEntry0000005', data: entry({ notedata: 'new' }) },
+        { id: there, data: entry({ notedata: 'over it' }) },
+        { id: 'RestoredEntry0000005', data: entry({ notedata: 'again' }) },
+      ]);
+      expect(added).toEqual([true, false, false]);
+      expect((await documents.get([...notes, there])).data).toEqual(entry({ notedata: 'there' }));
+      expect((await documents.get([...notes, 'RestoredEntry0000005'])).data).toEqual(
+        entry({ notedata: 'new' }),
+      );
+      expect(new Set(ids(await documents.getAll(notes)))).toEqual(new Set([there, 'RestoredEntry0000005']));
+    });
+
     it('lets only one of two adds under the same id at once through', async () => {
       const id = 'RestoredEntry0000002';
       const results = await Promise.all([

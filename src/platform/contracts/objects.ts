@@ -58,6 +58,31 @@ export function describeObjectsContract(
       expect(await subject.read(await subject.objects.downloadUrl(name))).toEqual(photo(5));
     });
 
+    it('uploads several at once where it can, leaving a taken name and a repeated one as they were', async () => {
+      const { uploadAll } = subject.objects;
+      if (!uploadAll) return;
+      const [taken, fresh, other] = [photoName(), photoName(), photoName()];
+      await subject.objects.upload(taken, photo(7));
+      const bytes = photo(8);
+      const upload = uploadAll.call(subject.objects, [
+        { name: fresh, bytes },
+        { name: taken, bytes: photo(9) },
+        { name: other, bytes: photo(10) },
+        { name: fresh, bytes: photo(11) },
+      ]);
+      bytes.fill(0);
+      const addresses = await upload;
+      expect(addresses).toEqual([
+        await subject.objects.downloadUrl(fresh),
+        null,
+        await subject.objects.downloadUrl(other),
+        null,
+      ]);
+      expect(await subject.read(await subject.objects.downloadUrl(fresh))).toEqual(photo(8));
+      expect(await subject.read(await subject.objects.downloadUrl(taken))).toEqual(photo(7));
+      expect(await subject.read(await subject.objects.downloadUrl(other))).toEqual(photo(10));
+    });
+
     it('refuses an address for an object that was never uploaded, in readable words', async () => {
       const name = photoName();
       const error = await rejectionOf(subject.objects.downloadUrl(name));

@@ -195,6 +195,25 @@ export async function createLocalDocuments(options: {
       return added;
     },
 
+    async addAllWithId(collection, documents) {
+      const c = checkPath(collection, 'collection');
+      const rows = documents.map(({ id, data }) => {
+        const p = checkPath([...c, id], 'document');
+        return [keyOf(p), { path: p, data: copy(data) }] as const;
+      });
+      if (table.addAbsent) return table.addAbsent(rows);
+      const added: boolean[] = [];
+      for (const [key, doc] of rows) {
+        let fresh = false;
+        await table.modify(key, (current) => {
+          fresh = !current;
+          return current ? undefined : doc;
+        });
+        added.push(fresh);
+      }
+      return added;
+    },
+
     watchOrdered(collection: CollectionPath, order, onNext, onError) {
       let c: string[];
       try {

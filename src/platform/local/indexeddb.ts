@@ -147,6 +147,38 @@ export function indexedDbPersistence(
           const database = await open();
           return (await database.get(name, key)) as T | undefined;
         },
+        async has(key) {
+          const database = await open();
+          return (await database.getKey(name, key)) !== undefined;
+        },
+        async addAbsent(rows) {
+          const database = await open();
+          const tx = database.transaction(name, 'readwrite');
+          let added: boolean[];
+          try {
+            // Every check and every write are asked for at once: one round trip for the lot.
+            const found = await Promise.all(rows.map(([key]) => tx.store.getKey(key)));
+            const taken = new Set<string>();
+            added = rows.map(([key], i) => {
+              if (found[i] !== undefined || taken.has(key)) return false;
+              taken.add(key);
+              return true;
+            });
+            await Promise.all(rows.map(([key, value], i) => (added[i] ? tx.store.put(value, key) : null)));
+          } catch (error) {
+            // A failed write has ended the transaction already; anything else is undone here.
+            try {
+              tx.abort();
+            } catch {
+              // Already over.
+            }
+            await tx.done.catch(() => undefined);
+            throw readableStorageError(error);
+          }
+          await tx.done.catch(rethrowReadable);
+          rows.forEach(([key], i) => added[i] && changed(name, key));
+          return added;
+        },
         ...(name === 'documents' && {
           async loadNewestOfOwner(owner: string, limit: number) {
             const database = await open();

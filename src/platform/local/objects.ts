@@ -15,6 +15,13 @@ export interface LocalObjectStore extends ObjectStore {
 }
 
 const nameOf = (address: string) => decodeURIComponent(address.slice(localObjectScheme.length));
+const addressOf = (name: string) => localObjectScheme + encodeURIComponent(name);
+
+/**
+ * The bytes as they are at the call: the store may write them only after a wait, and the caller
+ * is free to reuse its array meanwhile. A view on part of a larger buffer keeps only its part.
+ */
+const ownBytes = (bytes: Uint8Array) => new Uint8Array(bytes);
 
 /** Photos on this device, read from the device's store each time (never all at start). */
 export async function createLocalObjects(options: {
@@ -24,16 +31,36 @@ export async function createLocalObjects(options: {
   return {
     async upload(name, bytes) {
       if (name === '') throw new Error('An object needs a name.');
-      const stored = new Uint8Array(bytes);
+      const stored = ownBytes(bytes);
       // Objects are created once, as in the cloud store under its rules.
       await table.modify(name, (existing) => {
         if (existing) throw objectExists(name);
         return stored;
       });
     },
+    async uploadAll(objects) {
+      if (objects.some(({ name }) => name === '')) throw new Error('An object needs a name.');
+      const rows = objects.map(({ name, bytes }) => [name, ownBytes(bytes)] as const);
+      if (table.addAbsent) {
+        const added = await table.addAbsent(rows);
+        return rows.map(([name], i) => (added[i] ? addressOf(name) : null));
+      }
+      const addresses: (string | null)[] = [];
+      for (const [name, stored] of rows) {
+        let added = false;
+        await table.modify(name, (existing) => {
+          added = !existing;
+          return existing ? undefined : stored;
+        });
+        addresses.push(added ? addressOf(name) : null);
+      }
+      return addresses;
+    },
     async downloadUrl(name) {
-      if (!(await table.get(name))) throw new Error(`No object named ${name}.`);
-      return localObjectScheme + encodeURIComponent(name);
+      // Asked of each photo as it is uploaded: whether it is there, never its bytes.
+      const there = table.has ? await table.has(name) : (await table.get(name)) !== undefined;
+      if (!there) throw new Error(`No object named ${name}.`);
+      return addressOf(name);
     },
     async read(address) {
       if (!address.startsWith(localObjectScheme)) return null;

@@ -8,6 +8,14 @@ export interface LocalTable<T> {
   /** The rows whose keys start with `prefix`. */
   loadPrefix(prefix: string): Promise<Map<string, T>>;
   get(key: string): Promise<T | undefined>;
+  /** Whether there is a row under `key`, without reading its value. Absent where only `get` can tell. */
+  has?(key: string): Promise<boolean>;
+  /**
+   * Stores each row whose key is not taken yet, all in one transaction, and resolves with which
+   * were stored (a key taken before, or earlier in `rows`, is left as it is). Absent where the
+   * storage writes row by row (then `modify` each).
+   */
+  addAbsent?(rows: readonly (readonly [string, T])[]): Promise<boolean[]>;
   /**
    * Up to `limit` documents of `owner` (their `data.userid`) newest first by `data.date`,
    * through an index, so a long journal's first page costs what a short one's does. Documents
@@ -107,6 +115,18 @@ export function memoryPersistence(): LocalPersistence {
         async get(key) {
           const value = store.get(key);
           return value === undefined ? undefined : structuredClone(value);
+        },
+        async has(key) {
+          return store.has(key);
+        },
+        async addAbsent(rows) {
+          const added = rows.map(([key, value]) => {
+            if (store.has(key)) return false;
+            store.set(key, structuredClone(value));
+            return true;
+          });
+          rows.forEach(([key], i) => added[i] && changed(key));
+          return added;
         },
         async put(key, value) {
           store.set(key, structuredClone(value));

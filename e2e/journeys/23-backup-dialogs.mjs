@@ -98,7 +98,8 @@ export const journeys = [
             ready: 'Your back-up is ready.',
             noPassphrase: 'No passphrase',
           };
-      const count = 300;
+      // Enough entries that the restore is still running while its dialog is looked at.
+      const count = 3000;
       const backup = backupOf(count);
       const page = await newPage(look);
       await signUpAndUnlock(page, { texts: t, spoken: s });

@@ -11,6 +11,7 @@ import { uploadPng } from '../../src/photo/uploadPng';
 import { createLocalBackend } from '../../src/platform/local';
 import { indexedDbPersistence, databaseVersion } from '../../src/platform/local/indexeddb';
 import { memoryPersistence, type LocalPersistence } from '../../src/platform/local/persistence';
+import { createLogger } from '../../src/platform/logger';
 import { photoReader } from '../../src/platform/photoReader';
 import { defaultRandom } from '../../src/platform/random';
 
@@ -36,7 +37,7 @@ async function device(persistence: LocalPersistence) {
   const local = await createLocalBackend({
     persistence,
     random: defaultRandom,
-    logger: { log: () => undefined },
+    logger: createLogger(() => undefined),
     scryptN: 2 ** 4,
     toDisplayUri: () => 'data:,',
   });

@@ -6,7 +6,7 @@ import { AppProviders, type AppContextValues } from './AppProviders';
 import { startFirebaseNotificationService } from './firebasenotiserv';
 import { loadDateLocale } from './i18n/dates';
 import { firstDeviceLocale } from './platform/deviceLocale';
-import { textsFor } from './i18n/texts';
+import { loadAppTexts, textsFor } from './i18n/texts';
 import { chooseLocale, isRightToLeft, localeFileName, type SupportedLocale } from './i18n/locales';
 import { translationFiles } from './i18n/translationFiles';
 import { createTranslator, loadTexts } from './i18n/translator';
@@ -66,14 +66,17 @@ export async function startUp(
   const locale = chooseLocale(deviceLocale);
   const fontsReady = loadFonts(textFonts);
   const textsReady = loadTexts(locale, files);
+  const appTextsReady = loadAppTexts(localeFileName(locale).replace(/\.json$/, ''));
   const dateLocaleReady = loadDateLocale(deviceLocale);
   const device = deviceServices();
   const servicesReady = createServices(settings, device);
   // Its failure is reported below, once the texts are there to show it with.
   servicesReady.catch(() => undefined);
+  appTextsReady.catch(() => undefined);
   let translator;
   try {
     translator = createTranslator(locale, await textsReady, consoleLogger);
+    await appTextsReady;
   } catch (error) {
     return { ok: false, error: error as Error };
   }

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { chooseLocale } from '../i18n/locales';
-import { appTexts } from '../i18n/texts';
+import { loadAppTexts } from '../i18n/texts';
 import { createTranslator, parseTexts } from '../i18n/translator';
 import { setup } from '../test/render';
 import { createTestServices, signedInUser, testContext } from '../test/services';
@@ -23,6 +23,7 @@ async function openIn(tag: 'ar' | 'ja', route: 'MainPage' | 'MoodState') {
       Name: 'Asha',
     });
   }
+  await loadAppTexts(tag);
   const locale = chooseLocale(tag);
   const translator = createTranslator(
     locale,
@@ -39,7 +40,7 @@ describe("moods are spoken in the app's language", () => {
   ] as const)('%s: the search filter chips', async (tag, names) => {
     await openIn(tag, 'MainPage');
     await screen.findByText(/#2/);
-    fireEvent.press(screen.getByLabelText(appTexts[tag].search));
+    fireEvent.press(screen.getByLabelText((await loadAppTexts(tag)).search));
     for (const [mood, name] of Object.entries(names)) {
       expect(screen.getByTestId(`mood-chip-${mood}`).props.accessibilityLabel).toBe(name);
     }

@@ -1,11 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { loadAppTexts } from '../i18n/texts';
 import { LoadFailedBoundary } from './ErrorView';
 
 function Broken(): never {
   throw new Error('Loading module /_expo/static/js/web/diaryPicture-1.js failed');
 }
+
+// Loaded by the start-up, as the Arabic texts are before any screen shows.
+beforeAll(() => loadAppTexts('ar'));
 
 describe('the error view', () => {
   it.each([

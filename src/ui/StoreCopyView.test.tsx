@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { loadAppTexts } from '../i18n/texts';
 import { storeCopyProgress } from '../platform/storeCopy';
 import { StoreCopyView, storeCopyShownAfterMs, useStoreCopyProgress } from './StoreCopyView';
 
@@ -8,6 +9,7 @@ function Start() {
   return moving ? <StoreCopyView progress={moving} tag="ar" /> : null;
 }
 
+beforeAll(() => loadAppTexts('ar'));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => storeCopyProgress.report(null));

@@ -2,41 +2,27 @@ import { useMemo } from 'react';
 
 import { useLocale } from '../context';
 import { localeFileName, parseLocale, type SupportedLocale } from '../locales';
-import { ar } from './ar';
 import { fill, plural, type AppTexts, type PluralText, type SpokenTexts } from './catalogue';
-import { deDE } from './de-DE';
 import { en } from './en';
-import { es } from './es';
-import { fil } from './fil';
-import { fr } from './fr';
-import { hi } from './hi';
-import { id } from './id';
-import { it } from './it';
-import { ja } from './ja';
-import { ko } from './ko';
-import { ptBR } from './pt-BR';
-import { ru } from './ru';
-import { th } from './th';
+import { textModules } from './textModules';
 
 export { fill, type AppTextKey, type AppTexts } from './catalogue';
 
-/** By the tag of the translation file ("de-DE" for de-DE.json). */
-export const appTexts: Record<string, AppTexts> = {
-  en,
-  fr,
-  ja,
-  ko,
-  th,
-  fil,
-  es,
-  ru,
-  'de-DE': deDE,
-  ar,
-  it,
-  hi,
-  id,
-  'pt-BR': ptBR,
-};
+const loaded = new Map<string, AppTexts>([['en', en]]);
+
+/**
+ * Loads the texts of `tag` once; the start-up waits for them beside the translation file. A
+ * language the app has no texts for gets English.
+ */
+export async function loadAppTexts(tag: string): Promise<AppTexts> {
+  const known = loaded.get(tag);
+  if (known) return known;
+  const load = textModules[tag];
+  if (!load) return en;
+  const texts = await load();
+  loaded.set(tag, texts);
+  return texts;
+}
 
 export interface TextLookup {
   texts: AppTexts;
@@ -44,9 +30,10 @@ export interface TextLookup {
   plural(text: PluralText, n: number): string;
 }
 
+/** The texts of `tag` once loaded; English until then (and for a language without texts). */
 export function textsFor(tag: string): TextLookup {
   const locale = parseLocale(tag);
-  const texts = appTexts[tag] ?? en;
+  const texts = loaded.get(tag) ?? en;
   return { texts, locale, plural: (text, n) => plural(locale, text, n) };
 }
 

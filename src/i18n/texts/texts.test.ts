@@ -1,17 +1,27 @@
+import { readdirSync } from 'node:fs';
+
 import { supportedLocales, localeFileName } from '../locales';
 import { pluralCategory, fill } from './catalogue';
-import { appTexts, textsFor } from './index';
+import { loadAppTexts, textsFor } from './index';
 
 const tags = supportedLocales.map((l) => localeFileName(l).replace(/\.json$/, ''));
 
+beforeAll(() => Promise.all(tags.map(loadAppTexts)));
+
 describe('app texts', () => {
-  it('has a set of texts for every locale of the app, and no other', () => {
-    expect(Object.keys(appTexts).sort()).toEqual([...tags].sort());
+  it('has a module of texts for every locale of the app, and no other, each loaded by its tag', () => {
+    const modules = readdirSync(__dirname)
+      .filter((file) => /^[a-z]{2,3}(-[A-Z]{2})?\.ts$/.test(file))
+      .map((file) => file.replace(/\.ts$/, ''));
+    expect(modules.sort()).toEqual([...tags].sort());
+    for (const tag of tags.filter((t) => t !== 'en')) {
+      expect([tag, textsFor(tag).texts.search]).not.toEqual([tag, textsFor('en').texts.search]);
+    }
   });
 
   it.each(tags)('%s: every text is filled in, with the placeholders of the English one', (tag) => {
-    const english = appTexts.en;
-    const texts = appTexts[tag];
+    const english = textsFor('en').texts;
+    const { texts } = textsFor(tag);
     const holes = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
     for (const key of Object.keys(english) as (keyof typeof english)[]) {
       const mine = texts[key];
@@ -28,7 +38,7 @@ describe('app texts', () => {
     const { texts, locale } = textsFor(tag);
     const holes = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
     for (const group of ['insights', 'settings', 'textExport', 'encryptedBackup', 'spoken'] as const) {
-      const english: Record<string, unknown> = { ...appTexts.en[group] };
+      const english: Record<string, unknown> = { ...textsFor('en').texts[group] };
       const mine: Record<string, unknown> = { ...texts[group] };
       for (const [key, theirs] of Object.entries(english)) {
         const name = `${group}.${key}`;

@@ -78,6 +78,8 @@ export async function startUp(
     translator = createTranslator(locale, await textsReady, consoleLogger);
     await appTextsReady;
   } catch (error) {
+    // The error view speaks the language when its texts did arrive.
+    await appTextsReady.catch(() => undefined);
     return { ok: false, error: error as Error };
   }
   applyDirection(locale);

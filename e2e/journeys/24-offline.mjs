@@ -214,9 +214,13 @@ export const journeys = [
     name: `a file that does not arrive shows the error view with a reload, never a blank page, ${language} ${colorScheme}`,
     async run({ newPage, baseUrl, shot }) {
       const page = await newPage({ locale, colorScheme });
-      // The start-up's translation chunk of the language.
+      // The start-up's translation chunk of the language (its other texts' chunk comes through).
       const chunk = new RegExp(`/_expo/static/js/web/${language}-[0-9a-f]+\\.js$`);
-      await page.route(chunk, (route) => route.abort());
+      await page.route(chunk, async (route) => {
+        const response = await route.fetch();
+        if ((await response.text()).includes('Welcome_Explorer')) await route.abort();
+        else await route.fulfill({ response });
+      });
       await page.goto(`${baseUrl}/a/wrong/address`);
       await expect(page.getByRole('button', { name: reload })).toBeVisible();
       await shot(page, `load-failed-${language}-${colorScheme}`);

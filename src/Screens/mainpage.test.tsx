@@ -25,7 +25,7 @@ describe('MainPage', () => {
     await prepare();
     const add = await screen.findByLabelText('New entry');
     const glyph = String.fromCodePoint(Number(MaterialIcons.glyphMap['history-edu']));
-    expect(within(add).getByText(glyph)).toBeTruthy();
+    expect(await within(add).findByText(glyph)).toBeTruthy();
   });
 
   it('shows the picture and the empty message for a user without entries, and the score 0', async () => {

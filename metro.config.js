@@ -45,10 +45,28 @@ const fullIconSet = new Set([
   // Expo maps this name to its own package; the toolkit tries it as a fallback.
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// React Navigation's stack reaches InteractionManager through the whole react-native module,
+// which on the web is all of react-native-web; there it gets that one export instead.
+const stackInteractionManager = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSet.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(stackInteractionManager)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts/stackInteractionManager.js') };
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -4,7 +4,7 @@ import { I18nManager, Platform, Pressable, ScrollView, Text, View } from 'react-
 
 import { AppProviders, type AppContextValues } from './AppProviders';
 import { startFirebaseNotificationService } from './firebasenotiserv';
-import { loadDateLocale } from './i18n/dates';
+import { loadDateLocale } from './i18n/dateLocale';
 import { firstDeviceLocale } from './platform/deviceLocale';
 import { loadAppTexts, textsFor } from './i18n/texts';
 import { chooseLocale, isRightToLeft, localeFileName, type SupportedLocale } from './i18n/locales';

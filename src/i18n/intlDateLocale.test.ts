@@ -1,6 +1,7 @@
 import { enUS } from 'date-fns/locale/en-US';
 
-import { formatDate, loadDateLocale } from './dates';
+import { loadDateLocale } from './dateLocale';
+import { formatDate } from './dates';
 import { intlDateLocale } from './intlDateLocale';
 
 // Local time, as the cards format it: 5 January 2024 was a Friday.

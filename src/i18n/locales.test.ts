@@ -1,4 +1,5 @@
-import { dateLocaleName, loadDateLocale, formatDate } from './dates';
+import { dateLocaleName, loadDateLocale } from './dateLocale';
+import { formatDate } from './dates';
 import { chooseLocale, localeFileName } from './locales';
 import { createTranslator, loadTexts } from './translator';
 import { createLogger } from '../platform/logger';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -17,8 +17,8 @@ import { useT } from '../i18n/context';
 import { useSpoken } from '../i18n/texts';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
-import { useProfile } from '../records/hooks';
-import { getAllEntries, toJournalEntry, type JournalEntry } from '../records/records';
+import { useEntriesOnce, useProfile } from '../records/hooks';
+import type { JournalEntry } from '../records/records';
 import { settings } from '../settings';
 import { useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
@@ -33,33 +33,32 @@ import { fetchQuote, type Quote } from '../journal/quote';
 
 /** How often each mood occurs among all of the user's entries, under a quote of the moment. */
 export function MoodState({ navigation }: ScreenProps<'MoodState'>) {
-  const { auth, documents, http, logger } = useServices();
+  const { auth, http, logger } = useServices();
   const t = useT();
   const spoken = useSpoken();
   const theme = useAppTheme();
   const englishText = useEnglishText();
   const [userId] = useState(() => auth.currentUser()?.uid ?? '');
   const userName = useProfile(userId)?.userName ?? '';
-  const [counts, setCounts] = useState<MoodCounts>(() => new Map());
-  const [entries, setEntries] = useState<JournalEntry[] | null>(null);
+  // The journal list beneath already holds every entry: counted from its live result.
+  const journal = useEntriesOnce(userId);
+  const entries = journal.kind === 'ready' ? journal.entries : null;
+  const counts = useMemo<MoodCounts>(() => (entries ? countMoods(entries) : new Map()), [entries]);
+  const failure = journal.kind === 'error' ? journal.error : null;
+  useEffect(() => {
+    if (failure) logger.error('Failed to count moods', failure);
+  }, [failure, logger]);
   const [viewport, setViewport] = useState(0);
   const [quote, setQuote] = useState<Quote>({ content: '', author: '' });
   const mounted = useStillMounted();
   const banner = useBannerAd(settings.adUnits.moodBanner);
 
   useEffect(() => {
-    const fetchMoodCounts = async () => {
-      const docs = await getAllEntries(documents, userId);
-      if (!mounted.current) return;
-      setCounts(countMoods(docs.map((doc) => doc.data)));
-      setEntries(docs.map(toJournalEntry).filter((entry): entry is JournalEntry => entry !== null));
-    };
-    fetchMoodCounts().catch((error: unknown) => logger.error('Failed to count moods', error));
     fetchQuote(http, settings.quoteServiceBaseUrl).then(
       (next) => mounted.current && setQuote(next),
       (error: unknown) => logger.error(error),
     );
-  }, [documents, http, logger, mounted, userId]);
+  }, [http, logger, mounted]);
 
   const textColor = AppColors.getTextColor(theme);
   // The calendar opens an entry with what the journal list hands over.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Appbar, Dialog, FAB, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +12,7 @@ import type { ScreenProps } from '../navigation/types';
 import { usePendingPhotoUploads } from '../journal/pendingPhotos';
 import { useServices } from '../platform/services';
 import { useEntries, useProfile } from '../records/hooks';
-import { deleteEntry, getHappyCount, type JournalEntry } from '../records/records';
+import { countHappy, deleteEntry, type JournalEntry } from '../records/records';
 import { useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
 import { QuillAndScroll } from '../ui/icons';
@@ -22,7 +22,6 @@ import { ModalFocus } from '../ui/ModalFocus';
 import { useNotice, useNoticeClearance } from '../ui/Notice';
 import { dialogWidth, readingColumnStyle } from '../ui/ReadingColumn';
 import { SideMenu, useSideMenu } from '../ui/SideMenu';
-import { useStillMounted } from '../ui/useStillMounted';
 import { Diaryui } from './diaryui';
 import { Drawerui } from './Drawerui';
 import { AppButton } from '../ui/AppButton';
@@ -49,17 +48,14 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
   const [userId] = useState(() => auth.currentUser()?.uid ?? '');
   const profile = useProfile(userId);
   const list = useEntries(userId);
-  const [happyCount, setHappyCount] = useState(0);
+  const [happyCount, setHappyCount] = useState<number | null>(null);
   const [scoreOpen, setScoreOpen] = useState(false);
   const [deleting, setDeleting] = useState<string | null>(null);
-  const mounted = useStillMounted();
 
-  useEffect(() => {
-    // Taken once per screen: entries added while it stays open do not change the score.
-    getHappyCount(documents, userId)
-      .then((count) => mounted.current && setHappyCount(count))
-      .catch(() => undefined);
-  }, [documents, userId, mounted]);
+  // Taken once per screen, from the list's first whole result, so a long journal is read once
+  // and after its first page: entries added while the screen stays open do not change it.
+  if (happyCount === null && list.kind !== 'loading' && !(list.kind === 'ready' && list.partial))
+    setHappyCount(list.kind === 'ready' ? countHappy(list.entries) : 0);
 
   // The name the side menu and the edit screen get: the profile's, else the entries'.
   const entries = list.kind === 'ready' ? list.entries : [];
@@ -124,9 +120,9 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
         <Appbar.Content title={t('Your_Journals')} color={textColor} titleStyle={styles.title} />
         <AppButton
           onPress={() => setScoreOpen(true)}
-          accessibilityLabel={spoken('happinessScore', { count: happyCount })}
+          accessibilityLabel={spoken('happinessScore', { count: happyCount ?? 0 })}
         >
-          {happyCountLabel(happyCount)}
+          {happyCountLabel(happyCount ?? 0)}
         </AppButton>
         {tools.actions}
       </Appbar.Header>
@@ -186,7 +182,7 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
             <Dialog.Content>
               <Text variant="bodyLarge" style={{ color: textColor }}>
                 {t('Score_is')}
-                <Text style={styles.bold}>{happyCountLabel(happyCount)}</Text>
+                <Text style={styles.bold}>{happyCountLabel(happyCount ?? 0)}</Text>
               </Text>
             </Dialog.Content>
             <Dialog.Actions>

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -44,11 +44,17 @@ export function SearchPanel({
 }) {
   const { texts } = useTexts();
   const moodLabels = useMoodLabels();
+  // The field echoes each key at once; the list filters behind it, as a transition that the
+  // next key may interrupt.
+  const [text, setText] = useState(query);
   return (
     <View style={styles.search}>
       <Searchbar
-        value={query}
-        onChangeText={onQuery}
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          startTransition(() => onQuery(next));
+        }}
         placeholder={texts.searchPlaceholder}
         accessibilityLabel={texts.searchPlaceholder}
         autoFocus

@@ -1,5 +1,5 @@
 import type { JournalEntry } from '../records/records';
-import { memoriesOn } from './onThisDay';
+import { memoriesOfJournal, memoriesOn } from './onThisDay';
 
 const at = (date: Date, id = date.toISOString()): JournalEntry => ({
   id,
@@ -64,6 +64,41 @@ describe('on this day', () => {
         dates.map((d) => at(d)),
       ).map((m) => m.yearsAgo),
     ).toEqual(years);
+  });
+
+  // The list's own search over its newest-first journal finds what the plain walk finds.
+  it.each<[string, Date]>([
+    ['an ordinary day', new Date(2026, 4, 17, 8, 0)],
+    ['28 February of a common year', new Date(2027, 1, 28, 12, 0)],
+    ['29 February', new Date(2028, 1, 29, 12, 0)],
+    ['1 March after a leap day', new Date(2025, 2, 1, 0, 30)],
+    ['the first of January', new Date(2026, 0, 1, 0, 0)],
+    ['the last of December', new Date(2025, 11, 31, 23, 59)],
+  ])('a newest-first journal gives the same memories on %s', (_name, today) => {
+    // Every nine hours for six years back, the day's edges and leap days included, and a few
+    // entries after today.
+    const entries: JournalEntry[] = [];
+    for (
+      let t = today.getTime() + 3 * 86_400_000;
+      t > today.getTime() - 6 * 366 * 86_400_000;
+      t -= 9 * 3_600_000
+    )
+      entries.push(at(new Date(t)));
+    for (const y of [2020, 2021, 2024, 2025]) {
+      entries.push(at(new Date(y, today.getMonth(), today.getDate(), 0, 0), `${y} midnight`));
+      entries.push(at(new Date(y, today.getMonth(), today.getDate(), 23, 59, 59, 999), `${y} last moment`));
+      entries.push(at(new Date(y, 1, 29, 10, 0), `${y} 29 February`));
+    }
+    entries.sort((a, b) => b.date.getTime() - a.date.getTime());
+    const walked = memoriesOn(today, entries);
+    expect(walked.length).toBeGreaterThan(0);
+    expect(memoriesOfJournal(today, entries)).toEqual(walked);
+  });
+
+  it('finds nothing in an empty journal or one of this year only', () => {
+    const today = new Date(2026, 4, 17, 8, 0);
+    expect(memoriesOfJournal(today, [])).toEqual([]);
+    expect(memoriesOfJournal(today, [at(new Date(2026, 4, 16))])).toEqual([]);
   });
 
   describe('time zones', () => {

@@ -57,6 +57,39 @@ export function memoriesOn(today: Date, entries: readonly JournalEntry[], timeZo
   return found.sort((a, b) => a.yearsAgo - b.yearsAgo || b.entry.date.getTime() - a.entry.date.getTime());
 }
 
+/**
+ * `memoriesOn` in the device's zone for a journal held newest first, as the list holds it: each
+ * earlier year's day is found by a binary search, so a long journal is not walked through.
+ */
+export function memoriesOfJournal(today: Date, newestFirst: readonly JournalEntry[]): Memory[] {
+  const found: Memory[] = [];
+  const oldest = newestFirst.at(-1);
+  if (!oldest) return found;
+  const { year, month, day } = calendarDay(today);
+  const leapDayToo = month === 1 && day === 28 && !isLeapYear(year);
+  /** The first position whose entry is older than `moment`. */
+  const firstOlderThan = (moment: number) => {
+    let low = 0;
+    let high = newestFirst.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (newestFirst[middle].date.getTime() >= moment) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  };
+  for (let y = year - 1; y >= oldest.date.getFullYear(); y--) {
+    const start = new Date(y, month, day);
+    // 29 February in a year without one.
+    if (start.getMonth() !== month) continue;
+    const end = new Date(y, month, day + (leapDayToo && isLeapYear(y) ? 2 : 1));
+    const last = firstOlderThan(start.getTime());
+    for (let i = firstOlderThan(end.getTime()); i < last; i++)
+      found.push({ entry: newestFirst[i], yearsAgo: year - y });
+  }
+  return found;
+}
+
 /** One memory card: the newest entry of one earlier year, and how many more that day has. */
 export interface MemoryYear {
   memory: Memory;

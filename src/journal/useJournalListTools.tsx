@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { useBackLayer } from '../ui/backLayers';
 import type { JournalEntry } from '../records/records';
 import { BackupDialogs, JournalActions, MemoryCards, SearchPanel, TextExportDialogs } from './JournalTools';
-import { memoriesOn } from './onThisDay';
+import { memoriesOfJournal } from './onThisDay';
 import { createSearchPreparer, filterEntries, isEmptyFilter, queryWords } from './search';
 import { useJournalBackup } from './useJournalBackup';
 import { useTextExport } from './useTextExport';
@@ -50,7 +50,7 @@ export function useJournalListTools(
   const words = useMemo(() => queryWords(query), [query]);
 
   // Day and month of the moment the list was drawn; it does not roll over by itself at midnight.
-  const memories = useMemo(() => memoriesOn(new Date(), entries), [entries]);
+  const memories = useMemo(() => memoriesOfJournal(new Date(), entries), [entries]);
 
   const toggleSearch = useCallback(() => {
     setSearching((open) => !open);

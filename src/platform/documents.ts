@@ -61,6 +61,20 @@ export interface DocumentStore {
     onNext: (docs: QueryDocument[]) => void,
     onError: (error: Error) => void,
   ): Unsubscribe;
+  /**
+   * Live query as `watchOrdered`, with each document turned into the caller's value by `map`
+   * (null leaves it out). A document is mapped once, when it arrives or changes; `onNext`
+   * receives the values in order, at once and again after every change. Only the values are
+   * kept, not the documents they were made from. `partial` marks a first page delivered
+   * before the rest of a long result has been read.
+   */
+  watchMapped<T>(
+    collection: CollectionPath,
+    order: { field: string; direction: 'asc' | 'desc' },
+    map: (doc: QueryDocument) => T | null,
+    onNext: (values: T[], info: { partial: boolean }) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
   /** One-time query: documents whose `field` equals one of `values`. */
   whereIn(collection: CollectionPath, field: string, values: readonly unknown[]): Promise<QueryDocument[]>;
   /** One-time read of every document of the collection. */

@@ -94,6 +94,8 @@ export interface JournalEntry {
   mood: string;
   imageUrl: string | null;
   Name: string;
+  /** Set only on an entry whose document has no mood text ("mood" above is then the stand-in). */
+  moodMissing?: true;
 }
 
 export const usersCollection = 'users';
@@ -153,14 +155,17 @@ export function toJournalEntry(doc: QueryDocument): JournalEntry | null {
   const read = fieldReader(doc.data, entryFields);
   const date = read('date');
   if (date === undefined) return null;
-  return {
+  const mood = read('mood');
+  const entry: JournalEntry = {
     id: doc.id,
     notedata: read('notedata') ?? '',
     date,
-    mood: read('mood') ?? noMood,
+    mood: mood ?? noMood,
     imageUrl: read('imageUrl') ?? null,
     Name: read('Name') ?? '',
   };
+  if (mood === undefined) entry.moodMissing = true;
+  return entry;
 }
 
 const isGender = (value: unknown): value is Gender => value === 'male' || value === 'female';
@@ -191,32 +196,34 @@ export function writeProfile(documents: DocumentStore, profile: UserProfile): Pr
   return documents.set(profilePath(profile.userid), { ...profile });
 }
 
-/** The user's entries, newest first, delivered again after every change. */
+/**
+ * The user's entries, newest first, delivered again after every change. Each document is
+ * read into an entry once, when it arrives or changes; `partial` marks a first page delivered
+ * before the rest of a long journal.
+ */
 export function watchEntries(
   documents: DocumentStore,
   uid: string,
-  onNext: (entries: JournalEntry[]) => void,
+  onNext: (entries: JournalEntry[], partial: boolean) => void,
   onError: (error: Error) => void,
 ): Unsubscribe {
-  return documents.watchOrdered(
+  return documents.watchMapped(
     notesPath(uid),
     { field: 'date', direction: 'desc' },
-    (docs) => {
-      const entries: JournalEntry[] = [];
-      for (const doc of docs) {
-        const entry = toJournalEntry(doc);
-        if (entry) entries.push(entry);
-      }
-      onNext(entries);
-    },
+    toJournalEntry,
+    (entries, { partial }) => onNext(entries, partial),
     onError,
   );
 }
 
 /** The number of entries whose mood is one of the happy three. */
-export async function getHappyCount(documents: DocumentStore, uid: string): Promise<number> {
-  return (await documents.whereIn(notesPath(uid), 'mood', happyMoods)).length;
+export function countHappy(entries: readonly JournalEntry[]): number {
+  let count = 0;
+  for (const entry of entries) if (happySet.has(entry.mood)) count++;
+  return count;
 }
+
+const happySet: ReadonlySet<string> = new Set(happyMoods);
 
 export function addEntry(documents: DocumentStore, uid: string, entry: NewJournalEntry): Promise<string> {
   return documents.add(notesPath(uid), { ...entry });

@@ -23,6 +23,7 @@ import { checkPath } from '../documentPaths';
 import {
   cancelledText,
   DocumentError,
+  type CollectionPath,
   type DocumentData,
   type DocumentStore,
   type QueryDocument,
@@ -341,6 +342,51 @@ export function createFirestoreDocuments(
         );
       } catch (error) {
         // Reported like a failure of the query itself, never thrown at the subscriber.
+        const failure = toDocumentError(error);
+        const timer = setTimeout(() => onError(failure), 0);
+        return () => clearTimeout(timer);
+      }
+    },
+
+    watchMapped<T>(
+      path: CollectionPath,
+      order: { field: string; direction: 'asc' | 'desc' },
+      map: (doc: QueryDocument) => T | null,
+      onNext: (values: T[], info: { partial: boolean }) => void,
+      onError: (error: Error) => void,
+    ) {
+      // Aligned with the query's result, so the SDK's change indexes apply as they are; a
+      // document the caller leaves out holds a null here.
+      const values: (T | null)[] = [];
+      let leftOut = 0;
+      const remove = (at: number) => {
+        if (values[at] === null) leftOut--;
+        values.splice(at, 1);
+      };
+      const insert = (at: number, value: T | null) => {
+        if (value === null) leftOut++;
+        values.splice(at, 0, value);
+      };
+      try {
+        return onSnapshot(
+          query(collectionRef(path), orderBy(order.field, order.direction)),
+          (snapshot) => {
+            // Only the documents that changed are read and mapped.
+            for (const change of snapshot.docChanges()) {
+              if (change.type !== 'added') remove(change.oldIndex);
+              if (change.type !== 'removed') {
+                const { doc: changed } = change;
+                insert(change.newIndex, map({ id: changed.id, data: fromData(changed.data()) }));
+              }
+            }
+            onNext(
+              leftOut === 0 ? (values.slice() as T[]) : values.filter((value): value is T => value !== null),
+              { partial: false },
+            );
+          },
+          (error) => onError(toDocumentError(error)),
+        );
+      } catch (error) {
         const failure = toDocumentError(error);
         const timer = setTimeout(() => onError(failure), 0);
         return () => clearTimeout(timer);

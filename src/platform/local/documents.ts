@@ -58,58 +58,82 @@ const parentKeyOf = (key: string) => key.slice(0, key.lastIndexOf('/'));
 export const firstPageSize = 30;
 
 /**
- * The ordered result of one live query, changed one document at a time: a change costs a
- * search and a splice, not a sort of the whole result.
+ * The ordered result of one live query, as the caller's values, changed one document at a
+ * time: a change costs a search, a splice and the mapping of that one document, never a sort
+ * or a mapping of the whole result. Only the values are kept (with each one's order value and
+ * id beside it), not the documents they were made from.
  */
-function orderedResult(order: { field: string; direction: 'asc' | 'desc' }) {
+function orderedResult<T>(
+  order: { field: string; direction: 'asc' | 'desc' },
+  map: (doc: QueryDocument) => T | null,
+) {
   const sign = order.direction === 'desc' ? -1 : 1;
-  const compare = (a: QueryDocument, b: QueryDocument) =>
-    sign * compareValues(a.data[order.field], b.data[order.field]) ||
-    (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
-  const docs: QueryDocument[] = [];
-  const byId = new Map<string, QueryDocument>();
-  /** Where `doc` is, or would go, in the result. */
-  const position = (doc: QueryDocument) => {
+  const compare = (keyA: unknown, idA: string, keyB: unknown, idB: string) =>
+    sign * compareValues(keyA, keyB) || (idA < idB ? -1 : idA > idB ? 1 : 0);
+  const values: T[] = [];
+  const keys: unknown[] = [];
+  const ids: string[] = [];
+  /** The order value of every document in the result, by id. */
+  const byId = new Map<string, unknown>();
+  /** Where a document of this order value and id is, or would go, in the result. */
+  const position = (key: unknown, id: string) => {
     let low = 0;
-    let high = docs.length;
+    let high = values.length;
     while (low < high) {
       const middle = (low + high) >>> 1;
-      if (compare(docs[middle], doc) < 0) low = middle + 1;
+      if (compare(keys[middle], ids[middle], key, id) < 0) low = middle + 1;
       else high = middle;
     }
     return low;
   };
+  const mapped = (id: string, data: DocumentData) =>
+    // As in the cloud, a document without the ordering field is not part of the result.
+    data[order.field] === undefined ? null : map({ id, data });
   return {
-    docs,
+    values,
     /** Puts the document's current state into the result; undefined data removes it. */
     apply(id: string, data: DocumentData | undefined) {
-      const old = byId.get(id);
-      if (old) {
-        let at = position(old);
-        while (at < docs.length && docs[at] !== old) at++;
-        if (at < docs.length) docs.splice(at, 1);
+      if (byId.has(id)) {
+        const at = position(byId.get(id), id);
+        values.splice(at, 1);
+        keys.splice(at, 1);
+        ids.splice(at, 1);
         byId.delete(id);
       }
-      // As in the cloud, a document without the ordering field is not part of the result.
-      if (data === undefined || data[order.field] === undefined) return;
-      // Every delivery hands out these same objects, so none of them may be changed.
-      const doc = Object.freeze({ id, data: Object.freeze(data) });
-      docs.splice(position(doc), 0, doc);
-      byId.set(id, doc);
+      if (data === undefined) return;
+      const value = mapped(id, data);
+      if (value === null) return;
+      const key = data[order.field];
+      const at = position(key, id);
+      values.splice(at, 0, value);
+      keys.splice(at, 0, key);
+      ids.splice(at, 0, id);
+      byId.set(id, key);
     },
-    reset(all: QueryDocument[]) {
-      docs.length = 0;
-      byId.clear();
+    reset(all: readonly QueryDocument[]) {
+      const found: { key: unknown; id: string; value: T }[] = [];
       for (const doc of all) {
-        if (doc.data[order.field] !== undefined) {
-          byId.set(doc.id, Object.freeze({ id: doc.id, data: Object.freeze(doc.data) }));
-        }
+        const value = mapped(doc.id, doc.data);
+        if (value !== null) found.push({ key: doc.data[order.field], id: doc.id, value });
       }
-      docs.push(...byId.values());
-      docs.sort(compare);
+      found.sort((a, b) => compare(a.key, a.id, b.key, b.id));
+      values.length = found.length;
+      keys.length = found.length;
+      ids.length = found.length;
+      byId.clear();
+      found.forEach((item, i) => {
+        values[i] = item.value;
+        keys[i] = item.key;
+        ids[i] = item.id;
+        byId.set(item.id, item.key);
+      });
     },
   };
 }
+
+/** Every delivery of `watchOrdered` hands out these same objects, so none of them may be changed. */
+const frozenDocument = (doc: QueryDocument): QueryDocument =>
+  Object.freeze({ id: doc.id, data: Object.freeze(doc.data) });
 
 /**
  * Documents kept on this device, with the behaviour the app relies on from the cloud
@@ -138,7 +162,7 @@ export async function createLocalDocuments(options: {
 
   const stored = (path: string[], data: DocumentData): StoredDocument => ({ path, data: copy(data) });
 
-  return {
+  const store: DocumentStore = {
     async get(path: DocPath) {
       const p = checkPath(path, 'document');
       const found = await table.get(keyOf(p));
@@ -214,7 +238,7 @@ export async function createLocalDocuments(options: {
       return added;
     },
 
-    watchOrdered(collection: CollectionPath, order, onNext, onError) {
+    watchMapped(collection: CollectionPath, order, map, onNext, onError) {
       let c: string[];
       try {
         c = checkPath(collection, 'collection');
@@ -224,18 +248,20 @@ export async function createLocalDocuments(options: {
         return () => clearTimeout(timer);
       }
       const collectionKey = keyOf(c);
-      const result = orderedResult(order);
+      const result = orderedResult(order, map);
       let active = true;
       // Reads and changes are applied strictly in the order they were heard, so an older
       // read can never overwrite a newer one.
       let queue: Promise<void> = Promise.resolve();
       /** `work` may return false to deliver nothing this time. */
+      /** True while the result holds only the first page. */
+      let partial = false;
       const enqueue = (work: () => Promise<boolean | void>) => {
         queue = queue
           .then(async () => {
             if (!active) return;
             const deliver = (await work()) !== false;
-            if (active && deliver) onNext(result.docs.slice());
+            if (active && deliver) onNext(result.values.slice(), { partial });
           })
           .catch((error: unknown) => {
             if (!active) return;
@@ -271,14 +297,22 @@ export async function createLocalDocuments(options: {
           }
           if (page.length < firstPageSize) return false;
           result.reset(page);
+          partial = true;
           return true;
         });
       }
-      enqueue(async () => result.reset(await docsOf(c)));
+      enqueue(async () => {
+        result.reset(await docsOf(c));
+        partial = false;
+      });
       return () => {
         active = false;
         stopListening();
       };
+    },
+
+    watchOrdered(collection, order, onNext, onError) {
+      return store.watchMapped(collection, order, frozenDocument, onNext, onError);
     },
 
     async whereIn(collection, field, values) {
@@ -290,4 +324,5 @@ export async function createLocalDocuments(options: {
       return docsOf(checkPath(collection, 'collection'));
     },
   };
+  return store;
 }

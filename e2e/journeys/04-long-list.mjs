@@ -62,10 +62,6 @@ export const journeys = [
       await page.reload();
       await unlock(page);
       await expect(page.getByText(`Day ${count} of the long list.`, { exact: false })).toBeVisible();
-      // The first page comes from the index before the rest of the journal is read. Wheeling
-      // while the rest arrives can leave a few hundred cards rendered (the performance issue's
-      // list work); here the wheel waits until the journal has been read.
-      await page.waitForTimeout(3000);
       const cards = page.getByTestId('entry-card');
       let most = await cards.count();
       await page.mouse.move(viewport.width / 2, viewport.height / 2);

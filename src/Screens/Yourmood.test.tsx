@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { HttpClient } from '../platform/http';
+import { navigationRef } from '../navigation/ref';
 import { settle, setup } from '../test/render';
 import { settings } from '../settings';
 import { createTestServices, signedInUser, testContext } from '../test/services';
@@ -137,6 +138,32 @@ describe('MoodState calendar, year, trends and streaks', () => {
     await waitFor(() => expect(screen.getByTestId('calendar-month')).toHaveTextContent(month(-1)));
     fireEvent.press(screen.getByLabelText('Next month'));
     await waitFor(() => expect(screen.getByTestId('calendar-month')).toHaveTextContent(month(0)));
+  });
+
+  it('opened over the journal list, counts the entries the list holds as a fresh read would, without reading them again', async () => {
+    const services = await createTestServices();
+    const user = await signedInUser(services, 'Asha');
+    const notes = ['users', user.uid, 'notes'];
+    for (const [i, mood] of ['😀', '😡', '😀', '🐱', undefined, '\u2764', '❤️'].entries()) {
+      await services.documents.add(notes, {
+        notedata: `entry ${i}`,
+        date: new Date(2024, 0, 1 + i),
+        Name: 'Asha',
+        userid: user.uid,
+        ...(mood === undefined ? {} : { mood }),
+      });
+    }
+    const getAll = jest.spyOn(services.documents, 'getAll');
+    setup(testContext(services), { route: 'MainPage' });
+    expect(await screen.findByText('entry 6')).toBeTruthy();
+    // Written while the list is open: the list's live result has it.
+    await act(() =>
+      services.documents.add(notes, { notedata: 'late', date: new Date(2024, 1, 1), mood: '😡' }),
+    );
+    expect(await screen.findByText('late')).toBeTruthy();
+    act(() => navigationRef.navigate('MoodState'));
+    expect(await screen.findByLabelText('Mood chart: Happy 😀 2, Angry 😡 2, Loving ❤️ 1')).toBeTruthy();
+    expect(getAll).not.toHaveBeenCalled();
   });
 
   it('reads well without any entry', async () => {

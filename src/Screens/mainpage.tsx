@@ -18,6 +18,7 @@ import { boldLato } from '../theme/fonts';
 import { QuillAndScroll } from '../ui/icons';
 import { MessageDialog } from '../ui/MessageDialog';
 import { EntryPressable } from '../ui/EntryPressable';
+import { listCell, ListMovesProvider, useListMoves } from '../ui/ListCell';
 import { ModalFocus } from '../ui/ModalFocus';
 import { useNotice, useNoticeClearance } from '../ui/Notice';
 import { dialogWidth, readingColumnStyle } from '../ui/ReadingColumn';
@@ -48,6 +49,7 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
   const [userId] = useState(() => auth.currentUser()?.uid ?? '');
   const profile = useProfile(userId);
   const list = useEntries(userId);
+  const listMoves = useListMoves();
   const [happyCount, setHappyCount] = useState<number | null>(null);
   const [scoreOpen, setScoreOpen] = useState(false);
   const [deleting, setDeleting] = useState<string | null>(null);
@@ -155,17 +157,21 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
           </Text>
         </View>
       ) : (
-        <FlatList
-          data={tools.shown}
-          ListHeaderComponent={tools.memories}
-          keyExtractor={(entry) => entry.id}
-          renderItem={renderItem}
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={7}
-          removeClippedSubviews
-          contentContainerStyle={[readingColumnStyle, { paddingBottom: 96 + insets.bottom }]}
-        />
+        <ListMovesProvider value={listMoves.moves}>
+          <FlatList
+            data={tools.shown}
+            CellRendererComponent={listCell}
+            onContentSizeChange={listMoves.onContentSizeChange}
+            ListHeaderComponent={tools.memories}
+            keyExtractor={(entry) => entry.id}
+            renderItem={renderItem}
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
+            windowSize={7}
+            removeClippedSubviews
+            contentContainerStyle={[readingColumnStyle, { paddingBottom: 96 + insets.bottom }]}
+          />
+        </ListMovesProvider>
       )}
 
       <FAB

@@ -288,6 +288,44 @@ export function describeDocumentsContract(
       expect(ids(result)).toEqual(expected.map((text) => byText[text]));
     });
 
+    it('maps each document once: a change maps only the document it touched, the rest stay the same values', async () => {
+      const early = await documents.add(notes, entry({ date: noon, notedata: 'early' }));
+      const late = await documents.add(notes, entry({ date: noonLater, notedata: 'late' }));
+      await documents.add(notes, { notedata: 'no date', userid: subject.uid });
+      const mapped: string[] = [];
+      const deliveries = recorder<{ id: string; text: unknown }[]>();
+      const stop = documents.watchMapped(
+        notes,
+        { field: 'date', direction: 'desc' },
+        (doc) => {
+          mapped.push(String(doc.data.notedata));
+          // An entry the caller leaves out is not delivered, and its neighbours stay in order.
+          return doc.data.notedata === 'left out' ? null : { id: doc.id, text: doc.data.notedata };
+        },
+        (values) => deliveries.push(values),
+        (error) => deliveries.fail(error),
+      );
+      const sameTexts = (texts: string[]) => (values: { text: unknown }[]) =>
+        values.map((v) => v.text).join() === texts.join();
+      try {
+        const first = await deliveries.until(sameTexts(['late', 'early']));
+        mapped.length = 0;
+
+        await documents.add(notes, entry({ date: dayBefore, notedata: 'older' }));
+        await documents.add(notes, entry({ date: noonLater, notedata: 'left out' }));
+        await documents.update([...notes, early], { notedata: 'early, edited' });
+        const edited = await deliveries.until(sameTexts(['late', 'early, edited', 'older']));
+        expect(edited[0]).toBe(first.find((v) => v.id === late));
+        expect(mapped.sort()).toEqual(['early, edited', 'left out', 'older']);
+
+        await documents.delete([...notes, late]);
+        const after = await deliveries.until(sameTexts(['early, edited', 'older']));
+        expect(after[0]).toBe(edited[1]);
+      } finally {
+        stop();
+      }
+    });
+
     it('delivers an empty result for a user without entries', async () => {
       const { deliveries, stop } = watchNotes();
       expect(await deliveries.until(() => true)).toEqual([]);

@@ -1,16 +1,17 @@
 import { arc } from 'd3-shape';
 
 import { moodColors, moods, type Mood } from '../records/moods';
+import { hasStoredMood } from '../records/records';
 
 /** Mood to number of entries, in the mood set's order. */
 export type MoodCounts = ReadonlyMap<Mood, number>;
 
 /** A fresh map of all ten moods; moods outside the set, and missing ones, are not counted. */
-export function countMoods(entries: readonly { mood?: unknown; moodMissing?: true }[]): MoodCounts {
+export function countMoods(entries: readonly { mood?: unknown }[]): MoodCounts {
   const counts = new Map<Mood, number>(moods.map((mood) => [mood, 0]));
   for (const entry of entries) {
     // An entry without a mood shows the stand-in, but is not counted.
-    if (entry.moodMissing === true) continue;
+    if (!hasStoredMood(entry)) continue;
     const { mood } = entry;
     if (typeof mood !== 'string') continue;
     const count = counts.get(mood as Mood);

@@ -94,8 +94,6 @@ export interface JournalEntry {
   mood: string;
   imageUrl: string | null;
   Name: string;
-  /** Set only on an entry whose document has no mood text ("mood" above is then the stand-in). */
-  moodMissing?: true;
 }
 
 export const usersCollection = 'users';
@@ -164,9 +162,15 @@ export function toJournalEntry(doc: QueryDocument): JournalEntry | null {
     imageUrl: read('imageUrl') ?? null,
     Name: read('Name') ?? '',
   };
-  if (mood === undefined) entry.moodMissing = true;
+  if (mood === undefined) withoutMood.add(entry);
   return entry;
 }
+
+/** The entries read from documents without a mood, whose "mood" is the stand-in. */
+const withoutMood = new WeakSet<object>();
+
+/** Whether the entry's document has a mood of its own (not counted on the mood screen otherwise). */
+export const hasStoredMood = (entry: object) => !withoutMood.has(entry);
 
 const isGender = (value: unknown): value is Gender => value === 'male' || value === 'female';
 

@@ -1,5 +1,5 @@
 // npm run bench: every benchmark of the project, then one table of ratios.
-//   node bench/run.mjs [bundle|startup|offline|photo|pin|web|export|journal|restore|restoreSpeed|insights|photoHermes|pictureHermes ...]   runs only the named ones
+//   node bench/run.mjs [bundle|startup|offline|photo|pin|web|export|journal|restore|restoreSpeed|photoWarm|insights|photoHermes|pictureHermes ...]   runs only the named ones
 // A module that exports `benchRows()` adds its rows to the table (see table.mjs); the
 // others print their own report.
 import { cpus, totalmem } from 'node:os';
@@ -21,6 +21,7 @@ const modules = [
   ['journal', './journal.mjs', 'Journal search and back-up in Node'],
   ['restore', './restore.mjs', 'Restore memory in Chromium'],
   ['restoreSpeed', './restoreSpeed.mjs', 'Restore into IndexedDB beside raw batched writes in Chromium'],
+  ['photoWarm', './photoWarm.mjs', 'A second photo in a row: the warm worker beside the native pipeline'],
   ['insights', './insights.mjs', 'Mood calendar, trends and streaks in Node'],
   ['photoHermes', './photoHermes.mjs', 'Phone photo conversion on the Hermes CLI'],
   ['pictureHermes', './pictureHermes.mjs', 'Phone diary-page export on the Hermes CLI'],

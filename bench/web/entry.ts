@@ -51,7 +51,7 @@ async function benchPhoto(url: string, runs: number) {
   const ways: Record<Way, () => Promise<unknown>> = {
     'page, script deflate': async () => convertPhoto(bytes),
     "page, browser's deflate": () => convertPhotoWith(bytes, browserDeflate),
-    'worker (the app)': () => runPhotoConversion(bytes),
+    'worker (the app)': () => runPhotoConversion(bytes.slice()),
   };
   const results: Record<string, { ms: number; blockMs: number }> = {};
   const samples: Record<string, { ms: number[]; blockMs: number[] }> = {};

@@ -1,11 +1,13 @@
-/** What the page sends the photo worker: the picked file's bytes. */
+/** What the page sends the photo worker: the picked file's bytes, and the number of the request. */
 export interface ConvertRequest {
+  readonly id: number;
   readonly bytes: Uint8Array;
 }
 
-/** The converted PNG, or the text of the error the conversion ended with. */
+/** For the request of that number: the converted PNG, or the text of the error it ended with. */
 export type ConvertReply =
-  { readonly ok: true; readonly png: Uint8Array } | { readonly ok: false; readonly message: string };
+  | { readonly id: number; readonly ok: true; readonly png: Uint8Array }
+  | { readonly id: number; readonly ok: false; readonly message: string };
 
 /**
  * Where the web build serves the worker, built from worker/photoWorker.ts beside the app: by

@@ -1,4 +1,4 @@
-// The web build's photo worker: converts one photo off the page's thread. It is bundled on its
+// The web build's photo worker: converts photos off the page's thread, one request after another. It is bundled on its
 // own (scripts/build-photo-worker.js), so neither the codec nor its deflate is in the app's
 // start-up JavaScript.
 import { convertPhotoWith } from '../convert';
@@ -11,8 +11,10 @@ function reply(message: ConvertReply): void {
 }
 
 addEventListener('message', (event: MessageEvent<ConvertRequest>) => {
-  convertPhotoWith(event.data.bytes, fastestDeflate()).then(
-    (png) => reply({ ok: true, png }),
-    (error: unknown) => reply({ ok: false, message: error instanceof Error ? error.message : String(error) }),
+  const { id, bytes } = event.data;
+  convertPhotoWith(bytes, fastestDeflate()).then(
+    (png) => reply({ id, ok: true, png }),
+    (error: unknown) =>
+      reply({ id, ok: false, message: error instanceof Error ? error.message : String(error) }),
   );
 });

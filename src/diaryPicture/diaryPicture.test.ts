@@ -106,7 +106,7 @@ describe('the diary picture', () => {
       rows,
     ) {
       log.push(rows);
-      realAddRows.call(this, rgba, rows);
+      return realAddRows.call(this, rgba, rows);
     });
     try {
       const pause = async () => void log.push('pause');

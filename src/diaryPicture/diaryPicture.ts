@@ -200,7 +200,7 @@ export async function renderDiaryPng(
     if (!(pixels instanceof Uint8Array)) throw new Error(`Could not read rows ${y} to ${y + rows}`);
     for (let r = 0; r < rows; r += sliceRows) {
       const slice = Math.min(sliceRows, rows - r);
-      encoder.addRgbaRows(pixels.subarray(r * rowBytes, (r + slice) * rowBytes), slice);
+      await encoder.addRgbaRows(pixels.subarray(r * rowBytes, (r + slice) * rowBytes), slice);
       await pause();
     }
   }

@@ -100,6 +100,12 @@ const latinCases: [string, DiaryPage, number | undefined, string][] = [
 ];
 
 describe('Latin pictures', () => {
+  // The bytes pinned are those of the strip writer's script deflate, as on phones; the browser's
+  // own deflate writes other bytes of the same pixels (stripPng.test.ts).
+  const browserDeflate = globalThis.CompressionStream;
+  beforeAll(() => Reflect.deleteProperty(globalThis, 'CompressionStream'));
+  afterAll(() => Object.assign(globalThis, { CompressionStream: browserDeflate }));
+
   it.each(latinCases)(
     '%s: the same bytes, with or without every fallback face',
     async (_, p, stripHeight, hash) => {

@@ -18,7 +18,7 @@ import { serve } from '../scripts/serve.mjs';
 const require = createRequire(join(root, 'package.json'));
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
-async function loadDrawingCode() {
+export async function loadDrawingCode() {
   const outfile = join(outDir, 'export', 'diaryPicture.cjs');
   await build({
     entryPoints: [join(root, 'src/diaryPicture/diaryPicture.ts')],
@@ -32,17 +32,17 @@ async function loadDrawingCode() {
   return require(outfile);
 }
 
-async function loadSkia() {
+export async function loadSkia() {
   const init = require('canvaskit-wasm/bin/full/canvaskit');
   const ck = await init({ locateFile: (f) => join(root, 'node_modules/canvaskit-wasm/bin/full', f) });
   const { JsiSkApi } = require('@shopify/react-native-skia/lib/commonjs/skia/web');
   return { ck, skia: JsiSkApi(ck) };
 }
 
-const font = (name) => new Uint8Array(readFileSync(join(root, 'assets/fonts', name)));
+export const font = (name) => new Uint8Array(readFileSync(join(root, 'assets/fonts', name)));
 
 /** The same five runs straight on CanvasKit: one surface, one PNG encode. */
-function rawExport(ck, provider, page) {
+export function rawExport(ck, provider, page) {
   const grey = (a) => ck.Color(0x29, 0x29, 0x29, a / 255);
   const heading = {
     fontFamilies: ['latolight'],
@@ -95,7 +95,7 @@ function rawExport(ck, provider, page) {
   return { png, height: H };
 }
 
-const words = (n) => {
+export const words = (n) => {
   const pool =
     'the day was long and quiet so I walked to the lake and wrote about light water friends work tea'.split(
       ' ',

@@ -1,5 +1,5 @@
 // npm run bench: every benchmark of the project, then one table of ratios.
-//   node bench/run.mjs [bundle|startup|offline|photo|pin|web|export|journal|restore|restoreSpeed|photoWarm|insights|photoHermes|pictureHermes ...]   runs only the named ones
+//   node bench/run.mjs [bundle|startup|offline|photo|pin|web|export|journal|restore|restoreSpeed|photoWarm|exportStrips|insights|photoHermes|pictureHermes ...]   runs only the named ones
 // A module that exports `benchRows()` adds its rows to the table (see table.mjs); the
 // others print their own report.
 import { cpus, totalmem } from 'node:os';
@@ -22,6 +22,11 @@ const modules = [
   ['restore', './restore.mjs', 'Restore memory in Chromium'],
   ['restoreSpeed', './restoreSpeed.mjs', 'Restore into IndexedDB beside raw batched writes in Chromium'],
   ['photoWarm', './photoWarm.mjs', 'A second photo in a row: the warm worker beside the native pipeline'],
+  [
+    'exportStrips',
+    './exportStrips.mjs',
+    'The tall diary page beside raw CanvasKit, strips on either deflate',
+  ],
   ['insights', './insights.mjs', 'Mood calendar, trends and streaks in Node'],
   ['photoHermes', './photoHermes.mjs', 'Phone photo conversion on the Hermes CLI'],
   ['pictureHermes', './pictureHermes.mjs', 'Phone diary-page export on the Hermes CLI'],

@@ -1,5 +1,5 @@
 // npm run bench: every benchmark of the project, then one table of ratios.
-//   node bench/run.mjs [bundle|startup|offline|photo|pin|web|export|journal|restore|restoreSpeed|photoWarm|exportStrips|insights|photoHermes|pictureHermes ...]   runs only the named ones
+//   node bench/run.mjs [bundle|startup|offline|photo|pin|web|export|journal|backupWeb|restore|restoreSpeed|photoWarm|exportStrips|insights|photoHermes|pictureHermes ...]   runs only the named ones
 // A module that exports `benchRows()` adds its rows to the table (see table.mjs); the
 // others print their own report.
 import { cpus, totalmem } from 'node:os';
@@ -19,6 +19,7 @@ const modules = [
   ['web', './web.mjs', 'Photo conversion and PIN check in Chromium'],
   ['export', './export.mjs', 'Diary-page export: Skia in Node, CanvasKit at start-up in Chromium'],
   ['journal', './journal.mjs', 'Journal search and back-up in Node'],
+  ['backupWeb', './backupWeb.mjs', 'Back-up in Chromium against IndexedDB'],
   ['restore', './restore.mjs', 'Restore memory in Chromium'],
   ['restoreSpeed', './restoreSpeed.mjs', 'Restore into IndexedDB beside raw batched writes in Chromium'],
   ['photoWarm', './photoWarm.mjs', 'A second photo in a row: the warm worker beside the native pipeline'],

@@ -1,7 +1,7 @@
 // The stack's screens on the web: the two a start can open on (onboarding and the unlock)
 // come with the page; the others are one chunk (laterScreens.ts), fetched once the first
 // screen has painted (preloadScreens), or when one of them is opened first.
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 
 import type { RouteName, ScreenProps } from './navigation/types';
 
@@ -11,22 +11,32 @@ export { PasscodeScreen } from './Screens/password';
 type LaterScreens = typeof import('./laterScreens');
 
 let loading: Promise<LaterScreens> | null = null;
+let loaded: LaterScreens | null = null;
 
 /** The chunk, asked for once; one that did not arrive is asked for again next time. */
 function laterScreens(): Promise<LaterScreens> {
-  loading ??= import('./laterScreens').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
+  loading ??= import('./laterScreens').then(
+    (screens) => (loaded = screens),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
-/** A screen of the chunk; until it has arrived the screen's card stays empty. */
+/**
+ * A screen of the chunk; until it has arrived the screen's card stays empty. Once it is here a
+ * screen renders at once: `lazy` would still suspend for its first frame, and a card that
+ * slides in would slide in empty. Each mount keeps the way it started, so nothing remounts.
+ */
 function lazyScreen<T extends RouteName>(
   pick: (screens: LaterScreens) => ComponentType<ScreenProps<T>>,
 ): ComponentType<ScreenProps<T>> {
   const Lazy = lazy(() => laterScreens().then((screens) => ({ default: pick(screens) })));
   return function LazyScreen(props: ScreenProps<T>) {
+    const [ready] = useState(() => loaded);
+    if (ready) return createElement(pick(ready), props);
     return createElement(Suspense, { fallback: null }, createElement(Lazy, props));
   };
 }

@@ -67,7 +67,14 @@ async function openAddNote(options: Setup = {}) {
 }
 
 const field = () => screen.getByLabelText('Entry text');
-const typeText = (text: string) => fireEvent.changeText(field(), text);
+// The field keeps its own text: it still shows what was typed as long as it is the field
+// typed into (not one mounted afresh, which would show an empty field).
+let typedInto: ReturnType<typeof field> | null = null;
+const typeText = (text: string) => {
+  typedInto = field();
+  fireEvent.changeText(typedInto, text);
+};
+const expectTextKept = () => expect(field()).toBe(typedInto);
 const save = () => fireEvent.press(screen.getByLabelText('Save entry'));
 /** The entry screen has gone and the journal's slide back has ended. */
 async function screenClosed() {
@@ -105,7 +112,7 @@ describe('AddNote', () => {
     // Prompt 73 keeps its invisible joiner and closing bracket.
     expect(field().props.placeholder).toBe(prompts[72]);
     expect(field().props.placeholder.endsWith('\u200D]')).toBe(true);
-    expect(field().props.value).toBe('');
+    expect(field().props.defaultValue).toBe('');
     expect(screen.getByLabelText('Mood: Happy, choose mood')).toBeTruthy();
     expect(screen.getByTestId('banner-slot')).toBeTruthy();
   });
@@ -161,7 +168,7 @@ describe('AddNote', () => {
     save();
     await saveSettled();
     expect(services.logLines).toContain('Failed to add note: Missing or insufficient permissions.');
-    expect(field().props.value).toBe('Words I do not want to lose');
+    expectTextKept();
     expect(await entries()).toEqual([]);
 
     save();
@@ -179,7 +186,7 @@ describe('AddNote', () => {
         'This text is 12 characters too long: an entry holds at most 250000. It was not saved; your text is still here.',
       ),
     ).toBeTruthy();
-    expect(field().props.value).toBe(long);
+    expectTextKept();
     expect(await entries()).toEqual([]);
     typeText(long.slice(12));
     save();
@@ -216,7 +223,7 @@ describe('AddNote', () => {
       ).toBeTruthy();
       await saveSettled();
       expect(services.logLines).toContain(`Failed to add note: ${reason}`);
-      expect(field().props.value).toBe('A long day, written down before it fades');
+      expectTextKept();
       expect(screen.getByText('Add a thought')).toBeTruthy();
       expect(await entries()).toEqual([]);
 
@@ -362,7 +369,7 @@ describe('AddNote', () => {
       await saveSettled();
       expect(screen.queryByLabelText('Saving')).not.toBeOnTheScreen();
       expect(await entries()).toEqual([]);
-      expect(field().props.value).toBe('Keep me');
+      expectTextKept();
       expect(screen.getByText('Add a thought')).toBeTruthy();
     });
 

@@ -1,21 +1,10 @@
-import { useCallback, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputContentSizeChangeEventData,
-} from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB, IconButton, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../appcolor';
-import { useDateLocale, useIsRtl } from '../i18n/context';
+import { useDateLocale } from '../i18n/context';
 import { useSpoken } from '../i18n/texts';
 import { formatDate } from '../i18n/dates';
 import type { ScreenProps } from '../navigation/types';
@@ -24,7 +13,7 @@ import { pickedExtension } from '../photo/upload';
 import type { PickedImage } from '../platform/picker';
 import { useServices } from '../platform/services';
 import { defaultMood, type Mood } from '../records/moods';
-import { useFocusRing } from '../ui/focusRing';
+import { EntryTextArea, type EntryTextAreaHandle } from '../ui/EntryTextArea';
 import { useMoodLabels } from '../journal/moodLabels';
 import { readingColumnStyle } from '../ui/ReadingColumn';
 import { useProfile } from '../records/hooks';
@@ -42,9 +31,6 @@ import { useEnglishText } from '../ui/englishText';
 
 const THUMBNAIL = 56;
 const TEXT_LINE_HEIGHT = 24;
-const HINT_LINES = 3;
-const TEXT_PADDING = 8;
-const MIN_TEXT_HEIGHT = HINT_LINES * TEXT_LINE_HEIGHT + 2 * TEXT_PADDING;
 
 /** The new entry screen: text, mood and an optional photo, saved as one entry. */
 export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
@@ -53,15 +39,16 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
   const theme = useAppTheme();
   const spoken = useSpoken();
   const moodLabels = useMoodLabels();
-  const focusRing = useFocusRing();
-  const rtl = useIsRtl();
   const englishText = useEnglishText();
   const dateLocale = useDateLocale();
   const insets = useSafeAreaInsets();
   const banner = useBannerAd(settings.adUnits.newEntryBanner);
 
   const [prompt] = useState(() => drawPrompt(services.random));
-  const [text, setText] = useState('');
+  // What the field holds now. The field keeps its own text (the screen is not rendered again
+  // on each key), so a very long entry types without lag.
+  const text = useRef('');
+  const textArea = useRef<EntryTextAreaHandle>(null);
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [userId] = useState(() => auth.currentUser()?.uid ?? '');
   const profile = useProfile(userId);
@@ -70,7 +57,6 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
   const [mood, setMood] = useState<Mood>(defaultMood);
   const [moodSheetOpen, setMoodSheetOpen] = useState(false);
   const [unsupportedOpen, setUnsupportedOpen] = useState(false);
-  const [webTextHeight, setWebTextHeight] = useState(MIN_TEXT_HEIGHT);
 
   const mounted = useStillMounted();
 
@@ -94,10 +80,10 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
   };
 
   const _saveNote = async () => {
-    if (tooLong(text)) return;
-    const saved = await save({ text, mood, photo });
+    if (tooLong(text.current)) return;
+    const saved = await save({ text: text.current, mood, photo });
     if (saved && mounted.current) {
-      setText('');
+      textArea.current?.clear();
       close();
     }
   };
@@ -107,19 +93,6 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
     setMoodSheetOpen(false);
   };
   const closeMoodSheet = useCallback(() => setMoodSheetOpen(false), []);
-
-  const onChangeText = (next: string) => {
-    setText(next);
-    // A text area never reports a smaller content than its own height: start over when cleared.
-    if (next === '' && Platform.OS === 'web') setWebTextHeight(MIN_TEXT_HEIGHT);
-  };
-
-  const onContentSizeChange = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
-    // The browser's text area does not grow by itself; phones grow the field natively.
-    if (Platform.OS === 'web') {
-      setWebTextHeight(Math.max(MIN_TEXT_HEIGHT, Math.ceil(event.nativeEvent.contentSize.height)));
-    }
-  };
 
   const now = new Date();
   const textColor = theme.colors.onSurface;
@@ -164,28 +137,14 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
             )}
           </View>
 
-          <TextInput
-            value={text}
-            onChangeText={onChangeText}
+          <EntryTextArea
+            ref={textArea}
+            textRef={text}
             placeholder={prompt}
-            placeholderTextColor={theme.colors.onSurfaceVariant}
-            multiline
-            numberOfLines={HINT_LINES}
-            autoCorrect
-            spellCheck
-            keyboardType="default"
-            textAlignVertical="top"
-            onContentSizeChange={onContentSizeChange}
-            accessibilityLabel={spoken('entryText')}
-            onFocus={focusRing.onFocus}
-            onBlur={focusRing.onBlur}
-            style={[
-              styles.input,
-              { color: textColor },
-              rtl ? styles.rightToLeft : null,
-              Platform.OS === 'web' ? { height: webTextHeight } : null,
-              focusRing.style,
-            ]}
+            color={textColor}
+            lineHeight={TEXT_LINE_HEIGHT}
+            hintLines
+            style={styles.input}
           />
         </ScrollView>
 
@@ -243,7 +202,6 @@ const styles = StyleSheet.create({
   title: boldLato,
   body: { flex: 1 },
   scrollContent: { padding: 16, paddingBottom: 176, ...readingColumnStyle },
-  rightToLeft: { textAlign: 'right' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   when: { flexShrink: 1 },
   date: boldLato,
@@ -256,17 +214,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   thumbnailImage: { width: '100%', height: '100%' },
-  input: {
-    marginTop: 16,
-    minHeight: MIN_TEXT_HEIGHT,
-    paddingVertical: TEXT_PADDING,
-    paddingHorizontal: 0,
-    fontFamily: 'lato',
-    fontSize: 17,
-    lineHeight: TEXT_LINE_HEIGHT,
-    borderWidth: 0,
-    backgroundColor: 'transparent',
-  },
+  input: { marginTop: 16 },
   fabs: { position: 'absolute', bottom: 16, gap: 16, alignItems: 'flex-end' },
   veil: {
     ...StyleSheet.absoluteFill,

@@ -6,11 +6,8 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
   useWindowDimensions,
-  type NativeSyntheticEvent,
-  type TextInputContentSizeChangeEventData,
 } from 'react-native';
 import { Appbar, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,7 +15,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../appcolor';
 import { diaryDate } from '../diaryPicture/date';
 import { errorClause } from '../errorText';
-import { useIsRtl } from '../i18n/context';
 import { fill, useTexts, useSpoken } from '../i18n/texts';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
@@ -29,16 +25,15 @@ import { useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
 import { BannerSlot, useBannerAd } from '../ui/BannerSlot';
 import { useEnglishText } from '../ui/englishText';
-import { useFocusRing } from '../ui/focusRing';
+import { EntryTextArea } from '../ui/EntryTextArea';
 import { MessageDialog } from '../ui/MessageDialog';
 import { useNotice } from '../ui/Notice';
 import { loadedPictureSize } from '../ui/Picture';
-import { readingWidth } from '../ui/ReadingColumn';
+import { readingColumnStyle } from '../ui/ReadingColumn';
 import { useStillMounted } from '../ui/useStillMounted';
 import { RewardedAdFlow, type RewardState } from './rewardFlow';
 
 const TEXT_LINE_HEIGHT = 26;
-const MIN_TEXT_HEIGHT = 3 * TEXT_LINE_HEIGHT + 16;
 const FRAME_PADDING = 12;
 
 /** The edit screen: one entry as a diary page, its text editable, exportable as a picture. */
@@ -49,8 +44,6 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
   const theme = useAppTheme();
   const spoken = useSpoken();
   const englishText = useEnglishText();
-  const focusRing = useFocusRing();
-  const rtl = useIsRtl();
   const showNotice = useNotice();
   const tooLong = useTextTooLong();
   const insets = useSafeAreaInsets();
@@ -58,14 +51,12 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
 
   // Opening: the banner first, then the rewarded ad and the second ads service (below).
   const banner = useBannerAd(settings.adUnits.editEntryBanner);
-  // _noteController: what the field holds now. The field keeps its own text (it is not
-  // re-rendered on each key), so a very long entry types without lag.
+  // _noteController: what the field holds now (the field keeps its own text).
   const _noteController = useRef(entryText);
   const [imageurl] = useState(route.params.imageUrl);
   const [date] = useState(() => new Date(dateMillis));
   const [askOpen, setAskOpen] = useState(false);
   const [savedDialogOpen, setSavedDialogOpen] = useState(false);
-  const [webTextHeight, setWebTextHeight] = useState(MIN_TEXT_HEIGHT);
 
   const mounted = useStillMounted();
   const saving = useRef(false);
@@ -176,17 +167,6 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
 
   const dia = () => setAskOpen(true);
 
-  const onContentSizeChange = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
-    // The browser's text area does not grow by itself; phones grow the field natively.
-    if (Platform.OS === 'web') {
-      setWebTextHeight(Math.max(MIN_TEXT_HEIGHT, Math.ceil(event.nativeEvent.contentSize.height)));
-    }
-  };
-  const onChangeText = (next: string) => {
-    _noteController.current = next;
-    if (next === '' && Platform.OS === 'web') setWebTextHeight(MIN_TEXT_HEIGHT);
-  };
-
   const background = AppColors.getPrimaryColor(theme);
   const textColor = AppColors.getTextColor(theme);
   const dateText = diaryDate(date);
@@ -202,26 +182,13 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
         <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
           <Text style={[styles.hand, styles.greeting, { color: textColor }, englishText()]}>Dear Diary,</Text>
           <Text style={[styles.hand, { color: textColor }, englishText()]}>{dateText}</Text>
-          <TextInput
-            defaultValue={entryText}
-            onChangeText={onChangeText}
+          <EntryTextArea
+            textRef={_noteController}
+            initialText={entryText}
             placeholder="Edit your note..."
-            placeholderTextColor={theme.colors.onSurfaceVariant}
-            multiline
-            autoCorrect
-            spellCheck
-            keyboardType="default"
-            textAlignVertical="top"
-            onContentSizeChange={onContentSizeChange}
-            accessibilityLabel={spoken('entryText')}
-            onFocus={focusRing.onFocus}
-            onBlur={focusRing.onBlur}
-            style={[
-              styles.input,
-              { color: textColor, textAlign: rtl ? 'right' : 'left' },
-              Platform.OS === 'web' ? { height: webTextHeight } : null,
-              focusRing.style,
-            ]}
+            color={textColor}
+            lineHeight={TEXT_LINE_HEIGHT}
+            style={styles.input}
           />
           {imageurl ? (
             <PhotoFrame
@@ -347,27 +314,10 @@ const styles = StyleSheet.create({
   title: boldLato,
   body: { flex: 1 },
   // A page of readable width on a wide window.
-  scrollContent: {
-    padding: 16,
-    paddingBottom: 176,
-    width: '100%',
-    maxWidth: readingWidth,
-    alignSelf: 'center',
-  },
+  scrollContent: { padding: 16, paddingBottom: 176, ...readingColumnStyle },
   hand: { fontFamily: 'CoveredByYourGrace', fontSize: 24, lineHeight: 32 },
   greeting: { fontSize: 28, lineHeight: 38 },
-  input: {
-    marginTop: 12,
-    minHeight: MIN_TEXT_HEIGHT,
-    paddingVertical: 8,
-    paddingHorizontal: 0,
-    fontFamily: 'lato',
-    fontSize: 17,
-    lineHeight: TEXT_LINE_HEIGHT,
-    borderWidth: 0,
-    backgroundColor: 'transparent',
-    borderRadius: 4,
-  },
+  input: { marginTop: 12, borderRadius: 4 },
   frame: {
     alignSelf: 'center',
     alignItems: 'center',

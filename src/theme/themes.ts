@@ -111,3 +111,21 @@ export const darkButtonText = '#EC8A55';
 export function buttonTextColor(theme: MD3Theme): string {
   return theme.dark ? darkButtonText : theme.colors.secondary;
 }
+
+/**
+ * The app's spacing steps, for padding, margins and gaps. The in-between steps are for a
+ * control whose own size asks for them.
+ */
+export const space = {
+  hair: 2,
+  xs: 4,
+  xsPlus: 6,
+  sm: 8,
+  smPlus: 10,
+  md: 12,
+  mdPlus: 14,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;

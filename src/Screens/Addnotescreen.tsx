@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB, IconButton, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, FAB, IconButton, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../appcolor';
@@ -27,7 +27,7 @@ import { BannerSlot, useBannerAd } from '../ui/BannerSlot';
 import { MessageDialog } from '../ui/MessageDialog';
 import { MoodSheet } from '../journal/MoodSheet';
 import { useStillMounted } from '../ui/useStillMounted';
-import { useEnglishText } from '../ui/englishText';
+import { Screen, ScreenHeader } from '../ui/Screen';
 
 const THUMBNAIL = 56;
 const TEXT_LINE_HEIGHT = 24;
@@ -39,7 +39,6 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
   const theme = useAppTheme();
   const spoken = useSpoken();
   const moodLabels = useMoodLabels();
-  const englishText = useEnglishText();
   const dateLocale = useDateLocale();
   const insets = useSafeAreaInsets();
   const banner = useBannerAd(settings.adUnits.newEntryBanner);
@@ -99,11 +98,8 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
   const background = AppColors.getPrimaryColor(theme);
 
   return (
-    <View style={[styles.page, { backgroundColor: background }]}>
-      <Appbar.Header style={{ backgroundColor: background }}>
-        <Appbar.BackAction onPress={close} accessibilityLabel={spoken('back')} />
-        <Appbar.Content title="Add a thought" titleStyle={[styles.title, englishText()]} />
-      </Appbar.Header>
+    <Screen background={background} bottomInset={false}>
+      <ScreenHeader title="Add a thought" onBack={close} bold english background={background} />
 
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
@@ -193,13 +189,11 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
         buttons={[{ label: 'OK', onPress: () => setUnsupportedOpen(false) }]}
         onDismiss={() => setUnsupportedOpen(false)}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  title: boldLato,
   body: { flex: 1 },
   scrollContent: { padding: 16, paddingBottom: 176, ...readingColumnStyle },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
 import { useT } from '../i18n/context';
@@ -14,7 +14,7 @@ import { TextField } from '../ui/TextField';
 import { AppButton } from '../ui/AppButton';
 import { FormScroll, formStyles } from '../ui/FormScroll';
 import { RadioGroup } from '../ui/RadioGroup';
-import { Screen } from '../ui/Screen';
+import { Screen, ScreenHeader } from '../ui/Screen';
 
 export const completeProfileTitle = 'Finish your account';
 export const completeProfileText =
@@ -78,12 +78,11 @@ export function CompleteProfileScreen({ navigation }: ScreenProps<'CompleteProfi
 
   return (
     <Screen bottomInset={false}>
-      <Appbar.Header style={{ backgroundColor: AppColors.getPrimaryColor(theme) }}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={spoken('back')} />
-        ) : null}
-        <Appbar.Content title={completeProfileTitle} />
-      </Appbar.Header>
+      <ScreenHeader
+        title={completeProfileTitle}
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        background={AppColors.getPrimaryColor(theme)}
+      />
       <FormScroll>
         <View style={formStyles.column}>
           <Text variant="bodyLarge" style={{ color: AppColors.getTextColor(theme) }}>

@@ -9,7 +9,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Appbar, FAB, Text } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../appcolor';
@@ -22,9 +22,9 @@ import { updateEntry } from '../records/records';
 import { useTextTooLong } from '../journal/useTextTooLong';
 import { settings } from '../settings';
 import { useAppTheme } from '../theme/themes';
-import { boldLato } from '../theme/fonts';
 import { BannerSlot, useBannerAd } from '../ui/BannerSlot';
 import { useEnglishText } from '../ui/englishText';
+import { Screen, ScreenHeader } from '../ui/Screen';
 import { EntryTextArea } from '../ui/EntryTextArea';
 import { MessageDialog } from '../ui/MessageDialog';
 import { useNotice } from '../ui/Notice';
@@ -42,7 +42,6 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
   const { analytics, ads, documents, gallery, logger, pictures } = services;
   const { text: entryText, userId, noteId, userName, dateMillis } = route.params;
   const theme = useAppTheme();
-  const spoken = useSpoken();
   const englishText = useEnglishText();
   const showNotice = useNotice();
   const tooLong = useTextTooLong();
@@ -172,11 +171,8 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
   const dateText = diaryDate(date);
 
   return (
-    <View style={[styles.page, { backgroundColor: background }]}>
-      <Appbar.Header style={{ backgroundColor: background }}>
-        <Appbar.BackAction onPress={close} accessibilityLabel={spoken('back')} />
-        <Appbar.Content title="Your Thoughts" titleStyle={[styles.title, englishText()]} />
-      </Appbar.Header>
+    <Screen background={background} bottomInset={false}>
+      <ScreenHeader title="Your Thoughts" onBack={close} bold english background={background} />
 
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
@@ -237,7 +233,7 @@ export function EditNotePage({ navigation, route }: ScreenProps<'EditNotePage'>)
         buttons={[{ label: 'OK', onPress: () => setSavedDialogOpen(false) }]}
         english
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -310,8 +306,6 @@ function PhotoFrame(props: { address: string; dateText: string; color: string; t
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  title: boldLato,
   body: { flex: 1 },
   // A page of readable width on a wide window.
   scrollContent: { padding: 16, paddingBottom: 176, ...readingColumnStyle },

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { TextField } from '../ui/TextField';
 import { useT } from '../i18n/context';
@@ -12,7 +12,7 @@ import { errorText } from '../errorText';
 import { FormScroll, formStyles } from '../ui/FormScroll';
 import { useDialogStack } from '../ui/DialogStack';
 import { AppButton } from '../ui/AppButton';
-import { Screen } from '../ui/Screen';
+import { Screen, ScreenHeader } from '../ui/Screen';
 import { needsProfile } from './CompleteProfileScreen';
 import { boldLato } from '../theme/fonts';
 import { turnOffBiometricUnlock } from '../security/biometricUnlock';
@@ -139,9 +139,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   return (
     <Screen bottomInset={false}>
       {/* No back arrow even with a screen beneath; the system back still returns to it. */}
-      <Appbar.Header mode="center-aligned">
-        <Appbar.Content title={t('Logintitle')} />
-      </Appbar.Header>
+      <ScreenHeader title={t('Logintitle')} centered />
       <FormScroll>
         <View style={formStyles.column}>
           <Image

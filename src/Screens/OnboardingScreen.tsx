@@ -24,6 +24,7 @@ import type { ScreenProps } from '../navigation/types';
 import { useRunState } from '../runState';
 import { useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
+import { Screen } from '../ui/Screen';
 import { onboardingPicture, onboardingScreens, type OnboardingInfo } from './onboardingdatamodel';
 
 /** Just under a quarter turn: a page that is not current stands edge-on and cannot be seen. */
@@ -225,7 +226,7 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
   const slots = rtl ? [...pages].reverse() : pages;
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    <Screen bottomInset={false}>
       <StatusBar style="dark" />
       {/* The system bars are drawn over the app, so the status bar's colour is painted here. */}
       <View style={{ height: insets.top, backgroundColor: AppColors.getAppbarColor(theme) }} />
@@ -283,12 +284,11 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
           style={styles.next}
         />
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   column: { flex: 1, width: '100%', maxWidth: 480, alignSelf: 'center' },
   pagerBox: { flex: 1 },
   pager: { flex: 1, direction: 'ltr' },

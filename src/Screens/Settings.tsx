@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, IconButton, Surface, Switch, Text } from 'react-native-paper';
+import { IconButton, Surface, Switch, Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
 import { formatDate } from '../i18n/dates';
 import { useDateLocale } from '../i18n/context';
-import { useTexts, useSpoken } from '../i18n/texts';
+import { useTexts } from '../i18n/texts';
 import { localDay } from '../journal/moodInsights';
 import {
   defaultReminder,
@@ -22,7 +22,7 @@ import { watchEntries } from '../records/records';
 import { useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
 import { readingColumnStyle } from '../ui/ReadingColumn';
-import { Screen } from '../ui/Screen';
+import { Screen, ScreenHeader } from '../ui/Screen';
 import { useStillMounted } from '../ui/useStillMounted';
 
 /** Whether the user's newest entry is from today, read once. */
@@ -53,7 +53,6 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
   const { auth, preferences, reminders, logger } = services;
   const { texts } = useTexts();
   const t = texts.settings;
-  const spoken = useSpoken();
   const theme = useAppTheme();
   const dateLocale = useDateLocale();
   const mounted = useStillMounted();
@@ -114,10 +113,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
 
   return (
     <Screen>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={spoken('back')} />
-        <Appbar.Content title={t.title} titleStyle={boldLato} color={textColor} />
-      </Appbar.Header>
+      <ScreenHeader title={t.title} onBack={() => navigation.goBack()} bold color={textColor} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.column}>
           <Text variant="titleMedium" role="heading" style={boldLato}>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, Switch, Text } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
 
 import { AppColors } from '../appcolor';
 import { TextField } from '../ui/TextField';
@@ -19,7 +19,7 @@ import { useNotice } from '../ui/Notice';
 import { FormScroll, formStyles } from '../ui/FormScroll';
 import { AppButton } from '../ui/AppButton';
 import { RadioGroup } from '../ui/RadioGroup';
-import { Screen } from '../ui/Screen';
+import { Screen, ScreenHeader } from '../ui/Screen';
 
 export interface SignupForm {
   name: string;
@@ -129,12 +129,11 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
 
   return (
     <Screen bottomInset={false}>
-      <Appbar.Header style={{ backgroundColor: AppColors.getPrimaryColor(theme) }}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={spoken('back')} />
-        ) : null}
-        <Appbar.Content title={t('Join')} />
-      </Appbar.Header>
+      <ScreenHeader
+        title={t('Join')}
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        background={AppColors.getPrimaryColor(theme)}
+      />
       <FormScroll>
         <View style={formStyles.column}>
           <Image

@@ -9,7 +9,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import { AppColors } from '../appcolor';
@@ -24,7 +24,7 @@ import { useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
 import { BannerSlot, useBannerAd } from '../ui/BannerSlot';
 import { useEnglishText } from '../ui/englishText';
-import { Screen } from '../ui/Screen';
+import { Screen, ScreenHeader } from '../ui/Screen';
 import { useStillMounted } from '../ui/useStillMounted';
 import { countMoods, ringGeometry, type MoodCounts } from '../journal/moodChart';
 import { useMoodLabels } from '../journal/moodLabels';
@@ -35,7 +35,6 @@ import { fetchQuote, type Quote } from '../journal/quote';
 export function MoodState({ navigation }: ScreenProps<'MoodState'>) {
   const { auth, http, logger } = useServices();
   const t = useT();
-  const spoken = useSpoken();
   const theme = useAppTheme();
   const englishText = useEnglishText();
   const [userId] = useState(() => auth.currentUser()?.uid ?? '');
@@ -74,14 +73,14 @@ export function MoodState({ navigation }: ScreenProps<'MoodState'>) {
 
   return (
     <Screen bottomInset={false}>
-      <Appbar.Header mode="center-aligned">
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={spoken('back')} />
-        <Appbar.Content
-          title={userName + "'s Mood"}
-          color={textColor}
-          titleStyle={[styles.title, englishText('center')]}
-        />
-      </Appbar.Header>
+      <ScreenHeader
+        title={userName + "'s Mood"}
+        onBack={() => navigation.goBack()}
+        color={textColor}
+        centered
+        bold
+        english
+      />
       {/* The quote and the ring fill the first screenful; the calendar and trends follow below. */}
       <ScrollView
         style={styles.scroll}
@@ -203,7 +202,6 @@ function MoodRing({ counts }: { counts: MoodCounts }) {
 }
 
 const styles = StyleSheet.create({
-  title: boldLato,
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1, alignItems: 'center' },
   body: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 16, gap: 12 },

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { Appbar, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { useDisplayFonts } from '../ui/fonts';
 import { TextField } from '../ui/TextField';
 import { fontForScript } from '../ui/scriptFont';
 import { useT } from '../i18n/context';
-import { useTexts, useSpoken } from '../i18n/texts';
+import { useTexts } from '../i18n/texts';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { FormScroll, formStyles } from '../ui/FormScroll';
 import { useDialogStack } from '../ui/DialogStack';
 import { AppButton } from '../ui/AppButton';
-import { Screen } from '../ui/Screen';
+import { Screen, ScreenHeader } from '../ui/Screen';
 
 /**
  * Asks for a password-reset e-mail. A journal kept only on this device has no mail service
@@ -20,7 +20,6 @@ import { Screen } from '../ui/Screen';
  */
 export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPasswordScreen'>) {
   const t = useT();
-  const spoken = useSpoken();
   const { auth, backend } = useServices();
   const { texts } = useTexts();
   const deviceOnly = backend === 'local';
@@ -42,20 +41,14 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
 
   return (
     <Screen bottomInset={false}>
-      <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={spoken('back')} />
-        ) : null}
-        {/* The signature face draws Latin letters only; other scripts keep the text face. */}
-        <Appbar.Content
-          title={t('fp')}
-          titleStyle={
-            signatureFace && fontForScript(t('fp'), 'BrittanySignature')
-              ? styles.title
-              : styles.titleBeforeFont
-          }
-        />
-      </Appbar.Header>
+      {/* The signature face draws Latin letters only; other scripts keep the text face. */}
+      <ScreenHeader
+        title={t('fp')}
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        titleStyle={
+          signatureFace && fontForScript(t('fp'), 'BrittanySignature') ? styles.title : styles.titleBeforeFont
+        }
+      />
       <FormScroll>
         <Card mode="elevated" style={formStyles.column}>
           <Card.Content style={styles.card}>

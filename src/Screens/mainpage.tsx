@@ -22,6 +22,7 @@ import { listCell, ListMovesProvider, useListMoves } from '../ui/ListCell';
 import { ModalFocus } from '../ui/ModalFocus';
 import { useNotice, useNoticeClearance } from '../ui/Notice';
 import { dialogWidth, readingColumnStyle } from '../ui/ReadingColumn';
+import { Screen, ScreenHeader } from '../ui/Screen';
 import { SideMenu, useSideMenu } from '../ui/SideMenu';
 import { Diaryui } from './diaryui';
 import { Drawerui } from './Drawerui';
@@ -116,10 +117,20 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
   const textColor = AppColors.getTextColor(theme);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} {...menu.edgeSwipeHandlers}>
-      <Appbar.Header>
-        <Appbar.Action icon="menu" ref={menuButton} onPress={menu.show} accessibilityLabel={spoken('menu')} />
-        <Appbar.Content title={t('Your_Journals')} color={textColor} titleStyle={styles.title} />
+    <Screen bottomInset={false} viewProps={menu.edgeSwipeHandlers}>
+      <ScreenHeader
+        title={t('Your_Journals')}
+        color={textColor}
+        bold
+        leading={
+          <Appbar.Action
+            icon="menu"
+            ref={menuButton}
+            onPress={menu.show}
+            accessibilityLabel={spoken('menu')}
+          />
+        }
+      >
         <AppButton
           onPress={() => setScoreOpen(true)}
           accessibilityLabel={spoken('happinessScore', { count: happyCount ?? 0 })}
@@ -127,7 +138,7 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
           {happyCountLabel(happyCount ?? 0)}
         </AppButton>
         {tools.actions}
-      </Appbar.Header>
+      </ScreenHeader>
       {tools.searchPanel}
 
       {list.kind === 'loading' ? (
@@ -220,14 +231,12 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
       <SideMenu menu={menu} label={spoken('menu')} returnFocusTo={menuButton}>
         <Drawerui userName={userName} navigation={navigation} />
       </SideMenu>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   dialog: { maxWidth: dialogWidth, width: '90%', alignSelf: 'center' },
-  title: boldLato,
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   centredText: { textAlign: 'center', maxWidth: 420 },
   emptyPicture: { width: '80%', maxWidth: 360, height: 220 },

@@ -1,11 +1,11 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
-import { useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
 import { useEnglishText } from '../ui/englishText';
+import { Screen, ScreenHeader } from '../ui/Screen';
 import { AppButton } from '../ui/AppButton';
 
 // Two blanks after each full stop; kept in a literal so no formatter can fold them.
@@ -23,7 +23,6 @@ export function _createRoute<T extends SlidingScreen>(screen: T): { name: T; par
 
 /** The signed-out landing page: log in or sign up. */
 export function Welcomescreen({ navigation }: ScreenProps<'Welcomescreen'>) {
-  const theme = useAppTheme();
   const englishText = useEnglishText();
   const { analytics } = useServices();
 
@@ -39,10 +38,8 @@ export function Welcomescreen({ navigation }: ScreenProps<'Welcomescreen'>) {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header mode="center-aligned">
-        <Appbar.Content title="Loomday" />
-      </Appbar.Header>
+    <Screen bottomInset={false}>
+      <ScreenHeader title="Loomday" centered />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <Image
@@ -71,12 +68,11 @@ export function Welcomescreen({ navigation }: ScreenProps<'Welcomescreen'>) {
           </View>
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 480, alignItems: 'center', gap: 24 },
   picture: { width: '100%', height: 300 },

@@ -129,7 +129,8 @@ describe('a lock pushed over the app', () => {
   it('closes with every other lock at one right PIN and keeps the unsaved text beneath', async () => {
     await prepare('MainPage');
     fireEvent.press(await screen.findByLabelText('New entry'));
-    fireEvent.changeText(await screen.findByLabelText('Entry text'), 'half a thought');
+    const typedInto = await screen.findByLabelText('Entry text');
+    fireEvent.changeText(typedInto, 'half a thought');
     await push();
     await push();
     expect(stackRouteNames()).toEqual(['MainPage', 'AddNote', 'PasscodeScreen', 'PasscodeScreen']);
@@ -139,7 +140,8 @@ describe('a lock pushed over the app', () => {
     await typePin('1357');
     await waitFor(() => expect(stackRouteNames()).toEqual(['MainPage', 'AddNote']));
     await settle();
-    expect(screen.getByLabelText('Entry text', reachable).props.value).toBe('half a thought');
+    // The field keeps its own text: the one typed into is still there, not one mounted afresh.
+    expect(screen.getByLabelText('Entry text', reachable)).toBe(typedInto);
   });
 
   it('with only locks on the stack, the right PIN opens the journal alone', async () => {

@@ -8,6 +8,7 @@ import { localeFileName } from './i18n/locales';
 import { navigationRef } from './navigation/ref';
 import type { RouteName } from './navigation/types';
 import { appUpdates as defaultUpdates, type AppUpdates } from './platform/appUpdates';
+import { dialogWidth } from './ui/ReadingColumn';
 
 /** Screens with words being written: the notice waits until the user has left them. */
 const writingScreens: ReadonlySet<RouteName> = new Set<RouteName>(['AddNote', 'EditNotePage']);
@@ -59,5 +60,5 @@ export function UpdateNotice({ updates = defaultUpdates }: { updates?: AppUpdate
 
 const styles = StyleSheet.create({
   wrapper: { alignItems: 'center' },
-  notice: { maxWidth: 560, alignSelf: 'center' },
+  notice: { maxWidth: dialogWidth, alignSelf: 'center' },
 });

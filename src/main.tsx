@@ -24,6 +24,7 @@ import { UpdateNotice } from './UpdateNotice';
 import { StoreCopyView, useStoreCopyProgress } from './ui/StoreCopyView';
 import { loadDisplayFonts, loadFonts, textFonts } from './ui/fonts';
 import { useStillMounted } from './ui/useStillMounted';
+import { space } from './theme/themes';
 
 /** The platform's locale name as language_COUNTRY ("de_AT"). */
 export function deviceLocaleName(): string {
@@ -149,9 +150,9 @@ const deviceTag = () => localeFileName(chooseLocale(deviceLocaleName())).replace
  */
 export function StartupErrorView({ error }: { error: Error }) {
   return (
-    <ScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: 24 }}>
+    <ScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: space.xxl }}>
       <View accessibilityRole="alert">
-        <Text style={{ color: '#B00020', fontSize: 18, fontWeight: 'bold', marginBottom: 8 }}>
+        <Text style={{ color: '#B00020', fontSize: 18, fontWeight: 'bold', marginBottom: space.sm }}>
           {error.name}
         </Text>
         <Text selectable>{error.message}</Text>
@@ -160,7 +161,7 @@ export function StartupErrorView({ error }: { error: Error }) {
         <Pressable
           accessibilityRole="button"
           onPress={() => window.location.reload()}
-          style={{ marginTop: 16, alignSelf: 'flex-start', padding: 12 }}
+          style={{ marginTop: space.lg, alignSelf: 'flex-start', padding: space.md }}
         >
           <Text style={{ fontWeight: 'bold' }}>{textsFor(deviceTag()).texts.reload}</Text>
         </Pressable>

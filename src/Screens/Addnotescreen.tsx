@@ -20,7 +20,7 @@ import { useProfile } from '../records/hooks';
 import { useSaveEntry } from '../journal/useSaveEntry';
 import { useTextTooLong } from '../journal/useTextTooLong';
 import { drawPrompt } from '../prompt';
-import { useAppTheme } from '../theme/themes';
+import { space, useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
 import { settings } from '../settings';
 import { BannerSlot, useBannerAd } from '../ui/BannerSlot';
@@ -195,8 +195,8 @@ export function AddNote({ navigation }: ScreenProps<'AddNote'>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  scrollContent: { padding: 16, paddingBottom: 176, ...readingColumnStyle },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  scrollContent: { padding: space.lg, paddingBottom: 176, ...readingColumnStyle },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
   when: { flexShrink: 1 },
   date: boldLato,
   photoButton: { margin: 0 },
@@ -208,8 +208,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   thumbnailImage: { width: '100%', height: '100%' },
-  input: { marginTop: 16 },
-  fabs: { position: 'absolute', bottom: 16, gap: 16, alignItems: 'flex-end' },
+  input: { marginTop: space.lg },
+  fabs: { position: 'absolute', bottom: 16, gap: space.lg, alignItems: 'flex-end' },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

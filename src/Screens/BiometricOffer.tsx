@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useTexts } from '../i18n/texts';
 import { useServices } from '../platform/services';
 import { readBiometricKey, unlockedByBiometrics } from '../security/biometricUnlock';
-import { useAppTheme } from '../theme/themes';
+import { space, useAppTheme } from '../theme/themes';
 import { AppButton } from '../ui/AppButton';
 import { MaterialCommunityIcons } from '../ui/icons';
 import { useStillMounted } from '../ui/useStillMounted';
@@ -87,7 +87,7 @@ export function BiometricOffer({ onUnlocked }: { onUnlocked: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  offer: { alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 16 },
-  content: { paddingVertical: 6 },
+  offer: { alignItems: 'center', gap: space.sm, paddingHorizontal: space.lg, paddingTop: space.lg },
+  content: { paddingVertical: space.xsPlus },
   failed: { textAlign: 'center' },
 });

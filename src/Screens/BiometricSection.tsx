@@ -6,7 +6,7 @@ import { errorClause } from '../errorText';
 import { fill, useTexts } from '../i18n/texts';
 import { useServices } from '../platform/services';
 import { readBiometricKey, turnOffBiometricUnlock, turnOnBiometricUnlock } from '../security/biometricUnlock';
-import { useAppTheme } from '../theme/themes';
+import { space, useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
 import { useStillMounted } from '../ui/useStillMounted';
 
@@ -100,8 +100,8 @@ export function BiometricSection() {
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 12, marginTop: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  section: { gap: space.md, marginTop: space.lg },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   grow: { flex: 1 },
   switch: { direction: 'ltr' },
 });

@@ -8,7 +8,7 @@ import { useSpoken } from '../i18n/texts';
 import type { ScreenProps } from '../navigation/types';
 import { useServices, type Services } from '../platform/services';
 import { readProfile, writeProfile, type Gender } from '../records/records';
-import { useAppTheme } from '../theme/themes';
+import { space, useAppTheme } from '../theme/themes';
 import { useNotice } from '../ui/Notice';
 import { TextField } from '../ui/TextField';
 import { AppButton } from '../ui/AppButton';
@@ -115,5 +115,5 @@ export function CompleteProfileScreen({ navigation }: ScreenProps<'CompleteProfi
 }
 
 const styles = StyleSheet.create({
-  buttonContent: { paddingVertical: 6 },
+  buttonContent: { paddingVertical: space.xsPlus },
 });

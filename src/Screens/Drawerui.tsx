@@ -5,7 +5,7 @@ import { AppColors } from '../appcolor';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';
 import { settings } from '../settings';
-import { useAppTheme } from '../theme/themes';
+import { space, useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
 import { useEnglishText } from '../ui/englishText';
 import { useLogoutMethod } from './Logoutmethod';
@@ -108,13 +108,25 @@ export function Drawerui({
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  scroll: { flexGrow: 1, paddingVertical: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 16 },
+  scroll: { flexGrow: 1, paddingVertical: space.md },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.lg,
+  },
   avatar: { width: 56, height: 56, borderRadius: 28 },
   greeting: { flex: 1, ...boldLato },
-  entry: { marginHorizontal: 12, borderRadius: 28 },
-  entryRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingHorizontal: 16 },
+  entry: { marginHorizontal: space.md, borderRadius: 28 },
+  entryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    minHeight: 56,
+    paddingHorizontal: space.lg,
+  },
   entryTitle: { flex: 1, fontFamily: 'lato', fontSize: 15 },
   space: { flexGrow: 1 },
-  footer: { textAlign: 'center', paddingVertical: 16, fontFamily: 'lato' },
+  footer: { textAlign: 'center', paddingVertical: space.lg, fontFamily: 'lato' },
 });

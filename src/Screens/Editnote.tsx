@@ -21,7 +21,7 @@ import { useServices } from '../platform/services';
 import { updateEntry } from '../records/records';
 import { useTextTooLong } from '../journal/useTextTooLong';
 import { settings } from '../settings';
-import { useAppTheme } from '../theme/themes';
+import { space, useAppTheme } from '../theme/themes';
 import { BannerSlot, useBannerAd } from '../ui/BannerSlot';
 import { useEnglishText } from '../ui/englishText';
 import { Screen, ScreenHeader } from '../ui/Screen';
@@ -308,21 +308,21 @@ function PhotoFrame(props: { address: string; dateText: string; color: string; t
 const styles = StyleSheet.create({
   body: { flex: 1 },
   // A page of readable width on a wide window.
-  scrollContent: { padding: 16, paddingBottom: 176, ...readingColumnStyle },
+  scrollContent: { padding: space.lg, paddingBottom: 176, ...readingColumnStyle },
   hand: { fontFamily: 'CoveredByYourGrace', fontSize: 24, lineHeight: 32 },
   greeting: { fontSize: 28, lineHeight: 38 },
-  input: { marginTop: 12, borderRadius: 4 },
+  input: { marginTop: space.md, borderRadius: 4 },
   frame: {
     alignSelf: 'center',
     alignItems: 'center',
-    marginTop: 24,
+    marginTop: space.xxl,
     padding: FRAME_PADDING,
-    paddingBottom: 8,
+    paddingBottom: space.sm,
     borderRadius: 12,
   },
   photoPlaceholder: { height: 200, alignItems: 'center', justifyContent: 'center' },
   // Laid out but not seen until its size is known.
   loadingImage: { width: 1, height: 1, opacity: 0, position: 'absolute' },
-  frameDate: { marginTop: 8 },
-  fabs: { position: 'absolute', bottom: 16, gap: 16, alignItems: 'flex-end' },
+  frameDate: { marginTop: space.sm },
+  fabs: { position: 'absolute', bottom: 16, gap: space.lg, alignItems: 'flex-end' },
 });

@@ -16,6 +16,7 @@ import { Screen, ScreenHeader } from '../ui/Screen';
 import { needsProfile } from './CompleteProfileScreen';
 import { boldLato } from '../theme/fonts';
 import { turnOffBiometricUnlock } from '../security/biometricUnlock';
+import { space } from '../theme/themes';
 
 type Navigation = ScreenProps<'LoginScreen'>['navigation'];
 
@@ -158,8 +159,8 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  details: { gap: 12 },
-  heading: { ...boldLato, marginBottom: 4 },
+  details: { gap: space.md },
+  heading: { ...boldLato, marginBottom: space.xs },
   forgot: { alignSelf: 'flex-end', marginTop: -8 },
-  buttonContent: { paddingVertical: 6 },
+  buttonContent: { paddingVertical: space.xsPlus },
 });

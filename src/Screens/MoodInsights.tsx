@@ -33,7 +33,7 @@ import {
 } from '../journal/moodInsights';
 import type { JournalEntry } from '../records/records';
 import { moodColors, moods, type Mood } from '../records/moods';
-import { useAppTheme } from '../theme/themes';
+import { space, useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
 import { useMoodLabels } from '../journal/moodLabels';
 import { readingColumnStyle } from '../ui/ReadingColumn';
@@ -523,23 +523,23 @@ function Trends({ days, today }: { days: Days; today: Date }) {
 }
 
 const styles = StyleSheet.create({
-  insights: { ...readingColumnStyle, paddingHorizontal: 16, paddingBottom: 24, gap: 24 },
+  insights: { ...readingColumnStyle, paddingHorizontal: space.lg, paddingBottom: space.xxl, gap: space.xxl },
   note: { textAlign: 'center' },
-  section: { gap: 8 },
+  section: { gap: space.sm },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pagerLabel: { flex: 1, textAlign: 'center' },
-  week: { flexDirection: 'row', gap: 4, marginBottom: 4 },
+  week: { flexDirection: 'row', gap: space.xs, marginBottom: space.xs },
   cell: { flex: 1, aspectRatio: 1, maxHeight: 56 },
   weekday: { flex: 1, textAlign: 'center' },
-  calendar: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 8 },
+  calendar: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: space.sm },
   day: { alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   future: { opacity: 0.45 },
   severalMark: { position: 'absolute', bottom: 4, width: 4, height: 4, borderRadius: 2 },
-  dayEntries: { gap: 8, marginTop: 8 },
-  dayEntry: { borderWidth: 1, borderRadius: 8, padding: 12, gap: 4 },
-  yearRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  dayEntries: { gap: space.sm, marginTop: space.sm },
+  dayEntry: { borderWidth: 1, borderRadius: 8, padding: space.md, gap: space.xs },
+  yearRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.hair },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   swatch: { width: 12, height: 12, borderRadius: 2 },
   monthAxis: { flexDirection: 'row' },
   monthTick: { flex: 1, textAlign: 'center' },
@@ -547,7 +547,7 @@ const styles = StyleSheet.create({
   happyRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingVertical: 6,
+    paddingVertical: space.xsPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
 });

@@ -22,7 +22,7 @@ import { useIsRtl, useT } from '../i18n/context';
 import { useSpoken } from '../i18n/texts';
 import type { ScreenProps } from '../navigation/types';
 import { useRunState } from '../runState';
-import { useAppTheme } from '../theme/themes';
+import { space, useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
 import { Screen } from '../ui/Screen';
 import { onboardingPicture, onboardingScreens, type OnboardingInfo } from './onboardingdatamodel';
@@ -293,11 +293,17 @@ const styles = StyleSheet.create({
   pagerBox: { flex: 1 },
   pager: { flex: 1, direction: 'ltr' },
   pageFrame: { height: '100%' },
-  pageContent: { flexGrow: 1, alignItems: 'flex-start', paddingHorizontal: 24, paddingTop: 32, gap: 16 },
+  pageContent: {
+    flexGrow: 1,
+    alignItems: 'flex-start',
+    paddingHorizontal: space.xxl,
+    paddingTop: space.xxxl,
+    gap: space.lg,
+  },
   picture: { width: '100%' },
   title: boldLato,
   description: { lineHeight: 26 },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 20 },
-  dot: { height: dotSize, borderRadius: dotSize / 2, marginHorizontal: 4 },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: space.xl },
+  dot: { height: dotSize, borderRadius: dotSize / 2, marginHorizontal: space.xs },
   next: { alignSelf: 'center', borderRadius: 28 },
 });

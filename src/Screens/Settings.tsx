@@ -19,7 +19,7 @@ import type { ReminderPermission } from '../platform/reminders';
 import { BiometricSection } from './BiometricSection';
 import { useServices } from '../platform/services';
 import { watchEntries } from '../records/records';
-import { useAppTheme } from '../theme/themes';
+import { space, useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
 import { readingColumnStyle } from '../ui/ReadingColumn';
 import { Screen, ScreenHeader } from '../ui/Screen';
@@ -202,11 +202,11 @@ export function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: 16 },
-  column: { ...readingColumnStyle, paddingHorizontal: 16, gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  content: { paddingVertical: space.lg },
+  column: { ...readingColumnStyle, paddingHorizontal: space.lg, gap: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   grow: { flex: 1 },
   time: { minWidth: 88, textAlign: 'center' },
-  denied: { gap: 8 },
-  preview: { borderRadius: 16, padding: 16, gap: 4 },
+  denied: { gap: space.sm },
+  preview: { borderRadius: 16, padding: space.lg, gap: space.xs },
 });

@@ -14,7 +14,7 @@ import { readProfile, writeProfile, type Gender } from '../records/records';
 import { turnOffBiometricUnlock } from '../security/biometricUnlock';
 import { PinStore } from '../security/pinStore';
 import { settings } from '../settings';
-import { buttonTextColor, useAppTheme } from '../theme/themes';
+import { buttonTextColor, space, useAppTheme } from '../theme/themes';
 import { useNotice } from '../ui/Notice';
 import { FormScroll, formStyles } from '../ui/FormScroll';
 import { AppButton } from '../ui/AppButton';
@@ -222,10 +222,10 @@ export function SignupScreen({ navigation }: ScreenProps<'SignupScreen'>) {
 
 const styles = StyleSheet.create({
   switch: { direction: 'ltr' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   newsletter: { justifyContent: 'space-between' },
   newsletterLabel: { flexShrink: 1 },
-  buttonContent: { paddingVertical: 6 },
+  buttonContent: { paddingVertical: space.xsPlus },
   consent: { textAlign: 'center' },
   deviceOnly: { textAlign: 'center' },
   link: { textDecorationLine: 'underline' },

@@ -20,7 +20,7 @@ import { useServices } from '../platform/services';
 import { useEntriesOnce, useProfile } from '../records/hooks';
 import type { JournalEntry } from '../records/records';
 import { settings } from '../settings';
-import { useAppTheme } from '../theme/themes';
+import { space, useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
 import { BannerSlot, useBannerAd } from '../ui/BannerSlot';
 import { useEnglishText } from '../ui/englishText';
@@ -204,8 +204,8 @@ function MoodRing({ counts }: { counts: MoodCounts }) {
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1, alignItems: 'center' },
-  body: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 16, gap: 12 },
-  quote: { paddingHorizontal: 24, maxWidth: 640 },
+  body: { alignSelf: 'stretch', alignItems: 'center', paddingTop: space.lg, gap: space.md },
+  quote: { paddingHorizontal: space.xxl, maxWidth: 640 },
   chartTitle: boldLato,
   chart: { flex: 1, alignSelf: 'stretch' },
 });

@@ -7,7 +7,7 @@ import { useDateLocale, useT } from '../i18n/context';
 import { useSpoken } from '../i18n/texts';
 import { formatDate } from '../i18n/dates';
 import { useMoodLabels } from '../journal/moodLabels';
-import { useAppTheme } from '../theme/themes';
+import { space, useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
 import { Picture } from '../ui/Picture';
 import { excerpt } from '../journal/excerpt';
@@ -76,16 +76,16 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    gap: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.mdPlus,
+    gap: space.md,
     borderBottomWidth: 0.5,
   },
-  first: { flex: 1, gap: 2 },
-  second: { flex: 3, minHeight: 64, justifyContent: 'space-between', gap: 6 },
+  first: { flex: 1, gap: space.hair },
+  second: { flex: 3, minHeight: 64, justifyContent: 'space-between', gap: space.xsPlus },
   third: { flex: 1 },
   bold: { ...boldLato, fontSize: 13 },
-  mood: { fontSize: 13, marginTop: 4 },
+  mood: { fontSize: 13, marginTop: space.xs },
   greeting: { fontSize: 14, opacity: 0.8 },
   excerpt: { ...boldLato, fontSize: 15, lineHeight: 21 },
   photo: { width: '100%', height: 80 },

@@ -13,6 +13,7 @@ import { FormScroll, formStyles } from '../ui/FormScroll';
 import { useDialogStack } from '../ui/DialogStack';
 import { AppButton } from '../ui/AppButton';
 import { Screen, ScreenHeader } from '../ui/Screen';
+import { space } from '../theme/themes';
 
 /**
  * Asks for a password-reset e-mail. A journal kept only on this device has no mail service
@@ -87,6 +88,6 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
 const styles = StyleSheet.create({
   title: { fontFamily: 'BrittanySignature', fontSize: 26 },
   titleBeforeFont: { fontSize: 26 },
-  card: { gap: 16, paddingVertical: 20 },
-  buttonContent: { paddingVertical: 6 },
+  card: { gap: space.lg, paddingVertical: space.xl },
+  buttonContent: { paddingVertical: space.xsPlus },
 });

@@ -13,7 +13,7 @@ import { usePendingPhotoUploads } from '../journal/pendingPhotos';
 import { useServices } from '../platform/services';
 import { useEntries, useProfile } from '../records/hooks';
 import { countHappy, deleteEntry, type JournalEntry } from '../records/records';
-import { useAppTheme } from '../theme/themes';
+import { space, useAppTheme } from '../theme/themes';
 import { boldLato } from '../theme/fonts';
 import { QuillAndScroll } from '../ui/icons';
 import { MessageDialog } from '../ui/MessageDialog';
@@ -21,7 +21,7 @@ import { EntryPressable } from '../ui/EntryPressable';
 import { listCell, ListMovesProvider, useListMoves } from '../ui/ListCell';
 import { ModalFocus } from '../ui/ModalFocus';
 import { useNotice, useNoticeClearance } from '../ui/Notice';
-import { dialogWidth, readingColumnStyle } from '../ui/ReadingColumn';
+import { dialogStyle, readingColumnStyle } from '../ui/ReadingColumn';
 import { Screen, ScreenHeader } from '../ui/Screen';
 import { SideMenu, useSideMenu } from '../ui/SideMenu';
 import { Diaryui } from './diaryui';
@@ -193,7 +193,7 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
       />
 
       <Portal>
-        <Dialog visible={scoreOpen} onDismiss={() => setScoreOpen(false)} style={styles.dialog}>
+        <Dialog visible={scoreOpen} onDismiss={() => setScoreOpen(false)} style={dialogStyle}>
           <ModalFocus active={scoreOpen} label={t('Score_is')} onDismiss={() => setScoreOpen(false)}>
             <Dialog.Title style={[styles.scoreEmoji, { color: textColor }]}>😀</Dialog.Title>
             <Dialog.Content>
@@ -236,8 +236,7 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: dialogWidth, width: '90%', alignSelf: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.lg },
   centredText: { textAlign: 'center', maxWidth: 420 },
   emptyPicture: { width: '80%', maxWidth: 360, height: 220 },
   fab: { position: 'absolute', end: 16 },

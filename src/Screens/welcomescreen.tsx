@@ -7,6 +7,7 @@ import { boldLato } from '../theme/fonts';
 import { useEnglishText } from '../ui/englishText';
 import { Screen, ScreenHeader } from '../ui/Screen';
 import { AppButton } from '../ui/AppButton';
+import { space } from '../theme/themes';
 
 // Two blanks after each full stop; kept in a literal so no formatter can fold them.
 const tagline = 'Reflect.  Discover.  Evolve.';
@@ -73,12 +74,12 @@ export function Welcomescreen({ navigation }: ScreenProps<'Welcomescreen'>) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 480, alignItems: 'center', gap: 24 },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  column: { width: '100%', maxWidth: 480, alignItems: 'center', gap: space.xxl },
   picture: { width: '100%', height: 300 },
   tagline: { ...boldLato, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   button: { minWidth: 128 },
   buttonLabel: { fontFamily: 'latolight', fontSize: 16 },
-  credits: { alignItems: 'center', gap: 4, marginTop: 8 },
+  credits: { alignItems: 'center', gap: space.xs, marginTop: space.sm },
 });

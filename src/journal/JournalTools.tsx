@@ -18,7 +18,7 @@ import { fill, useTexts } from '../i18n/texts';
 import { moods } from '../records/moods';
 import type { JournalEntry } from '../records/records';
 import { excerpt } from './excerpt';
-import { useAppTheme } from '../theme/themes';
+import { space, useAppTheme } from '../theme/themes';
 import { useMoodLabels } from './moodLabels';
 import { MessageDialog } from '../ui/MessageDialog';
 import { NewPassphraseDialog, PassphrasePromptDialog } from './PassphraseDialog';
@@ -390,11 +390,17 @@ export function HighlightedText({
 }
 
 const styles = StyleSheet.create({
-  search: { paddingHorizontal: 12, paddingBottom: 8, gap: 8 },
+  search: { paddingHorizontal: space.md, paddingBottom: space.sm, gap: space.sm },
   field: { elevation: 0 },
-  chips: { gap: 6, paddingVertical: 2 },
-  memories: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4, gap: 8, flexGrow: 1 },
-  memory: { borderRadius: 12, padding: 12, gap: 2, width: 280, flexGrow: 1, maxWidth: 720 },
-  memoryText: { marginTop: 4 },
+  chips: { gap: space.xsPlus, paddingVertical: space.hair },
+  memories: {
+    paddingHorizontal: space.md,
+    paddingTop: space.sm,
+    paddingBottom: space.xs,
+    gap: space.sm,
+    flexGrow: 1,
+  },
+  memory: { borderRadius: 12, padding: space.md, gap: space.hair, width: 280, flexGrow: 1, maxWidth: 720 },
+  memoryText: { marginTop: space.xs },
   mirroredMenu: { right: 'auto' },
 });

@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../theme/themes';
+import { space, useAppTheme } from '../theme/themes';
 
 /**
  * What a toggle reports to assistive technology: pressed on the web (a button that stays down),
@@ -52,8 +52,14 @@ export function MoodChip({
 }
 
 const styles = StyleSheet.create({
-  chip: { borderRadius: 8, borderWidth: 1, minHeight: 36, justifyContent: 'center', paddingHorizontal: 10 },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  chip: {
+    borderRadius: 8,
+    borderWidth: 1,
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: space.smPlus,
+  },
+  content: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   emoji: { fontSize: 18, lineHeight: 24 },
   pressed: { opacity: 0.7 },
 });

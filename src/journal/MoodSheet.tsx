@@ -4,9 +4,10 @@ import { Modal, Portal, Text } from 'react-native-paper';
 
 import { useSpoken } from '../i18n/texts';
 import { moods, type Mood } from '../records/moods';
-import { useAppTheme } from '../theme/themes';
+import { space, useAppTheme } from '../theme/themes';
 import { ModalFocus } from '../ui/ModalFocus';
 import { useMoodLabels } from './moodLabels';
+import { dialogWidth } from '../ui/ReadingColumn';
 
 const SWIPE_CLOSE_DISTANCE = 80;
 
@@ -81,15 +82,22 @@ const styles = StyleSheet.create({
   sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
     width: '100%',
-    maxWidth: 560,
+    maxWidth: dialogWidth,
     alignSelf: 'center',
     borderTopStartRadius: 28,
     borderTopEndRadius: 28,
-    paddingTop: 8,
-    paddingHorizontal: 16,
+    paddingTop: space.sm,
+    paddingHorizontal: space.lg,
     justifyContent: 'flex-start',
   },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginBottom: 16, opacity: 0.6 },
+  handle: {
+    alignSelf: 'center',
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    marginBottom: space.lg,
+    opacity: 0.6,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   moodCell: { width: '20%', height: 64, alignItems: 'center', justifyContent: 'center', borderRadius: 16 },
   moodEmoji: { fontSize: 34, lineHeight: 44 },

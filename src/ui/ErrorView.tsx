@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { textsFor } from '../i18n/texts';
+import { space } from '../theme/themes';
 
 function reloadPage() {
   if (Platform.OS === 'web') window.location.reload();
@@ -54,9 +55,9 @@ export class LoadFailedBoundary extends Component<
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 12 },
+  page: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: space.xxl, gap: space.md },
   title: { textAlign: 'center' },
   text: { textAlign: 'center', maxWidth: 480 },
   detail: { textAlign: 'center', opacity: 0.7, maxWidth: 480 },
-  button: { marginTop: 8 },
+  button: { marginTop: space.sm },
 });

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { space } from '../theme/themes';
 
 /** The account screens' look: one column, centred and kept readable on wide screens. */
 export const formStyles = StyleSheet.create({
-  scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: 24, paddingHorizontal: 20 },
-  column: { width: '100%', maxWidth: 480, gap: 16 },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: space.xxl, paddingHorizontal: space.xl },
+  column: { width: '100%', maxWidth: 480, gap: space.lg },
   picture: { width: '100%', height: 200, alignSelf: 'center' },
 });
 

@@ -4,6 +4,8 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 import { AppButton } from './AppButton';
 import { useEnglishText } from './englishText';
 import { ModalFocus } from './ModalFocus';
+import { dialogStyle } from './ReadingColumn';
+import { space } from '../theme/themes';
 
 export interface DialogButton {
   label: string;
@@ -34,12 +36,12 @@ export function MessageDialog(props: {
         onDismiss={props.onDismiss}
         dismissable={props.onDismiss !== undefined}
         dismissableBackButton={props.onDismiss !== undefined}
-        style={{ maxWidth: 560, width: '90%', alignSelf: 'center' }}
+        style={dialogStyle}
       >
         <ModalFocus active={props.visible} label={props.title} onDismiss={props.onEscape ?? props.onDismiss}>
           <Dialog.Title style={props.english ? englishText() : undefined}>{props.title}</Dialog.Title>
           {props.message !== '' || props.children ? (
-            <Dialog.Content style={{ gap: 12 }}>
+            <Dialog.Content style={{ gap: space.md }}>
               {props.message !== '' ? (
                 <Text variant="bodyMedium" style={props.english ? englishText() : undefined}>
                   {props.message}

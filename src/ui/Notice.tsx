@@ -7,6 +7,8 @@ import {
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { dialogWidth } from './ReadingColumn';
+
 type ShowNotice = (text: string) => void;
 
 const NoticeContext = createContext<ShowNotice | null>(null);
@@ -78,5 +80,5 @@ export function useNotice(): ShowNotice {
 const styles = StyleSheet.create({
   // On a wide window a notice keeps a reading width, centred like the dialogs.
   wrapper: { alignItems: 'center' },
-  notice: { maxWidth: 560, alignSelf: 'center' },
+  notice: { maxWidth: dialogWidth, alignSelf: 'center' },
 });

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle }
 import { Text } from 'react-native-paper';
 
 import { useIsRtl } from '../i18n/context';
-import { useAppTheme } from '../theme/themes';
+import { space, useAppTheme } from '../theme/themes';
 
 export interface RadioOption<T extends string> {
   value: T;
@@ -103,6 +103,12 @@ export function RadioGroup<T extends string>({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8, paddingEnd: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingVertical: space.sm,
+    paddingEnd: space.sm,
+  },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Text, useColorScheme, View } from 'react-native';
 
 import { fill, textsFor } from '../i18n/texts';
 import { storeCopyProgress, type StoreCopyProgress } from '../platform/storeCopy';
+import { space } from '../theme/themes';
 
 /** How long the move may run before the start shows it: a short one passes unseen. */
 export const storeCopyShownAfterMs = 600;
@@ -49,8 +50,8 @@ export function StoreCopyView({ progress, tag }: { progress: StoreCopyProgress; 
         flex: 1,
         alignItems: 'center',
         justifyContent: 'center',
-        padding: 24,
-        gap: 16,
+        padding: space.xxl,
+        gap: space.lg,
         backgroundColor: dark ? '#141414' : '#FFFFFF',
       }}
       accessible

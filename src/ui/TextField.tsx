@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { useIsRtl } from '../i18n/context';
 import type { AppIconName } from './icons';
+import { space } from '../theme/themes';
 
 /**
  * The field's icon only shows what the field is for: it is no Tab stop and no button a screen
@@ -51,4 +52,4 @@ export function TextField({ label, icon, style, ...rest }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ label: { marginBottom: 4, marginHorizontal: 4 } });
+const styles = StyleSheet.create({ label: { marginBottom: space.xs, marginHorizontal: space.xs } });

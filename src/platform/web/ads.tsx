@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { holdFocus } from '../focusStack';
 import type { AdsService, BannerAd, FullScreenHandlers, RewardedAd } from '../ads';
+import { space } from '../../theme/themes';
 
 /** How long the house ad covers the screen before it grants the reward and goes. */
 const HOUSE_AD_MS = 5000;
@@ -136,8 +137,8 @@ const styles = StyleSheet.create({
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
+    gap: space.sm,
+    paddingHorizontal: space.md,
     borderRadius: 4,
     backgroundColor: '#FFA16A',
   },

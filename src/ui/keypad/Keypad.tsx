@@ -5,7 +5,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors, emptyDotColor } from '../../appcolor';
 import { useSpoken } from '../../i18n/texts';
-import { useAppTheme } from '../../theme/themes';
+import { space, useAppTheme } from '../../theme/themes';
 import { useNoticeClearance } from '../Notice';
 import { dotIndexes, pinLength, topDigits } from './pinEntry';
 import { usePinKeys } from './usePinKeys';
@@ -161,17 +161,23 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 12,
+    paddingHorizontal: space.lg,
+    paddingTop: space.lg,
+    paddingBottom: space.md,
   },
   picture: { flex: 1, width: '100%', minHeight: 0 },
   // The dots fill in typing order, left to right like the keypad.
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 20, paddingVertical: 24, direction: 'ltr' },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: space.xl,
+    paddingVertical: space.xxl,
+    direction: 'ltr',
+  },
   dot: { width: 16, height: 16, borderRadius: 8 },
   // Keypads keep 1-2-3 from the left in every language, as phone dialers do.
-  grid: { gap: 8, direction: 'ltr' },
-  row: { flexDirection: 'row', gap: 8 },
+  grid: { gap: space.sm, direction: 'ltr' },
+  row: { flexDirection: 'row', gap: space.sm },
   key: { flex: 1, height: 68, borderRadius: 34, alignItems: 'center', justifyContent: 'center' },
   digit: { fontSize: 30, lineHeight: 36 },
 });

@@ -9,7 +9,8 @@
 import { join } from 'node:path';
 
 import { seedJournal } from '../e2e/seed.mjs';
-import { exportWeb, fmt, median, outDir, root, serveFolder, startBrowser } from './browser.mjs';
+import { serve } from '../scripts/serve.mjs';
+import { exportWeb, fmt, median, outDir, root, startBrowser } from './browser.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const viewport = { width: 412, height: 900 };
@@ -188,7 +189,7 @@ export async function benchRows() {
     dist = join(outDir, 'app-dist');
     exportWeb(root, dist);
   }
-  const app = await serveFolder(dist);
+  const app = await serve(dist);
   const browser = await startBrowser();
   const rows = [];
   try {

@@ -1,5 +1,5 @@
 // npm run bench: every benchmark of the project, then one table of ratios.
-//   node bench/run.mjs [bundle|startup|offline|photo|pin|web|export|journal|backupWeb|restore|restoreSpeed|photoWarm|exportStrips|insights|photoHermes|pictureHermes ...]   runs only the named ones
+//   node bench/run.mjs [bundle|startup|offline|photo|pin|web|export|journal|backupWeb|restore|restoreSpeed|photoWarm|exportStrips|insights|list|photoHermes|pictureHermes ...]   runs only the named ones
 // A module that exports `benchRows()` adds its rows to the table (see table.mjs); the
 // others print their own report.
 import { cpus, totalmem } from 'node:os';
@@ -29,6 +29,11 @@ const modules = [
     'The tall diary page beside raw CanvasKit, strips on either deflate',
   ],
   ['insights', './insights.mjs', 'Mood calendar, trends and streaks in Node'],
+  [
+    'list',
+    './list.mjs',
+    'The journal list at 10,000 and 50,000 entries in Chromium: first cards, a save, heap, wheel, search, mood screen',
+  ],
   ['photoHermes', './photoHermes.mjs', 'Phone photo conversion on the Hermes CLI'],
   ['pictureHermes', './pictureHermes.mjs', 'Phone diary-page export on the Hermes CLI'],
 ];

@@ -7,7 +7,7 @@ import ts from 'typescript';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'bench', '.out', 'pin');
-const sources = ['src/security/pinStore.ts', 'src/hash/compare.ts', 'src/hash/scrypt.ts'];
+const sources = ['src/security/pinStore.ts', 'src/hash/compare.ts', 'src/hash/hex.ts', 'src/hash/scrypt.ts'];
 
 async function compile() {
   for (const source of sources) {
@@ -32,6 +32,7 @@ function memoryPreferences() {
     getString: async (key) => (typeof values.get(key) === 'string' ? values.get(key) : null),
     setBoolean: async (key, value) => void values.set(key, value),
     setString: async (key, value) => void values.set(key, value),
+    storeString: async (key, value) => void values.set(key, value),
     remove: async (key) => void values.delete(key),
   };
 }

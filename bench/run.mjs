@@ -40,19 +40,26 @@ const modules = [
 
 const wanted = process.argv.slice(2);
 const rows = [];
+const failed = [];
 for (const [name, file, title] of modules) {
   if (wanted.length > 0 && !wanted.includes(name)) continue;
   console.log(`▶ ${title}`);
-  const bench = await import(file);
-  if (bench.benchRows) {
-    const added = await bench.benchRows();
-    added.forEach((r) => console.log(`  ${r.measure}: ${r.value} / ${r.reference}`));
-    rows.push(...added);
-  } else {
-    // A module without rows prints its own report, or returns its lines.
-    const run = Object.entries(bench).find(([key]) => /^run\w*Bench$/.test(key))?.[1];
-    const { lines = [] } = (await run?.()) ?? {};
-    lines.forEach((l) => console.log(`  ${l}`));
+  // A bench that fails is reported and the others still run; the run then exits with 1.
+  try {
+    const bench = await import(file);
+    if (bench.benchRows) {
+      const added = await bench.benchRows();
+      added.forEach((r) => console.log(`  ${r.measure}: ${r.value} / ${r.reference}`));
+      rows.push(...added);
+    } else {
+      // A module without rows prints its own report, or returns its lines.
+      const run = Object.entries(bench).find(([key]) => /^run\w*Bench$/.test(key))?.[1];
+      const { lines = [] } = (await run?.()) ?? {};
+      lines.forEach((l) => console.log(`  ${l}`));
+    }
+  } catch (error) {
+    console.error(`  ✕ ${name} failed: ${error?.stack ?? error}`);
+    failed.push(name);
   }
 }
 
@@ -61,3 +68,7 @@ console.log(
   `\nOn ${cpus().length} × ${cpu?.model ?? 'unknown CPU'}, ${(totalmem() / 2 ** 30).toFixed(0)} GB, node ${process.version}\n`,
 );
 printTable(rows);
+if (failed.length > 0) {
+  console.error(`\nFailed: ${failed.join(', ')}`);
+  process.exitCode = 1;
+}

@@ -41,6 +41,8 @@ export async function runWebBench({ runs = 7 } = {}) {
     minify: true,
     outfile: join(folder, 'bench.js'),
     logLevel: 'error',
+    // The page serves the worker under its plain name (the app's build writes in the hashed one).
+    define: { 'process.env.EXPO_PUBLIC_PHOTO_WORKER_PATH': JSON.stringify('/photo-worker.js') },
   });
   writeFileSync(join(folder, 'index.html'), '<!doctype html><script src="/bench.js"></script>');
   const { buildPhotoWorker } = createRequire(import.meta.url)('../scripts/build-photo-worker.js');

@@ -98,4 +98,15 @@ module.exports = defineConfig([
       'no-console': 'error',
     },
   },
+  {
+    // Imports in three groups, a blank line between them: Node's own modules, packages, then the
+    // app's own files. Within a group the order is free.
+    files: ['**/*.{js,cjs,mjs,ts,tsx}'],
+    rules: {
+      'import/order': [
+        'error',
+        { groups: ['builtin', 'external', ['parent', 'sibling', 'index']], 'newlines-between': 'always' },
+      ],
+    },
+  },
 ]);

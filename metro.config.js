@@ -1,5 +1,6 @@
 const { createHash } = require('node:crypto');
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildPhotoWorker, hashPhotoWorker } = require('./scripts/build-photo-worker');

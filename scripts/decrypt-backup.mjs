@@ -7,10 +7,11 @@
 // Every chunk's tag is checked before the output file is written, so a wrong passphrase or a
 // changed file leaves nothing behind. The format is described in the README ("Encrypted
 // back-ups").
-import { gcm } from '@noble/ciphers/aes.js';
-import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { open, rename, rm } from 'node:fs/promises';
 import { createInterface } from 'node:readline';
+
+import { gcm } from '@noble/ciphers/aes.js';
+import { scryptAsync } from '@noble/hashes/scrypt.js';
 
 const MAGIC = 'LOOMSEAL';
 const HEADER = 46;

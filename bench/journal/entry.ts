@@ -1,9 +1,10 @@
 // The journal list's search and the back-up round trip, bundled for Node from the app's own code.
-import { unzipSync, zipSync, type Zippable } from 'fflate';
-import { encodePng } from '../../src/photo/pngEncode';
-import { uploadPng } from '../../src/photo/uploadPng';
 import { webcrypto } from 'node:crypto';
 
+import { unzipSync, zipSync, type Zippable } from 'fflate';
+
+import { encodePng } from '../../src/photo/pngEncode';
+import { uploadPng } from '../../src/photo/uploadPng';
 import { backUpJournal, restoreJournal, writeJournalBackup } from '../../src/journal/backup/backup';
 import { MIN_LOG_N, openSealedBackup, scryptKey, sealingSink } from '../../src/journal/backup/encryption';
 import { webCryptoAesGcm } from '../../src/platform/webCryptoAesGcm';

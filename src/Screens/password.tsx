@@ -7,7 +7,6 @@ import { Appbar } from 'react-native-paper';
 import { useSpoken } from '../i18n/texts';
 import { useLayOverApp, type LaidOverLock } from '../navigation/lockLayer';
 import { stackAfterUnlock } from '../navigation/locks';
-
 import { errorText } from '../errorText';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { useServices } from '../platform/services';

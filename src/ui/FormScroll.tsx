@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+
 import { space } from '../theme/themes';
 
 /** The account screens' look: one column, centred and kept readable on wide screens. */

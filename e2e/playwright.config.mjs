@@ -8,7 +8,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 
 export default defineConfig({
   testDir: import.meta.dirname,
-  testMatch: 'journeys.spec.mjs',
+  testMatch: 'journeys.test.mjs',
   outputDir: join(import.meta.dirname, '.out', 'runner'),
   globalSetup: join(import.meta.dirname, 'globalSetup.mjs'),
   // One browser, one journey at a time: some journeys share the quote stand-in's port, and

@@ -1,11 +1,14 @@
 // Shared pieces of the browser benchmarks: builds and a Chromium to drive.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
+import { serve } from '../scripts/serve.mjs';
 
 export const root = join(import.meta.dirname, '..');
 export const outDir = join(import.meta.dirname, '.out');
@@ -29,6 +32,61 @@ export function exportWeb(projectDir, outputDir) {
     if (finish.status !== 0) throw new Error('The service worker build failed');
   }
   exported.add(outputDir);
+}
+
+/**
+ * A bench page: `entry` bundled for the browser as bench.js beside an index.html that runs it,
+ * in bench/.out/<name>. With `photoWorker`, the app's photo worker is built beside them under
+ * its plain name, where the page's conversions look for it. Gives the folder.
+ */
+export async function buildPage(name, entry, { define = {}, resolveExtensions, photoWorker = false } = {}) {
+  const folder = join(outDir, name);
+  mkdirSync(folder, { recursive: true });
+  await build({
+    entryPoints: [entry],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    minify: true,
+    outfile: join(folder, 'bench.js'),
+    logLevel: 'error',
+    ...(resolveExtensions ? { resolveExtensions } : {}),
+    define: photoWorker
+      ? { 'process.env.EXPO_PUBLIC_PHOTO_WORKER_PATH': JSON.stringify('/photo-worker.js'), ...define }
+      : define,
+  });
+  writeFileSync(join(folder, 'index.html'), '<!doctype html><script src="/bench.js"></script>');
+  if (photoWorker) {
+    const { buildPhotoWorker } = createRequire(import.meta.url)('../scripts/build-photo-worker.js');
+    copyFileSync(buildPhotoWorker(), join(folder, 'photo-worker.js'));
+  }
+  return folder;
+}
+
+/**
+ * Serves a folder made by `buildPage` (scripts/serve.mjs), starts Chromium and opens the page in
+ * it, waiting until the page's script has set `global`. `close` ends the browser and the server.
+ */
+export async function openPage(folder, global) {
+  const server = await serve(folder);
+  const browser = await startBrowser();
+  try {
+    const page = await (await browser.newContext()).newPage();
+    page.on('pageerror', (error) => console.error(`page: ${error.message}`));
+    await page.goto(`${server.url}/index.html`);
+    await page.waitForFunction((name) => name in globalThis, global);
+    return {
+      page,
+      close: async () => {
+        await browser.close();
+        await server.close();
+      },
+    };
+  } catch (error) {
+    await browser.close();
+    await server.close();
+    throw error;
+  }
 }
 
 export async function startBrowser() {

@@ -21,3 +21,27 @@ export function testFixtures() {
   }
   return fixtures;
 }
+
+const cameraJpegs = new Map();
+
+/**
+ * The 12-megapixel photo every photo bench converts: the tests' camera-like pixels (4000x3000,
+ * seed 7) as a sequential 4:2:0 JPEG at quality 92, the way a phone's camera writes one. With an
+ * orientation, the same scans behind an EXIF segment saying so (not encoded again).
+ */
+export async function cameraJpeg(orientation = 1) {
+  if (!cameraJpegs.has(1)) {
+    const sharp = require('sharp');
+    const width = 4000;
+    const height = 3000;
+    const pixels = testFixtures().cameraLikePixels(width, height, 7);
+    const jpeg = await sharp(pixels, { raw: { width, height, channels: 3 } })
+      .jpeg({ quality: 92 })
+      .toBuffer();
+    cameraJpegs.set(1, new Uint8Array(jpeg.buffer, jpeg.byteOffset, jpeg.length));
+  }
+  if (!cameraJpegs.has(orientation)) {
+    cameraJpegs.set(orientation, testFixtures().withExifOrientation(cameraJpegs.get(1), orientation));
+  }
+  return cameraJpegs.get(orientation);
+}

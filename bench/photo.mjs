@@ -15,7 +15,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { testFixtures } from './fixtures.mjs';
+import { cameraJpeg, testFixtures } from './fixtures.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -38,20 +38,18 @@ function compile() {
 
 /**
  * What the app does, with native parts where there are any: sharp decodes every pixel (no
- * reduced-scale decoding, which would give other pixels), the same nearest-neighbour sampling
- * picks the target pixels, and sharp writes the PNG at level 6. libpng has no "Paeth on every
- * row"; its adaptive filtering tries Paeth among the others on each row, the nearest setting.
+ * reduced-scale decoding, which would give other pixels) and turns it upright, the app's own
+ * size rule and nearest-neighbour sampling pick the target pixels, and sharp writes the PNG at
+ * level 6. libpng has no "Paeth on every row"; its adaptive filtering tries Paeth among the
+ * others on each row, the nearest setting. `ours` gives the app's `targetSize` and
+ * `nearestIndices`. Gives the PNG.
  */
-async function nativeReference(sharp, ours, bytes) {
+export async function nativePipeline(bytes, { targetSize, nearestIndices }) {
+  const sharp = require('sharp');
   const { data, info } = await sharp(bytes).rotate().raw().toBuffer({ resolveWithObject: true });
-  const upright = {
-    width: info.width,
-    height: info.height,
-    data: new Uint8Array(data.buffer, data.byteOffset, data.length),
-  };
-  const size = ours.targetSize(info.width, info.height);
-  const columns = ours.resize.nearestIndices(info.width, size.width);
-  const rows = ours.resize.nearestIndices(info.height, size.height);
+  const size = targetSize(info.width, info.height);
+  const columns = nearestIndices(info.width, size.width);
+  const rows = nearestIndices(info.height, size.height);
   const channels = info.channels;
   const out = Buffer.alloc(size.width * size.height * channels);
   let o = 0;
@@ -59,7 +57,7 @@ async function nativeReference(sharp, ours, bytes) {
     const rowStart = rows[y] * info.width;
     for (let x = 0; x < size.width; x++) {
       const s = (rowStart + columns[x]) * channels;
-      for (let c = 0; c < channels; c++) out[o++] = upright.data[s + c];
+      for (let c = 0; c < channels; c++) out[o++] = data[s + c];
     }
   }
   return sharp(out, { raw: { width: size.width, height: size.height, channels } })
@@ -109,7 +107,7 @@ export async function runPhotoBench({ runs = 7, log = console.log } = {}) {
   const height = 3000;
 
   log(`Generating ${width}x${height} fixtures…`);
-  const { cameraLikePixels, noisyPixels, withExifOrientation } = testFixtures();
+  const { cameraLikePixels, noisyPixels } = testFixtures();
   const photoRaw = cameraLikePixels(width, height, 7);
   const raw = { raw: { width, height, channels: 3 } };
   const toJpeg = async (data, options) =>
@@ -118,9 +116,9 @@ export async function runPhotoBench({ runs = 7, log = console.log } = {}) {
         .jpeg({ quality: 92, ...options })
         .toBuffer(),
     );
-  const photo = await toJpeg(photoRaw, {});
+  const photo = await cameraJpeg(1);
   // The same scans with an orientation added, not re-encoded (sharp's withMetadata would be).
-  const photoOriented = withExifOrientation(photo, 6);
+  const photoOriented = await cameraJpeg(6);
   const photoProgressive = await toJpeg(photoRaw, { progressive: true });
   const noise = await toJpeg(noisyPixels(width, height, 12345), { quality: 90 });
   const photoPng = new Uint8Array(await sharp(photoRaw, raw).png({ compressionLevel: 6 }).toBuffer());
@@ -153,7 +151,12 @@ export async function runPhotoBench({ runs = 7, log = console.log } = {}) {
     // setting to our Paeth-only rows; "none" is given for comparison.
     const sharpAll = await median(runs, sharpPipeline(true));
     const sharpNone = await median(runs, sharpPipeline(false));
-    const native = await median(runs, () => nativeReference(sharp, ours, fixture.bytes));
+    const native = await median(runs, () =>
+      nativePipeline(fixture.bytes, {
+        targetSize: ours.targetSize,
+        nearestIndices: ours.resize.nearestIndices,
+      }),
+    );
 
     // Our result against a decode by an independent decoder, turned and scaled the same way:
     // only decoder rounding (a few levels) may differ.
@@ -409,7 +412,7 @@ async function memoryChild(mode, file) {
   const ours =
     mode === 'native'
       ? {
-          resize: require(path.join(out, 'resize.js')),
+          nearestIndices: require(path.join(out, 'resize.js')).nearestIndices,
           targetSize: require(path.join(out, 'targetSize.js')).targetSize,
         }
       : null;
@@ -418,7 +421,7 @@ async function memoryChild(mode, file) {
   const started = performance.now();
   if (mode === 'native') {
     sharp.cache(false);
-    await nativeReference(sharp, ours, bytes);
+    await nativePipeline(bytes, ours);
   } else {
     convert.convertPhoto(bytes);
   }

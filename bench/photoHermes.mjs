@@ -7,16 +7,14 @@
 //   import { benchRows }           the rows of the summary table
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { transformAsync } from '@babel/core';
 import { build } from 'esbuild';
 
 import { fmt, median, outDir, root } from './browser.mjs';
-import { testFixtures } from './fixtures.mjs';
+import { cameraJpeg } from './fixtures.mjs';
 
-const require = createRequire(join(root, 'package.json'));
 const runs = Number(process.env.HERMES_RUNS ?? 3);
 const hermes = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 const work = join(outDir, 'hermes-photo');
@@ -65,12 +63,7 @@ function runHermes(file) {
 
 export async function hermesPhotoFigures() {
   mkdirSync(work, { recursive: true });
-  const sharp = require('sharp');
-  const jpeg = await sharp(testFixtures().cameraLikePixels(width, height, 7), {
-    raw: { width, height, channels: 3 },
-  })
-    .jpeg({ quality: 92 })
-    .toBuffer();
+  const jpeg = await cameraJpeg();
   const scripts = await hermesScripts(jpeg);
   const phone = [];
   const codec = [];

@@ -1,60 +1,18 @@
 // The photo conversion and the PIN check in Chromium, as the web build runs them.
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
-import sharp from 'sharp';
-
-import { fmt, outDir, startBrowser } from './browser.mjs';
-import { serve } from '../scripts/serve.mjs';
-
-/** A 12-megapixel camera-like JPEG: smooth light with fine grain. */
-async function cameraJpeg(orientation) {
-  const width = 4000;
-  const height = 3000;
-  const pixels = Buffer.alloc(width * height * 3);
-  let seed = 7;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
-      const grain = (seed >>> 24) % 24;
-      const i = (y * width + x) * 3;
-      pixels[i] = (180 + 60 * Math.sin(x / 300) + grain) & 255;
-      pixels[i + 1] = (120 + 50 * Math.cos(y / 200) + grain) & 255;
-      pixels[i + 2] = (90 + (x + y) / 60 + grain) & 255;
-    }
-  }
-  let image = sharp(pixels, { raw: { width, height, channels: 3 } }).jpeg({ quality: 92 });
-  if (orientation !== 1) image = image.withMetadata({ orientation });
-  return image.toBuffer();
-}
+import { buildPage, fmt, openPage } from './browser.mjs';
+import { cameraJpeg } from './fixtures.mjs';
 
 export async function runWebBench({ runs = 7 } = {}) {
-  const folder = join(outDir, 'web-bench');
-  mkdirSync(folder, { recursive: true });
-  await build({
-    entryPoints: [join(import.meta.dirname, 'web', 'entry.ts')],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    minify: true,
-    outfile: join(folder, 'bench.js'),
-    logLevel: 'error',
-    // The page serves the worker under its plain name (the app's build writes in the hashed one).
-    define: { 'process.env.EXPO_PUBLIC_PHOTO_WORKER_PATH': JSON.stringify('/photo-worker.js') },
+  const folder = await buildPage('web-bench', join(import.meta.dirname, 'web', 'entry.ts'), {
+    photoWorker: true,
   });
-  writeFileSync(join(folder, 'index.html'), '<!doctype html><script src="/bench.js"></script>');
-  const { buildPhotoWorker } = createRequire(import.meta.url)('../scripts/build-photo-worker.js');
-  copyFileSync(buildPhotoWorker(), join(folder, 'photo-worker.js'));
   writeFileSync(join(folder, 'photo-1.jpg'), await cameraJpeg(1));
   writeFileSync(join(folder, 'photo-6.jpg'), await cameraJpeg(6));
-  const server = await serve(folder);
-  const browser = await startBrowser();
+  const { page, close } = await openPage(folder, 'loomdayBench');
   try {
-    const page = await (await browser.newContext()).newPage();
-    await page.goto(`${server.url}/index.html`);
-    await page.waitForFunction(() => 'loomdayBench' in globalThis);
     const photo1 = await page.evaluate(
       ([n]) => globalThis.loomdayBench.benchPhoto('/photo-1.jpg', n),
       [runs],
@@ -80,8 +38,7 @@ export async function runWebBench({ runs = 7 } = {}) {
       lines: [...photoLines, `PIN check (matches) in Chromium: ${fmt(pin)}`],
     };
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }
 

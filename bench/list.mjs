@@ -13,6 +13,28 @@ import { serve } from '../scripts/serve.mjs';
 import { exportWeb, fmt, median, outDir, root, startBrowser } from './browser.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+const verbose = process.env.BENCH_VERBOSE === '1';
+
+/**
+ * Waits for `promise` at most `ms`, else fails naming the step, so a run that stops moving
+ * says where instead of hanging (a page evaluation and a wheel turn have no timeout of their own).
+ */
+async function step(label, promise, ms = 60000) {
+  const started = Date.now();
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`list bench: "${label}" did not finish within ${ms / 1000} s`)),
+      ms,
+    );
+  });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
+    if (verbose) console.log(`    ${label}: ${Date.now() - started} ms`);
+  }
+}
 const viewport = { width: 412, height: 900 };
 
 /** JavaScript heap in use after a collection, in bytes. */
@@ -47,46 +69,91 @@ const frames = (page) =>
 /** A fresh profile with `count` entries an hour apart, unlocked: resolves once the first card shows. */
 async function openJournal(browser, url, count) {
   const context = await browser.newContext({ viewport });
+  // Playwright's own waits fail after this too, not only the steps below.
+  context.setDefaultTimeout(60000);
   const seedPage = await context.newPage();
-  await seedPage.goto(url);
-  await seedPage.getByText('Welcome, Explorer!').first().waitFor({ timeout: 60000 });
-  await seedJournal(seedPage, count);
+  await step('open the app to seed it', seedPage.goto(url));
+  await step('the welcome screen', seedPage.getByText('Welcome, Explorer!').first().waitFor());
+  await step(`seed ${count} entries`, seedJournal(seedPage, count), 180000);
   await seedPage.close();
   const page = await context.newPage();
-  await page.goto(url);
+  await step('open the app', page.goto(url));
   // No PIN is stored, so the empty entry unlocks.
   const enter = page.getByLabel('Enter', { exact: true }).first();
-  await enter.waitFor({ timeout: 60000 });
+  await step('the unlock screen', enter.waitFor());
   const started = Date.now();
-  await enter.click();
-  await page.getByTestId('entry-card').first().waitFor({ state: 'visible', timeout: 60000 });
+  await step('unlock', enter.click());
+  await step('the first card', page.getByTestId('entry-card').first().waitFor({ state: 'visible' }));
   return { context, page, firstCards: Date.now() - started };
 }
 
 /** The whole journal is read once the last seeded entry has a card somewhere in the list's data. */
 const settle = (page) => page.waitForTimeout(Number(process.env.BENCH_SETTLE_MS ?? 4000));
 
+/**
+ * Arms the timing of the next key in the search field: from its keydown to the frame that
+ * shows the field's `value`, and to the frame whose cards all hold every word of it (the
+ * list's search keeps entries holding each word, anywhere). Resolved by `searchKeyTimed`.
+ */
+const armSearchKey = (page, value) =>
+  page.evaluate((value) => {
+    const input = document.querySelector('input[aria-label="Search your entries"]');
+    const words = value.toLowerCase().split(/\s+/);
+    globalThis.benchSearchKey = new Promise((resolve) => {
+      let echo = null;
+      let pressed = 0;
+      const filtered = () => {
+        const cards = [...document.querySelectorAll('[data-testid="entry-card"]')];
+        return (
+          cards.length > 0 &&
+          cards.every((card) => {
+            const text = card.textContent?.toLowerCase() ?? '';
+            return words.every((word) => text.includes(word));
+          })
+        );
+      };
+      const frame = () => {
+        const now = performance.now();
+        if (echo === null && input.value === value) echo = now - pressed;
+        if (echo !== null && filtered()) resolve({ echo, filtered: now - pressed });
+        else requestAnimationFrame(frame);
+      };
+      input.addEventListener(
+        'keydown',
+        (event) => {
+          pressed = event.timeStamp;
+          requestAnimationFrame(frame);
+        },
+        { once: true },
+      );
+    });
+  }, value);
+const searchKeyTimed = (page) => page.evaluate(() => globalThis.benchSearchKey);
+
 /** One journal of `count` entries, measured from the unlock to the mood screen. */
 async function fullRun(browser, url, count) {
   const { context, page, firstCards } = await openJournal(browser, url, count);
   try {
     await settle(page);
-    const heap = await heapUsed(page);
+    const heap = await step('the heap', heapUsed(page));
 
-    await page.getByLabel('New entry').dispatchEvent('click');
+    await step('the new-entry screen', page.getByLabel('New entry').dispatchEvent('click'));
     const text = `Added on run ${Date.now()}`;
-    await page.getByLabel('Entry text').fill(text);
+    await step('type the new entry', page.getByLabel('Entry text').fill(text));
     const saved = Date.now();
-    await page.getByLabel('Save entry').dispatchEvent('click');
-    await page.waitForFunction(
-      (wanted) =>
-        [...document.querySelectorAll('[data-testid="entry-card"]')].some((card) => {
-          if (!card.textContent?.includes(wanted)) return false;
-          const box = card.getBoundingClientRect();
-          return box.top >= 0 && box.bottom <= innerHeight;
-        }),
-      text,
-      { polling: 'raf', timeout: 60000 },
+    await step('save', page.getByLabel('Save entry').dispatchEvent('click'));
+    await step(
+      'the new card in view',
+      page.waitForFunction(
+        (wanted) =>
+          [...document.querySelectorAll('[data-testid="entry-card"]')].some((card) => {
+            if (!card.textContent?.includes(wanted)) return false;
+            const box = card.getBoundingClientRect();
+            return box.top >= 0 && box.bottom <= innerHeight;
+          }),
+        text,
+        { polling: 'raf' },
+      ),
     );
     const addOne = Date.now() - saved;
     await page.waitForTimeout(1500);
@@ -94,62 +161,39 @@ async function fullRun(browser, url, count) {
     await page.mouse.move(viewport.width / 2, viewport.height / 2);
     await watchFrames(page);
     for (let turn = 0; turn < 40; turn++) {
-      await page.mouse.wheel(0, 1000);
+      await step(`wheel turn ${turn + 1}`, page.mouse.wheel(0, 1000), 20000);
       await page.waitForTimeout(60);
     }
     await page.waitForTimeout(500);
-    const gaps = await frames(page);
+    const gaps = await step('the frames of the wheel turns', frames(page));
     const longFrames = gaps.filter((gap) => gap > 50).length;
     const worstFrame = Math.max(...gaps);
     const cards = await page.getByTestId('entry-card').count();
 
-    await page.getByLabel('Search', { exact: true }).click();
+    await step('open the search', page.getByLabel('Search', { exact: true }).click());
     const field = page.getByLabel('Search your entries');
-    await field.waitFor();
+    await step('the search field', field.waitFor());
+    // At 50,000 the words are also in "Entry 11234" and "Entry 12345", which the search keeps.
     const wanted = count >= 1000 ? 'Entry 1234' : 'Entry 5';
-    await field.pressSequentially(wanted.slice(0, -1), { delay: 30 });
+    await step('type all but the last key', field.pressSequentially(wanted.slice(0, -1), { delay: 30 }));
     await page.waitForTimeout(1000);
-    const timing = page.evaluate(
-      (wanted) =>
-        new Promise((resolve) => {
-          const input = document.querySelector('input[aria-label="Search your entries"]');
-          let echo = null;
-          let pressed = 0;
-          const filtered = () => {
-            const cards = [...document.querySelectorAll('[data-testid="entry-card"]')];
-            return cards.length > 0 && cards.every((card) => card.textContent?.includes(wanted));
-          };
-          const frame = () => {
-            const now = performance.now();
-            if (echo === null && input.value === wanted) echo = now - pressed;
-            if (echo !== null && filtered()) resolve({ echo, filtered: now - pressed });
-            else requestAnimationFrame(frame);
-          };
-          input.addEventListener(
-            'keydown',
-            (event) => {
-              pressed = event.timeStamp;
-              requestAnimationFrame(frame);
-            },
-            { once: true },
-          );
-        }),
-      wanted,
-    );
-    await page.waitForTimeout(100);
-    await field.press(wanted.slice(-1));
-    const key = await timing;
+    await step('arm the key timing', armSearchKey(page, wanted));
+    await step('the last key', field.press(wanted.slice(-1)));
+    const key = await step(`the last key to its echo and to cards holding "${wanted}"`, searchKeyTimed(page));
 
     // Back to the list, then the mood screen from the side menu.
-    await page.getByLabel('Close search').click();
+    await step('close the search', page.getByLabel('Close search').click());
     await page.waitForTimeout(800);
-    await page.getByLabel('Menu', { exact: true }).click();
+    await step('open the side menu', page.getByLabel('Menu', { exact: true }).click());
     const item = page.getByText('Your Mood', { exact: true });
-    await item.waitFor();
+    await step('the side menu', item.waitFor());
     await page.waitForTimeout(500);
     const opened = Date.now();
-    await item.click();
-    await page.locator('[data-testid^="slice-"]').first().waitFor({ state: 'attached', timeout: 60000 });
+    await step('open the mood screen', item.click());
+    await step(
+      'the mood ring',
+      page.locator('[data-testid^="slice-"]').first().waitFor({ state: 'attached' }),
+    );
     const moodScreen = Date.now() - opened;
 
     return {
@@ -164,7 +208,7 @@ async function fullRun(browser, url, count) {
       moodScreen,
     };
   } finally {
-    await context.close();
+    await step('close the browser context', context.close());
   }
 }
 
@@ -195,9 +239,18 @@ export async function benchRows() {
   try {
     const small = 10;
     for (const count of (process.env.BENCH_LIST_COUNTS ?? '10000,50000').split(',').map(Number)) {
+      // A line per run, so a long run shows that it moves.
+      const logged = async (n) => {
+        const result = await fullRun(browser, app.url, n);
+        console.log(
+          `    ${counted(n)} entries: first cards ${fmt(result.firstCards)}, save ${fmt(result.addOne)}, ` +
+            `key ${fmt(result.echo)} / ${fmt(result.filtered)}, mood screen ${fmt(result.moodScreen)}`,
+        );
+        return result;
+      };
       const pair = await alternate(
-        () => fullRun(browser, app.url, count),
-        () => fullRun(browser, app.url, small),
+        () => logged(count),
+        () => logged(small),
       );
       const of = (key) => [median(pair.a.map((r) => r[key])), median(pair.b.map((r) => r[key]))];
       const row = (measure, key, show, goal) => {

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import App, { beginStartUp } from './src/main';
+import './src/startEarly';
+import App from './src/main';
 
-void beginStartUp();
 registerRootComponent(App);

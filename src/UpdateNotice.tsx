@@ -41,6 +41,8 @@ export function UpdateNotice({ updates = defaultUpdates }: { updates?: AppUpdate
 
   useEffect(() => navigationRef.addListener('state', () => setRoute(currentRoute())), []);
 
+  // Nothing to say until an update is ready: the notice is built then, and shows as it enters.
+  if (!ready) return null;
   return (
     <Portal>
       <Snackbar

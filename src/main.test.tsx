@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { MyApp, StartupErrorView, checkFirstTime, firstScreen, startUp } from './main';
+import { MyApp, StartupErrorView, checkFirstTime, firstScreen } from './main';
+import { startUp } from './startUp';
 import { createLocalPreferences } from './platform/local/preferences';
 import { memoryPersistence } from './platform/local/persistence';
 import { settle } from './test/render';

@@ -1,108 +1,20 @@
 import './ui/GestureRoot';
 import { useEffect, useState } from 'react';
-import { I18nManager, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppProviders, type AppContextValues } from './AppProviders';
-import { startFirebaseNotificationService } from './firebasenotiserv';
-import { loadDateLocale } from './i18n/dateLocale';
-import { firstDeviceLocale } from './platform/deviceLocale';
-import { loadAppTexts, textsFor } from './i18n/texts';
-import { chooseLocale, isRightToLeft, localeFileName, type SupportedLocale } from './i18n/locales';
-import { translationFiles } from './i18n/translationFiles';
-import { createTranslator, loadTexts } from './i18n/translator';
 import { AppNavigator } from './AppNavigator';
+import { textsFor } from './i18n/texts';
+import { chooseLocale, localeFileName } from './i18n/locales';
 import type { RouteName } from './navigation/types';
-import { createServices } from './platform/createServices';
-import { deviceServices } from './platform/device';
-import { consoleLogger } from './platform/logger';
 import type { Preferences } from './platform/preferences';
-import { createRunState } from './runState';
-import { settings } from './settings';
+import { beginStartUp, deviceLocaleName, type StartResult } from './startUp';
 import { LoadFailedBoundary } from './ui/ErrorView';
 import { StorageNotice } from './ui/StorageNotice';
 import { UpdateNotice } from './UpdateNotice';
 import { StoreCopyView, useStoreCopyProgress } from './ui/StoreCopyView';
-import { loadDisplayFonts, loadFonts, textFonts } from './ui/fonts';
 import { useStillMounted } from './ui/useStillMounted';
 import { space } from './theme/themes';
-
-/** The platform's locale name as language_COUNTRY ("de_AT"). */
-export function deviceLocaleName(): string {
-  const first = firstDeviceLocale();
-  if (!first) return 'en';
-  return first.regionCode ? `${first.languageCode}_${first.regionCode}` : (first.languageCode ?? 'en');
-}
-
-/** Reading direction follows the active locale. Phones apply a change on the next start. */
-function applyDirection(locale: SupportedLocale) {
-  const rtl = isRightToLeft(locale);
-  if (Platform.OS === 'web') {
-    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
-    document.documentElement.lang = localeFileName(locale).replace(/\.json$/, '');
-    // react-native-web always reports left to right; the components that mirror themselves
-    // (text fields, icons, text alignment) ask this, so it must tell the truth.
-    Object.assign(I18nManager, {
-      isRTL: rtl,
-      getConstants: () => ({ isRTL: rtl, doLeftAndRightSwapInRTL: true }),
-    });
-  } else if (I18nManager.isRTL !== rtl) {
-    I18nManager.allowRTL(rtl);
-    I18nManager.forceRTL(rtl);
-  }
-}
-
-export type StartResult = { ok: true; values: AppContextValues } | { ok: false; error: Error };
-
-/**
- * The start-up steps: toolkit fonts, texts, the date locale and the cloud backend (which
- * brings the analytics service along), and once the texts are there, push messaging. None
- * needs another's result, so they run side by side; the first screen waits for all of them,
- * and for the text faces only (the handwriting and signature faces follow after it). The
- * push service and ads then set themselves up without being waited for.
- */
-export async function startUp(
-  deviceLocale: string = deviceLocaleName(),
-  files: Record<string, () => unknown> = translationFiles,
-): Promise<StartResult> {
-  const locale = chooseLocale(deviceLocale);
-  const fontsReady = loadFonts(textFonts);
-  const textsReady = loadTexts(locale, files);
-  const appTextsReady = loadAppTexts(localeFileName(locale).replace(/\.json$/, ''));
-  const dateLocaleReady = loadDateLocale(deviceLocale);
-  const device = deviceServices();
-  const servicesReady = createServices(settings, device);
-  // Its failure is reported below, once the texts are there to show it with.
-  servicesReady.catch(() => undefined);
-  appTextsReady.catch(() => undefined);
-  let translator;
-  try {
-    translator = createTranslator(locale, await textsReady, consoleLogger);
-    await appTextsReady;
-  } catch (error) {
-    // The error view speaks the language when its texts did arrive.
-    await appTextsReady.catch(() => undefined);
-    return { ok: false, error: error as Error };
-  }
-  applyDirection(locale);
-  const messagingReady = device.messaging(settings);
-  const [services, dateLocale, messaging] = await Promise.all([
-    servicesReady,
-    dateLocaleReady,
-    messagingReady,
-    fontsReady,
-  ]);
-  // Push messages: the service configures itself in the background.
-  startFirebaseNotificationService({
-    messaging,
-    documents: services.documents,
-    auth: services.auth,
-    logger: consoleLogger,
-  });
-  // The ads service, not waited for; a failed start only leaves the ad slots empty.
-  services.ads.start().catch((error: unknown) => consoleLogger.error('Ads could not be started', error));
-  void loadDisplayFonts();
-  return { ok: true, values: { services, translator, dateLocale, runState: createRunState() } };
-}
 
 /**
  * Reads the first-run flag. Absent means this is the first run; then false is stored at
@@ -168,14 +80,6 @@ export function StartupErrorView({ error }: { error: Error }) {
       ) : null}
     </ScrollView>
   );
-}
-
-let started: Promise<StartResult> | null = null;
-
-/** Begins the start-up once; called by the entry before the root mounts, so they overlap. */
-export function beginStartUp(): Promise<StartResult> {
-  started ??= startUp().catch((error: unknown) => ({ ok: false, error: error as Error }));
-  return started;
 }
 
 export default function App() {

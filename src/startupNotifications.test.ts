@@ -1,4 +1,4 @@
-import { startUp } from './main';
+import { startUp } from './startUp';
 import type { PushMessaging } from './platform/messaging';
 
 const mockMessaging: PushMessaging & { asked: number } = {

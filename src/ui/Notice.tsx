@@ -27,17 +27,20 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
   return (
     <NoticeContext.Provider value={value}>
       <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
-      <Snackbar
-        key={notice?.key}
-        visible={notice !== null}
-        onDismiss={() => setNotice(null)}
-        duration={4000}
-        accessibilityLiveRegion="polite"
-        wrapperStyle={[styles.wrapper, { bottom: clearance }]}
-        style={styles.notice}
-      >
-        {notice?.text ?? ''}
-      </Snackbar>
+      {/* Each notice is a snackbar of its own (it enters afresh); without one there is none. */}
+      {notice ? (
+        <Snackbar
+          key={notice.key}
+          visible
+          onDismiss={() => setNotice(null)}
+          duration={4000}
+          accessibilityLiveRegion="polite"
+          wrapperStyle={[styles.wrapper, { bottom: clearance }]}
+          style={styles.notice}
+        >
+          {notice.text}
+        </Snackbar>
+      ) : null}
     </NoticeContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Appbar, Dialog, FAB, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -93,31 +93,31 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
     [documents, userId, showNotice, t],
   );
 
+  const deleteLabel = t('Delete_note');
+  const { highlight } = tools;
   const renderItem = useCallback<ListRenderItem<JournalEntry>>(
     ({ item }) => (
-      <EntryPressable
-        onOpen={() => openEntry(item)}
-        onDelete={() => setDeleting(item.id)}
-        hint="Opens the entry; a long press offers to delete it"
-        deleteLabel={t('Delete_note')}
-        testID="entry-card"
-      >
-        <Diaryui
-          text={item.notedata}
-          date={item.date}
-          mood={item.mood}
-          imageUrl={item.imageUrl}
-          highlight={tools.highlight}
-        />
-      </EntryPressable>
+      <JournalCard
+        entry={item}
+        highlight={highlight}
+        onOpen={openEntry}
+        onDelete={setDeleting}
+        deleteLabel={deleteLabel}
+      />
     ),
-    [openEntry, t, tools.highlight],
+    [openEntry, deleteLabel, highlight],
   );
 
   const textColor = AppColors.getTextColor(theme);
+  const bottomPadding = 96 + insets.bottom;
+  const listContentStyle = useMemo(
+    () => [readingColumnStyle, { paddingBottom: bottomPadding }],
+    [bottomPadding],
+  );
 
-  return (
-    <Screen bottomInset={false} viewProps={menu.edgeSwipeHandlers}>
+  // Kept as it is while only the search changes, so a key in the search field leaves the bar alone.
+  const header = useMemo(
+    () => (
       <ScreenHeader
         title={t('Your_Journals')}
         color={textColor}
@@ -139,6 +139,13 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
         </AppButton>
         {tools.actions}
       </ScreenHeader>
+    ),
+    [t, textColor, menu.show, spoken, happyCount, tools.actions],
+  );
+
+  return (
+    <Screen bottomInset={false} viewProps={menu.edgeSwipeHandlers}>
+      {header}
       {tools.searchPanel}
 
       {list.kind === 'loading' ? (
@@ -180,7 +187,7 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
             maxToRenderPerBatch={12}
             windowSize={7}
             removeClippedSubviews
-            contentContainerStyle={[readingColumnStyle, { paddingBottom: 96 + insets.bottom }]}
+            contentContainerStyle={listContentStyle}
           />
         </ListMovesProvider>
       )}
@@ -234,6 +241,42 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
     </Screen>
   );
 }
+
+/**
+ * One card of the list. Its handlers take the entry, so the card draws again only when its
+ * entry, the search's marks or the language change.
+ */
+const JournalCard = memo(function JournalCard({
+  entry,
+  highlight,
+  onOpen,
+  onDelete,
+  deleteLabel,
+}: {
+  entry: JournalEntry;
+  highlight: readonly string[] | undefined;
+  onOpen: (entry: JournalEntry) => void;
+  onDelete: (id: string) => void;
+  deleteLabel: string;
+}) {
+  return (
+    <EntryPressable
+      onOpen={() => onOpen(entry)}
+      onDelete={() => onDelete(entry.id)}
+      hint="Opens the entry; a long press offers to delete it"
+      deleteLabel={deleteLabel}
+      testID="entry-card"
+    >
+      <Diaryui
+        text={entry.notedata}
+        date={entry.date}
+        mood={entry.mood}
+        imageUrl={entry.imageUrl}
+        highlight={highlight}
+      />
+    </EntryPressable>
+  );
+});
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.lg },

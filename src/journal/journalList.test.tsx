@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { encodePng } from '../photo/pngEncode';
 import { photoLike } from '../test/photo/images';
@@ -6,6 +7,8 @@ import { setup } from '../test/render';
 import { createTestServices, signedInUser, testContext, type TestServices } from '../test/services';
 import { buildArchive, openArchive } from './backup/archive';
 import { bytesSource } from '../platform/byteStreams';
+import { Diaryui, type DiaryuiProps } from '../Screens/diaryui';
+import { ScreenHeader } from '../ui/Screen';
 
 let files: TestServices['backupFiles'];
 
@@ -13,6 +16,20 @@ let files: TestServices['backupFiles'];
 jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
   jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'),
 );
+
+// Renders of the cards and of the list's top bar, counted through their components.
+jest.mock('../Screens/diaryui', () => {
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('../Screens/diaryui')>('../Screens/diaryui');
+  const card = (actual.Diaryui as unknown as { type: (props: DiaryuiProps) => ReactNode }).type;
+  return { ...actual, Diaryui: memo(jest.fn(card)) };
+});
+jest.mock('../ui/Screen', () => {
+  const actual = jest.requireActual<typeof import('../ui/Screen')>('../ui/Screen');
+  return { ...actual, ScreenHeader: jest.fn(actual.ScreenHeader) };
+});
+const cardRenders = (Diaryui as unknown as { type: jest.Mock }).type;
+const headerRenders = ScreenHeader as unknown as jest.Mock;
 
 const entry = (notedata: string, date: Date, mood = '😀') => ({ notedata, date, mood, Name: 'Asha' });
 
@@ -63,6 +80,44 @@ describe('journal list search', () => {
     fireEvent.press(screen.getByLabelText('Close search'));
     expect(screen.queryByLabelText('Search your entries')).toBeNull();
     expect(screen.getAllByTestId('entry-card')).toHaveLength(4);
+  });
+
+  it('leaves the cards and the top bar alone on a key that changes neither the matches nor the marks', async () => {
+    await prepare(entries);
+    await screen.findByText(/#4/);
+    fireEvent.press(screen.getByLabelText('Search'));
+    const field = screen.getByLabelText('Search your entries');
+    fireEvent.changeText(field, 'cafe');
+    expect(cardTexts()).toHaveLength(2);
+
+    for (const typed of ['cafe ', 'Cafe ', ' CAFE']) {
+      cardRenders.mockClear();
+      headerRenders.mockClear();
+      fireEvent.changeText(field, typed);
+      expect(cardTexts()).toHaveLength(2);
+      expect({
+        typed,
+        cards: cardRenders.mock.calls.length,
+        header: headerRenders.mock.calls.length,
+      }).toEqual({
+        typed,
+        cards: 0,
+        header: 0,
+      });
+    }
+
+    // A key that changes a word redraws the marks, and only the top bar stays as it was.
+    headerRenders.mockClear();
+    fireEvent.changeText(field, 'caf');
+    expect(screen.getByText('Caf')).toBeTruthy();
+    expect(screen.getByText('caf')).toBeTruthy();
+    expect(headerRenders).not.toHaveBeenCalled();
+    // Narrowed by a mood, the card that stays is not drawn again.
+    cardRenders.mockClear();
+    fireEvent.press(screen.getByLabelText('Happy'));
+    expect(screen.getAllByTestId('entry-card')).toHaveLength(1);
+    expect(screen.getByText(/Müller/)).toBeTruthy();
+    expect(cardRenders).not.toHaveBeenCalled();
   });
 });
 

@@ -24,6 +24,14 @@ export interface JournalListTools {
   dialogs: ReactElement;
 }
 
+/** `value`, or the earlier one while they hold the same items in the same order. */
+function useKeptWhileEqual<T>(value: readonly T[]): readonly T[] {
+  const [kept, setKept] = useState(value);
+  const same = kept === value || (kept.length === value.length && kept.every((item, i) => item === value[i]));
+  if (!same) setKept(value);
+  return same ? kept : value;
+}
+
 /** Search, memories, and back up and restore for the journal list of `uid`. */
 export function useJournalListTools(
   uid: string,
@@ -43,11 +51,16 @@ export function useJournalListTools(
 
   const filter = useMemo(() => ({ query, moods: moodFilter }), [query, moodFilter]);
   const filtering = searching && !isEmptyFilter(filter);
-  const shown = useMemo(
-    () => (filtering ? filterEntries(prepared, filter) : entries),
-    [filtering, prepared, filter, entries],
+  // A key that leaves the matches or the words as they were hands the list the same array,
+  // so neither the list nor its cards draw again.
+  const shown = useKeptWhileEqual(
+    useMemo(
+      () => (filtering ? filterEntries(prepared, filter) : entries),
+      [filtering, prepared, filter, entries],
+    ),
   );
-  const words = useMemo(() => queryWords(query), [query]);
+  const words = useKeptWhileEqual(useMemo(() => queryWords(query), [query]));
+  const highlight = filtering && words.length > 0 ? words : undefined;
 
   // Day and month of the moment the list was drawn; it does not roll over by itself at midnight.
   const memories = useMemo(() => memoriesOfJournal(new Date(), entries), [entries]);
@@ -72,11 +85,9 @@ export function useJournalListTools(
     });
   }, []);
 
-  return {
-    shown,
-    highlight: filtering && words.length > 0 ? words : undefined,
-    filtering,
-    actions: (
+  const busy = activity.kind === 'working' || textExport.activity.kind === 'working';
+  const actions = useMemo(
+    () => (
       <JournalActions
         searching={searching}
         onSearch={toggleSearch}
@@ -84,9 +95,17 @@ export function useJournalListTools(
         onRestore={restore}
         onExportText={textExport.exportText}
         onSettings={openSettings}
-        busy={activity.kind === 'working' || textExport.activity.kind === 'working'}
+        busy={busy}
       />
     ),
+    [searching, toggleSearch, backUp, restore, textExport.exportText, openSettings, busy],
+  );
+
+  return {
+    shown,
+    highlight,
+    filtering,
+    actions,
     searchPanel: searching ? (
       <SearchPanel
         query={query}

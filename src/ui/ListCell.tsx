@@ -38,6 +38,21 @@ export function useListMoves(): { moves: ListMoves; onContentSizeChange: () => v
   return { moves, onContentSizeChange: moves.moved };
 }
 
+/** An element's size and place in the page, found as the toolkit's own measuring finds them. */
+function pageRect(element: HTMLElement) {
+  let left = element.offsetLeft;
+  let top = element.offsetTop;
+  for (
+    let node = element.offsetParent as HTMLElement | null;
+    node && node.nodeType === 1;
+    node = node.offsetParent as HTMLElement | null
+  ) {
+    left += node.offsetLeft + node.clientLeft - node.scrollLeft;
+    top += node.offsetTop + node.clientTop - node.scrollTop;
+  }
+  return { width: element.offsetWidth, height: element.offsetHeight, left, top };
+}
+
 /**
  * A list cell that tells the list where it is again whenever it may have moved. In the browser
  * a view hears only of changes of its own size, so a card pushed down by a new one above it
@@ -49,11 +64,21 @@ function MeasuredCell({ index, style, onLayout, onFocusCapture, children }: Cell
   const moves = useContext(ListMovesContext);
   const moved = useSyncExternalStore(moves.listen, moves.count);
   useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node || !onLayout) return;
-    node.measure((x, y, width, height) => {
-      onLayout({ nativeEvent: { layout: { x, y, width, height } } } as LayoutChangeEvent);
-    });
+    const node = ref.current as unknown as HTMLElement | null;
+    const parent = node?.parentElement;
+    if (!node || !parent || !onLayout) return;
+    // Read here, where every cell of the commit reads before the list changes anything: the
+    // page is laid out once for all of them. Measured one by one later, each cell's reading
+    // came after the list's update for the cell before it and laid out the page again.
+    const cell = pageRect(node);
+    const around = pageRect(parent);
+    const layout = {
+      x: cell.left - around.left,
+      y: cell.top - around.top,
+      width: cell.width,
+      height: cell.height,
+    };
+    onLayout({ nativeEvent: { layout } } as LayoutChangeEvent);
   }, [index, moved, onLayout]);
   return (
     // The list's own cell hands the focus handler on in the same way.

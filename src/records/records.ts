@@ -158,12 +158,24 @@ export function toJournalEntry(doc: QueryDocument): JournalEntry | null {
     id: doc.id,
     notedata: read('notedata') ?? '',
     date,
-    mood: mood ?? noMood,
+    mood: mood === undefined ? noMood : sharedText(mood),
     imageUrl: read('imageUrl') ?? null,
-    Name: read('Name') ?? '',
+    Name: sharedText(read('Name') ?? ''),
   };
   if (mood === undefined) withoutMood.add(entry);
   return entry;
+}
+
+/**
+ * One copy of each short text that many entries repeat (the mood, the writer's name): read from
+ * the device's database, every entry otherwise holds strings of its own, some 40 bytes an entry.
+ */
+const sharedTexts = new Map<string, string>();
+function sharedText(text: string): string {
+  const known = sharedTexts.get(text);
+  if (known !== undefined) return known;
+  if (text.length <= 64 && sharedTexts.size < 256) sharedTexts.set(text, text);
+  return text;
 }
 
 /** The entries read from documents without a mood, whose "mood" is the stand-in. */

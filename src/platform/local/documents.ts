@@ -73,8 +73,6 @@ function orderedResult<T>(
   const values: T[] = [];
   const keys: unknown[] = [];
   const ids: string[] = [];
-  /** The order value of every document in the result, by id. */
-  const byId = new Map<string, unknown>();
   /** Where a document of this order value and id is, or would go, in the result. */
   const position = (key: unknown, id: string) => {
     let low = 0;
@@ -93,22 +91,24 @@ function orderedResult<T>(
     values,
     /** Puts the document's current state into the result; undefined data removes it. */
     apply(id: string, data: DocumentData | undefined) {
-      if (byId.has(id)) {
-        const at = position(byId.get(id), id);
+      const key = data?.[order.field];
+      // The document is where its order value puts it, unless that value changed or it is
+      // gone or new: then its id is looked for. No map of the ids is kept beside the result,
+      // which would cost a long journal more memory than the ids themselves.
+      let at = key === undefined ? -1 : position(key, id);
+      if (at === -1 || ids[at] !== id) at = ids.indexOf(id);
+      if (at !== -1) {
         values.splice(at, 1);
         keys.splice(at, 1);
         ids.splice(at, 1);
-        byId.delete(id);
       }
       if (data === undefined) return;
       const value = mapped(id, data);
       if (value === null) return;
-      const key = data[order.field];
-      const at = position(key, id);
-      values.splice(at, 0, value);
-      keys.splice(at, 0, key);
-      ids.splice(at, 0, id);
-      byId.set(id, key);
+      const place = position(key, id);
+      values.splice(place, 0, value);
+      keys.splice(place, 0, key);
+      ids.splice(place, 0, id);
     },
     reset(all: readonly QueryDocument[]) {
       const found: { key: unknown; id: string; value: T }[] = [];
@@ -120,12 +120,10 @@ function orderedResult<T>(
       values.length = found.length;
       keys.length = found.length;
       ids.length = found.length;
-      byId.clear();
       found.forEach((item, i) => {
         values[i] = item.value;
         keys[i] = item.key;
         ids[i] = item.id;
-        byId.set(item.id, item.key);
       });
     },
   };

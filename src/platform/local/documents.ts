@@ -54,6 +54,17 @@ function copy(data: DocumentData): DocumentData {
 
 const parentKeyOf = (key: string) => key.slice(0, key.lastIndexOf('/'));
 
+/**
+ * The id of the document stored under `key`, `prefixLength` the length of its collection's key
+ * and slash. The stored path's last part is taken when it agrees: a slice of the key would keep
+ * the whole key alive for as long as the id lives, about 100 bytes more for each entry of a list.
+ */
+function idOf(key: string, prefixLength: number, row: StoredDocument): string {
+  const id = key.slice(prefixLength);
+  const last = Array.isArray(row.path) ? row.path[row.path.length - 1] : undefined;
+  return last === id ? last : id;
+}
+
 /** More cards than a screen shows, so the list is full before the rest arrives. */
 export const firstPageSize = 30;
 
@@ -152,8 +163,8 @@ export async function createLocalDocuments(options: {
     const rows = await table.loadPrefix(prefix);
     const docs: QueryDocument[] = [];
     for (const [key, stored] of rows) {
-      const id = key.slice(prefix.length);
-      if (!id.includes('/')) docs.push({ id, data: stored.data });
+      if (key.indexOf('/', prefix.length) === -1)
+        docs.push({ id: idOf(key, prefix.length, stored), data: stored.data });
     }
     return docs;
   };
@@ -272,7 +283,8 @@ export async function createLocalDocuments(options: {
         if (parentKeyOf(key) !== collectionKey) return;
         enqueue(async () => {
           const found = await table.get(key);
-          result.apply(key.slice(collectionKey.length + 1), found?.data);
+          const from = collectionKey.length + 1;
+          result.apply(found ? idOf(key, from, found) : key.slice(from), found?.data);
         });
       });
       // A user's documents newest first come from the owner-and-date index: a long journal
@@ -291,7 +303,7 @@ export async function createLocalDocuments(options: {
           const page: QueryDocument[] = [];
           for (const [key, row] of rows) {
             if (parentKeyOf(key) === collectionKey)
-              page.push({ id: key.slice(collectionKey.length + 1), data: row.data });
+              page.push({ id: idOf(key, collectionKey.length + 1, row), data: row.data });
           }
           if (page.length < firstPageSize) return false;
           result.reset(page);

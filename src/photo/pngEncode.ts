@@ -14,43 +14,49 @@ export function isOpaque(image: RgbaImage): boolean {
 
 /**
  * The PNG scanlines of `image`: each row as a filter-type byte (always Paeth) followed by the
- * row's filtered bytes, `bytesPerPixel` 3 (the alpha dropped) or 4.
+ * row's filtered bytes, `bytesPerPixel` 3 (the alpha dropped) or 4. Read straight from the
+ * pixels, channel by channel, each keeping its left and upper-left neighbours at hand.
  */
 export function paethScanlines(image: RgbaImage, bytesPerPixel: 3 | 4): Uint8Array<ArrayBuffer> {
   const { width, height, data } = image;
-  const rowBytes = width * bytesPerPixel;
-  const out = new Uint8Array(height * (rowBytes + 1));
-  let previous = new Uint8Array(rowBytes);
-  let current = new Uint8Array(rowBytes);
   const bpp = bytesPerPixel;
+  const lineBytes = width * bpp + 1;
+  const out = new Uint8Array(height * lineBytes);
+  const rowStride = width * 4;
   for (let y = 0; y < height; y++) {
-    const src = y * width * 4;
-    if (bpp === 4) {
-      current.set(data.subarray(src, src + rowBytes));
-    } else {
-      for (let x = 0, i = src, j = 0; x < width; x++, i += 4, j += 3) {
-        current[j] = data[i];
-        current[j + 1] = data[i + 1];
-        current[j + 2] = data[i + 2];
+    const line = y * lineBytes;
+    out[line] = PAETH;
+    const row = y * rowStride;
+    for (let ch = 0; ch < bpp; ch++) {
+      let o = line + 1 + ch;
+      let i = row + ch;
+      if (y === 0) {
+        // Zeros above: Paeth takes the left byte (nothing to the left of the first).
+        out[o] = data[i];
+        for (let x = 1; x < width; x++) {
+          o += bpp;
+          i += 4;
+          out[o] = data[i] - data[i - 4];
+        }
+        continue;
+      }
+      // With nothing to the left, Paeth predicts from the byte above.
+      let a = data[i];
+      let c = data[i - rowStride];
+      out[o] = a - c;
+      for (let x = 1; x < width; x++) {
+        o += bpp;
+        i += 4;
+        const b = data[i - rowStride];
+        const pa = b > c ? b - c : c - b;
+        const pb = a > c ? a - c : c - a;
+        const pc = a + b - c - c > 0 ? a + b - c - c : c + c - a - b;
+        const current = data[i];
+        out[o] = current - (pa <= pb && pa <= pc ? a : pb <= pc ? b : c);
+        a = current;
+        c = b;
       }
     }
-    let o = y * (rowBytes + 1);
-    out[o++] = PAETH;
-    // With nothing to the left, Paeth predicts from the byte above.
-    for (let i = 0; i < bpp; i++) out[o++] = current[i] - previous[i];
-    for (let i = bpp; i < rowBytes; i++) {
-      const a = current[i - bpp];
-      const b = previous[i];
-      const c = previous[i - bpp];
-      const pa = b > c ? b - c : c - b;
-      const pb = a > c ? a - c : c - a;
-      const pc = a + b - c - c > 0 ? a + b - c - c : c + c - a - b;
-      const predictor = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      out[o++] = current[i] - predictor;
-    }
-    const swap = previous;
-    previous = current;
-    current = swap;
   }
   return out;
 }

@@ -54,116 +54,270 @@ interface SampledPlane {
   readonly rowSlots: Int32Array;
 }
 
+/** The requested picture columns as one component's sample columns, the same for every row. */
+interface ComponentColumns {
+  readonly values: Int32Array;
+  readonly slots: Int32Array;
+  readonly runs: Int32Array;
+}
+
+function componentColumns(frame: JpegFrame, component: JpegComponent, columns: Int32Array): ComponentColumns {
+  const { h } = component;
+  const { values, slots } = compactAscending(columns, (x) => Math.floor((x * h) / frame.hMax));
+  return { values, slots, runs: blockRuns(values) };
+}
+
+/**
+ * The second pass for one requested row: the samples of the row's requested columns in one
+ * block from its first 2, 4 or 8 horizontal frequencies (the others being zero), clamped, the
+ * row's first sample at `out`.
+ */
+function writeRow2(
+  samples: Uint8Array,
+  out: number,
+  colValues: Int32Array,
+  colFirst: number,
+  colEnd: number,
+  t0: number,
+  t1: number,
+): void {
+  const B = BASIS;
+  for (let ci = colFirst; ci < colEnd; ci++) {
+    const x8 = (colValues[ci] & 7) * 8;
+    const value = B[x8] * t0 + B[x8 + 1] * t1 + 128.5;
+    samples[out + ci] = value <= 0 ? 0 : value >= 255 ? 255 : value | 0;
+  }
+}
+
+function writeRow4(
+  samples: Uint8Array,
+  out: number,
+  colValues: Int32Array,
+  colFirst: number,
+  colEnd: number,
+  t0: number,
+  t1: number,
+  t2: number,
+  t3: number,
+): void {
+  const B = BASIS;
+  for (let ci = colFirst; ci < colEnd; ci++) {
+    const x8 = (colValues[ci] & 7) * 8;
+    const value = B[x8] * t0 + B[x8 + 1] * t1 + B[x8 + 2] * t2 + B[x8 + 3] * t3 + 128.5;
+    samples[out + ci] = value <= 0 ? 0 : value >= 255 ? 255 : value | 0;
+  }
+}
+
+function writeRow8(
+  samples: Uint8Array,
+  out: number,
+  colValues: Int32Array,
+  colFirst: number,
+  colEnd: number,
+  t0: number,
+  t1: number,
+  t2: number,
+  t3: number,
+  t4: number,
+  t5: number,
+  t6: number,
+  t7: number,
+): void {
+  const B = BASIS;
+  for (let ci = colFirst; ci < colEnd; ci++) {
+    const x8 = (colValues[ci] & 7) * 8;
+    const value =
+      B[x8] * t0 +
+      B[x8 + 1] * t1 +
+      B[x8 + 2] * t2 +
+      B[x8 + 3] * t3 +
+      B[x8 + 4] * t4 +
+      B[x8 + 5] * t5 +
+      B[x8 + 6] * t6 +
+      B[x8 + 7] * t7 +
+      128.5;
+    samples[out + ci] = value <= 0 ? 0 : value >= 255 ? 255 : value | 0;
+  }
+}
+
 /**
  * The component's samples under the requested picture columns and rows. A subsampled component
  * gives each of its samples to all (hMax / h) x (vMax / v) picture pixels it covers. The
  * component's coefficients start at block row `firstBlockRow`.
+ *
+ * Per block, the coefficients present are dequantised once; each requested row then sums the
+ * coefficient rows (in ascending order, from zero) into its horizontal frequencies, two rows at
+ * a time, and each requested sample of the row sums those. Terms that are exact zeros (the rows
+ * and columns past the block's last non-zero coefficient) are left out, which changes no sum:
+ * a photo's blocks mostly hold only their lowest frequencies.
  */
 function samplePlane(
   frame: JpegFrame,
   component: JpegComponent,
-  columns: Int32Array,
+  cols: ComponentColumns,
   rows: Int32Array,
   firstBlockRow: number,
 ): SampledPlane {
-  const { h, v, coefficients, masks, paddedBlocksPerLine } = component;
+  const { v, coefficients, masks, paddedBlocksPerLine } = component;
   const quant = component.quant ?? new Uint16Array(64);
-  const cols = compactAscending(columns, (x) => Math.floor((x * h) / frame.hMax));
   const rws = compactAscending(rows, (y) => Math.floor((y * v) / frame.vMax));
   const colValues = cols.values;
   const rowValues = rws.values;
   const stride = colValues.length;
   const samples = new Uint8Array(stride * rowValues.length);
-  const columnRuns = blockRuns(colValues);
+  const columnRuns = cols.runs;
   const rowRuns = blockRuns(rowValues);
   const B = BASIS;
-  // First pass results, horizontal frequencies 0..7 of each requested row of the current block.
-  const t = new Float64Array(64);
+  // The block's dequantised coefficients (only the rows and columns present are written and read).
+  const d = new Float64Array(64);
 
   for (let r = 0; r < rowRuns.length; r += 3) {
     const blockRow = rowRuns[r];
     const rowFirst = rowRuns[r + 1];
-    const rowCount = rowRuns[r + 2] - rowFirst;
+    const rowEnd = rowRuns[r + 2];
     for (let c = 0; c < columnRuns.length; c += 3) {
       const blockCol = columnRuns[c];
       const colFirst = columnRuns[c + 1];
       const colEnd = columnRuns[c + 2];
       const block = (blockRow - firstBlockRow) * paddedBlocksPerLine + blockCol;
       const offset = block * 64;
-      const rowMask = masks[block] & 0xff;
+      const mask = masks[block];
+      const rowMask = mask & 0xff;
       if (rowMask === 0) {
         // No coefficient at all: every sample is the level shift alone.
-        for (let i = 0; i < rowCount; i++) {
-          const out = (rowFirst + i) * stride;
+        for (let i = rowFirst; i < rowEnd; i++) {
+          const out = i * stride;
           for (let ci = colFirst; ci < colEnd; ci++) samples[out + ci] = 128;
         }
         continue;
       }
-      // Each coefficient row is dequantised once and spread over the requested rows. Rows
-      // without a non-zero coefficient would only add exact zeros; the first row present sets
-      // the sums (0 + x is x).
-      let first = true;
-      for (let fv = 0; fv < 8; fv++) {
-        if ((rowMask & (1 << fv)) === 0) continue;
+      // Columns 0..width-1 hold every non-zero coefficient of the block.
+      const width = mask < 0x400 ? 2 : mask < 0x1000 ? 4 : 8;
+      // Rows 0..height-1 likewise; the zero rows among them are dequantised as zeros.
+      const height = 32 - Math.clz32(rowMask);
+      for (let fv = 0; fv < height; fv++) {
         const at = offset + fv * 8;
         const q = fv * 8;
-        const d0 = coefficients[at] * quant[q];
-        const d1 = coefficients[at + 1] * quant[q + 1];
-        const d2 = coefficients[at + 2] * quant[q + 2];
-        const d3 = coefficients[at + 3] * quant[q + 3];
-        const d4 = coefficients[at + 4] * quant[q + 4];
-        const d5 = coefficients[at + 5] * quant[q + 5];
-        const d6 = coefficients[at + 6] * quant[q + 6];
-        const d7 = coefficients[at + 7] * quant[q + 7];
-        for (let i = 0; i < rowCount; i++) {
-          const k = B[(rowValues[rowFirst + i] & 7) * 8 + fv];
-          const o = i * 8;
-          if (first) {
-            t[o] = k * d0;
-            t[o + 1] = k * d1;
-            t[o + 2] = k * d2;
-            t[o + 3] = k * d3;
-            t[o + 4] = k * d4;
-            t[o + 5] = k * d5;
-            t[o + 6] = k * d6;
-            t[o + 7] = k * d7;
-          } else {
-            t[o] += k * d0;
-            t[o + 1] += k * d1;
-            t[o + 2] += k * d2;
-            t[o + 3] += k * d3;
-            t[o + 4] += k * d4;
-            t[o + 5] += k * d5;
-            t[o + 6] += k * d6;
-            t[o + 7] += k * d7;
-          }
-        }
-        first = false;
+        d[q] = coefficients[at] * quant[q];
+        d[q + 1] = coefficients[at + 1] * quant[q + 1];
+        if (width === 2) continue;
+        d[q + 2] = coefficients[at + 2] * quant[q + 2];
+        d[q + 3] = coefficients[at + 3] * quant[q + 3];
+        if (width === 4) continue;
+        d[q + 4] = coefficients[at + 4] * quant[q + 4];
+        d[q + 5] = coefficients[at + 5] * quant[q + 5];
+        d[q + 6] = coefficients[at + 6] * quant[q + 6];
+        d[q + 7] = coefficients[at + 7] * quant[q + 7];
       }
-      for (let i = 0; i < rowCount; i++) {
-        const o = i * 8;
-        const t0 = t[o];
-        const t1 = t[o + 1];
-        const t2 = t[o + 2];
-        const t3 = t[o + 3];
-        const t4 = t[o + 4];
-        const t5 = t[o + 5];
-        const t6 = t[o + 6];
-        const t7 = t[o + 7];
-        const out = (rowFirst + i) * stride;
-        for (let ci = colFirst; ci < colEnd; ci++) {
-          const x8 = (colValues[ci] & 7) * 8;
-          const value =
-            B[x8] * t0 +
-            B[x8 + 1] * t1 +
-            B[x8 + 2] * t2 +
-            B[x8 + 3] * t3 +
-            B[x8 + 4] * t4 +
-            B[x8 + 5] * t5 +
-            B[x8 + 6] * t6 +
-            B[x8 + 7] * t7 +
-            128.5;
-          samples[out + ci] = value <= 0 ? 0 : value >= 255 ? 255 : value | 0;
+      if (width === 2) {
+        for (let i = rowFirst; i < rowEnd; i += 2) {
+          const two = i + 1 < rowEnd;
+          const ya = (rowValues[i] & 7) * 8;
+          const yb = two ? (rowValues[i + 1] & 7) * 8 : ya;
+          let a0 = 0;
+          let a1 = 0;
+          let b0 = 0;
+          let b1 = 0;
+          for (let fv = 0; fv < height; fv++) {
+            const q = fv * 8;
+            const ka = B[ya + fv];
+            const kb = B[yb + fv];
+            const d0 = d[q];
+            const d1 = d[q + 1];
+            a0 += ka * d0;
+            a1 += ka * d1;
+            b0 += kb * d0;
+            b1 += kb * d1;
+          }
+          writeRow2(samples, i * stride, colValues, colFirst, colEnd, a0, a1);
+          if (two) writeRow2(samples, (i + 1) * stride, colValues, colFirst, colEnd, b0, b1);
+        }
+      } else if (width === 4) {
+        for (let i = rowFirst; i < rowEnd; i += 2) {
+          const two = i + 1 < rowEnd;
+          const ya = (rowValues[i] & 7) * 8;
+          const yb = two ? (rowValues[i + 1] & 7) * 8 : ya;
+          let a0 = 0;
+          let a1 = 0;
+          let a2 = 0;
+          let a3 = 0;
+          let b0 = 0;
+          let b1 = 0;
+          let b2 = 0;
+          let b3 = 0;
+          for (let fv = 0; fv < height; fv++) {
+            const q = fv * 8;
+            const ka = B[ya + fv];
+            const kb = B[yb + fv];
+            const d0 = d[q];
+            const d1 = d[q + 1];
+            const d2 = d[q + 2];
+            const d3 = d[q + 3];
+            a0 += ka * d0;
+            a1 += ka * d1;
+            a2 += ka * d2;
+            a3 += ka * d3;
+            b0 += kb * d0;
+            b1 += kb * d1;
+            b2 += kb * d2;
+            b3 += kb * d3;
+          }
+          writeRow4(samples, i * stride, colValues, colFirst, colEnd, a0, a1, a2, a3);
+          if (two) writeRow4(samples, (i + 1) * stride, colValues, colFirst, colEnd, b0, b1, b2, b3);
+        }
+      } else {
+        for (let i = rowFirst; i < rowEnd; i += 2) {
+          const two = i + 1 < rowEnd;
+          const ya = (rowValues[i] & 7) * 8;
+          const yb = two ? (rowValues[i + 1] & 7) * 8 : ya;
+          let a0 = 0;
+          let a1 = 0;
+          let a2 = 0;
+          let a3 = 0;
+          let a4 = 0;
+          let a5 = 0;
+          let a6 = 0;
+          let a7 = 0;
+          let b0 = 0;
+          let b1 = 0;
+          let b2 = 0;
+          let b3 = 0;
+          let b4 = 0;
+          let b5 = 0;
+          let b6 = 0;
+          let b7 = 0;
+          for (let fv = 0; fv < height; fv++) {
+            const q = fv * 8;
+            const ka = B[ya + fv];
+            const kb = B[yb + fv];
+            const d0 = d[q];
+            const d1 = d[q + 1];
+            const d2 = d[q + 2];
+            const d3 = d[q + 3];
+            const d4 = d[q + 4];
+            const d5 = d[q + 5];
+            const d6 = d[q + 6];
+            const d7 = d[q + 7];
+            a0 += ka * d0;
+            a1 += ka * d1;
+            a2 += ka * d2;
+            a3 += ka * d3;
+            a4 += ka * d4;
+            a5 += ka * d5;
+            a6 += ka * d6;
+            a7 += ka * d7;
+            b0 += kb * d0;
+            b1 += kb * d1;
+            b2 += kb * d2;
+            b3 += kb * d3;
+            b4 += kb * d4;
+            b5 += kb * d5;
+            b6 += kb * d6;
+            b7 += kb * d7;
+          }
+          writeRow8(samples, i * stride, colValues, colFirst, colEnd, a0, a1, a2, a3, a4, a5, a6, a7);
+          if (two)
+            writeRow8(samples, (i + 1) * stride, colValues, colFirst, colEnd, b0, b1, b2, b3, b4, b5, b6, b7);
         }
       }
     }
@@ -190,19 +344,19 @@ for (let i = 0; i < 256; i++) {
  */
 function renderRows(
   jpeg: JpegData,
-  columns: Int32Array,
+  columns: readonly ComponentColumns[],
   rows: Int32Array,
   grid: RgbaImage,
   firstGridRow: number,
   mcuRow: number,
 ): void {
   const { frame, colourModel } = jpeg;
-  const planes = frame.components.map((component) =>
-    samplePlane(frame, component, columns, rows, mcuRow * component.v),
+  const planes = frame.components.map((component, c) =>
+    samplePlane(frame, component, columns[c], rows, mcuRow * component.v),
   );
   // Writes through the clamped view saturate at 0 and 255.
   const out = new Uint8ClampedArray(grid.data.buffer, grid.data.byteOffset, grid.data.length);
-  const width = columns.length;
+  const width = grid.width;
   let o = firstGridRow * width * 4;
   for (let j = 0; j < rows.length; j++) {
     if (colourModel === 'grey') {
@@ -285,7 +439,8 @@ function renderRows(
  */
 export function renderJpegGrid(jpeg: JpegData, columns: Int32Array, rows: Int32Array): RgbaImage {
   const grid = createRgbaImage(columns.length, rows.length);
-  renderRows(jpeg, columns, rows, grid, 0, 0);
+  const planned = jpeg.frame.components.map((component) => componentColumns(jpeg.frame, component, columns));
+  renderRows(jpeg, planned, rows, grid, 0, 0);
   return grid;
 }
 
@@ -300,12 +455,13 @@ export function streamJpegGrid(
 ): { grid: RgbaImage; onMcuRow: (mcuRow: number) => void } {
   const grid = createRgbaImage(columns.length, rows.length);
   const mcuHeight = 8 * jpeg.frame.vMax;
+  const planned = jpeg.frame.components.map((component) => componentColumns(jpeg.frame, component, columns));
   let next = 0;
   const onMcuRow = (mcuRow: number): void => {
     const first = next;
     const end = (mcuRow + 1) * mcuHeight;
     while (next < rows.length && rows[next] < end) next++;
-    if (next > first) renderRows(jpeg, columns, rows.subarray(first, next), grid, first, mcuRow);
+    if (next > first) renderRows(jpeg, planned, rows.subarray(first, next), grid, first, mcuRow);
   };
   return { grid, onMcuRow };
 }

@@ -52,12 +52,20 @@ export async function nativePipeline(bytes, { targetSize, nearestIndices }) {
   const rows = nearestIndices(info.height, size.height);
   const channels = info.channels;
   const out = Buffer.alloc(size.width * size.height * channels);
+  // The pick as a native loop would do it (a few milliseconds), so that it adds next to nothing.
   let o = 0;
   for (let y = 0; y < size.height; y++) {
     const rowStart = rows[y] * info.width;
     for (let x = 0; x < size.width; x++) {
       const s = (rowStart + columns[x]) * channels;
-      for (let c = 0; c < channels; c++) out[o++] = data[s + c];
+      if (channels === 3) {
+        out[o] = data[s];
+        out[o + 1] = data[s + 1];
+        out[o + 2] = data[s + 2];
+        o += 3;
+      } else {
+        for (let c = 0; c < channels; c++) out[o++] = data[s + c];
+      }
     }
   }
   return sharp(out, { raw: { width: size.width, height: size.height, channels } })

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { build } from 'esbuild';
 
-import { alternate, buildPage, openPage, ratioRow } from './browser.mjs';
+import { alternate, buildPage, median, openPage, ratioRow } from './browser.mjs';
 import { cameraJpeg } from './fixtures.mjs';
 import { nativePipeline } from './photo.mjs';
 
@@ -56,6 +56,9 @@ export async function benchRows() {
       nativeMs,
       () => page.evaluate(() => globalThis.loomdayPhotoWarm.coldWorker()),
     );
+    // Each round's own ratio as well: with the machine's load drifting, its median should agree.
+    const paired = median(app.map((ms, i) => ms / native[i]));
+    console.log(`    the app vs native, the median of each round's ratio: ${paired.toFixed(2)}×`);
     return [
       ratioRow({
         measure: 'A second 12 MP photo in a row → 900x675 PNG: the app (Chromium worker) vs native',

@@ -1,5 +1,10 @@
-/** Codes of up to this many bits are decoded with one table look-up. */
-const LOOKUP_BITS = 9;
+import { MASK_BITS, NATURAL_ORDER, type JpegComponent } from './frame';
+
+/**
+ * Codes of up to this many bits are decoded with one table look-up, and an AC code together
+ * with its value bits when both fit: at a camera's quality most coefficients do.
+ */
+const LOOKUP_BITS = 11;
 const LOOKUP_SIZE = 1 << LOOKUP_BITS;
 
 export interface HuffmanTable {
@@ -126,6 +131,73 @@ export class EntropyReader {
       }
     }
     throw new JpegFormatError('Invalid Huffman code');
+  }
+
+  /**
+   * Decodes one block of a sequential (baseline) scan into `component`'s coefficients at
+   * `offset` (natural order, on zeros) and its mask, updating its DC predictor. The same as
+   * `decode`, `signed` and the fast AC table used one after the other, with the bits held in
+   * locals for the whole block.
+   */
+  baselineBlock(component: JpegComponent, dc: HuffmanTable, ac: HuffmanTable, offset: number): void {
+    const coefficients = component.coefficients;
+    const t = this.decode(dc);
+    component.dcPredictor += t === 0 ? 0 : this.signed(t);
+    coefficients[offset] = component.dcPredictor;
+    const { fastAc, lookup } = ac;
+    let mask = MASK_BITS[0];
+    let buffer = this.buffer;
+    let bitCount = this.bitCount;
+    for (let k = 1; k < 64; k++) {
+      if (bitCount < 16) {
+        this.bitCount = bitCount;
+        this.fill();
+        buffer = this.buffer;
+        bitCount = this.bitCount;
+      }
+      const prefix = (buffer >>> (bitCount - LOOKUP_BITS)) & (LOOKUP_SIZE - 1);
+      const fast = fastAc[prefix];
+      if (fast !== 0) {
+        bitCount -= fast & 15;
+        k += (fast >> 4) & 15;
+        const z = NATURAL_ORDER[k];
+        coefficients[offset + z] = fast >> 8;
+        mask |= MASK_BITS[z];
+        continue;
+      }
+      let rs: number;
+      const entry = lookup[prefix];
+      if (entry !== 0) {
+        bitCount -= entry >> 8;
+        rs = entry & 0xff;
+      } else {
+        this.bitCount = bitCount;
+        rs = this.decode(ac);
+        buffer = this.buffer;
+        bitCount = this.bitCount;
+      }
+      const size = rs & 15;
+      const run = rs >> 4;
+      if (size === 0) {
+        if (run < 15) break;
+        k += 15;
+        continue;
+      }
+      k += run;
+      if (bitCount < size) {
+        this.bitCount = bitCount;
+        this.fill();
+        buffer = this.buffer;
+        bitCount = this.bitCount;
+      }
+      bitCount -= size;
+      const bits = (buffer >>> bitCount) & ((1 << size) - 1);
+      const z = NATURAL_ORDER[k];
+      coefficients[offset + z] = bits < 1 << (size - 1) ? bits - (1 << size) + 1 : bits;
+      mask |= MASK_BITS[z];
+    }
+    this.bitCount = bitCount;
+    component.masks[offset >> 6] = mask;
   }
 
   /** The next LOOKUP_BITS bits, left in place. */

@@ -40,38 +40,8 @@ export function decodeScan(
   const { ss, se, ah, al } = scan;
   let eobRun = 0;
 
-  const baseline: BlockDecoder = ({ component, dc, ac }, offset) => {
-    const coefficients = component.coefficients;
-    const t = reader.decode(dc);
-    component.dcPredictor += t === 0 ? 0 : reader.signed(t);
-    coefficients[offset] = component.dcPredictor;
-    let mask = maskBits[0];
-    const fastAc = ac.fastAc;
-    for (let k = 1; k < 64; k++) {
-      const fast = fastAc[reader.peek()];
-      if (fast !== 0) {
-        reader.skip(fast & 15);
-        k += (fast >> 4) & 15;
-        const z = zz[k];
-        coefficients[offset + z] = fast >> 8;
-        mask |= maskBits[z];
-        continue;
-      }
-      const rs = reader.decode(ac);
-      const s = rs & 15;
-      const r = rs >> 4;
-      if (s === 0) {
-        if (r < 15) break;
-        k += 15;
-        continue;
-      }
-      k += r;
-      const z = zz[k];
-      coefficients[offset + z] = reader.signed(s);
-      mask |= maskBits[z];
-    }
-    component.masks[offset >> 6] = mask;
-  };
+  const baseline: BlockDecoder = ({ component, dc, ac }, offset) =>
+    reader.baselineBlock(component, dc, ac, offset);
 
   const dcFirst: BlockDecoder = ({ component, dc }, offset) => {
     const t = reader.decode(dc);

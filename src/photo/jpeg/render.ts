@@ -145,7 +145,7 @@ function writeRow8(
  * gives each of its samples to all (hMax / h) x (vMax / v) picture pixels it covers. The
  * component's coefficients start at block row `firstBlockRow`.
  *
- * Per block, the coefficients present are dequantised once; each requested row then sums the
+ * Per block, each requested row sums the dequantised
  * coefficient rows (in ascending order, from zero) into its horizontal frequencies, two rows at
  * a time, and each requested sample of the row sums those. Terms that are exact zeros (the rows
  * and columns past the block's last non-zero coefficient) are left out, which changes no sum:
@@ -168,8 +168,6 @@ function samplePlane(
   const columnRuns = cols.runs;
   const rowRuns = blockRuns(rowValues);
   const B = BASIS;
-  // The block's dequantised coefficients (only the rows and columns present are written and read).
-  const d = new Float64Array(64);
 
   for (let r = 0; r < rowRuns.length; r += 3) {
     const blockRow = rowRuns[r];
@@ -193,22 +191,8 @@ function samplePlane(
       }
       // Columns 0..width-1 hold every non-zero coefficient of the block.
       const width = mask < 0x400 ? 2 : mask < 0x1000 ? 4 : 8;
-      // Rows 0..height-1 likewise; the zero rows among them are dequantised as zeros.
+      // Rows 0..height-1 likewise (the zero rows among them add zeros).
       const height = 32 - Math.clz32(rowMask);
-      for (let fv = 0; fv < height; fv++) {
-        const at = offset + fv * 8;
-        const q = fv * 8;
-        d[q] = coefficients[at] * quant[q];
-        d[q + 1] = coefficients[at + 1] * quant[q + 1];
-        if (width === 2) continue;
-        d[q + 2] = coefficients[at + 2] * quant[q + 2];
-        d[q + 3] = coefficients[at + 3] * quant[q + 3];
-        if (width === 4) continue;
-        d[q + 4] = coefficients[at + 4] * quant[q + 4];
-        d[q + 5] = coefficients[at + 5] * quant[q + 5];
-        d[q + 6] = coefficients[at + 6] * quant[q + 6];
-        d[q + 7] = coefficients[at + 7] * quant[q + 7];
-      }
       if (width === 2) {
         for (let i = rowFirst; i < rowEnd; i += 2) {
           const two = i + 1 < rowEnd;
@@ -220,10 +204,11 @@ function samplePlane(
           let b1 = 0;
           for (let fv = 0; fv < height; fv++) {
             const q = fv * 8;
+            const at = offset + q;
             const ka = B[ya + fv];
             const kb = B[yb + fv];
-            const d0 = d[q];
-            const d1 = d[q + 1];
+            const d0 = coefficients[at] * quant[q];
+            const d1 = coefficients[at + 1] * quant[q + 1];
             a0 += ka * d0;
             a1 += ka * d1;
             b0 += kb * d0;
@@ -247,12 +232,13 @@ function samplePlane(
           let b3 = 0;
           for (let fv = 0; fv < height; fv++) {
             const q = fv * 8;
+            const at = offset + q;
             const ka = B[ya + fv];
             const kb = B[yb + fv];
-            const d0 = d[q];
-            const d1 = d[q + 1];
-            const d2 = d[q + 2];
-            const d3 = d[q + 3];
+            const d0 = coefficients[at] * quant[q];
+            const d1 = coefficients[at + 1] * quant[q + 1];
+            const d2 = coefficients[at + 2] * quant[q + 2];
+            const d3 = coefficients[at + 3] * quant[q + 3];
             a0 += ka * d0;
             a1 += ka * d1;
             a2 += ka * d2;
@@ -288,16 +274,17 @@ function samplePlane(
           let b7 = 0;
           for (let fv = 0; fv < height; fv++) {
             const q = fv * 8;
+            const at = offset + q;
             const ka = B[ya + fv];
             const kb = B[yb + fv];
-            const d0 = d[q];
-            const d1 = d[q + 1];
-            const d2 = d[q + 2];
-            const d3 = d[q + 3];
-            const d4 = d[q + 4];
-            const d5 = d[q + 5];
-            const d6 = d[q + 6];
-            const d7 = d[q + 7];
+            const d0 = coefficients[at] * quant[q];
+            const d1 = coefficients[at + 1] * quant[q + 1];
+            const d2 = coefficients[at + 2] * quant[q + 2];
+            const d3 = coefficients[at + 3] * quant[q + 3];
+            const d4 = coefficients[at + 4] * quant[q + 4];
+            const d5 = coefficients[at + 5] * quant[q + 5];
+            const d6 = coefficients[at + 6] * quant[q + 6];
+            const d7 = coefficients[at + 7] * quant[q + 7];
             a0 += ka * d0;
             a1 += ka * d1;
             a2 += ka * d2;

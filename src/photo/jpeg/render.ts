@@ -194,10 +194,10 @@ function samplePlane(
       // Rows 0..height-1 likewise (the zero rows among them add zeros).
       const height = 32 - Math.clz32(rowMask);
       if (width === 2) {
-        for (let i = rowFirst; i < rowEnd; i += 2) {
-          const two = i + 1 < rowEnd;
+        let i = rowFirst;
+        for (; i + 1 < rowEnd; i += 2) {
           const ya = (rowValues[i] & 7) * 8;
-          const yb = two ? (rowValues[i + 1] & 7) * 8 : ya;
+          const yb = (rowValues[i + 1] & 7) * 8;
           let a0 = 0;
           let a1 = 0;
           let b0 = 0;
@@ -215,13 +215,26 @@ function samplePlane(
             b1 += kb * d1;
           }
           writeRow2(samples, i * stride, colValues, colFirst, colEnd, a0, a1);
-          if (two) writeRow2(samples, (i + 1) * stride, colValues, colFirst, colEnd, b0, b1);
+          writeRow2(samples, (i + 1) * stride, colValues, colFirst, colEnd, b0, b1);
+        }
+        if (i < rowEnd) {
+          const ya = (rowValues[i] & 7) * 8;
+          let a0 = 0;
+          let a1 = 0;
+          for (let fv = 0; fv < height; fv++) {
+            const q = fv * 8;
+            const at = offset + q;
+            const ka = B[ya + fv];
+            a0 += ka * (coefficients[at] * quant[q]);
+            a1 += ka * (coefficients[at + 1] * quant[q + 1]);
+          }
+          writeRow2(samples, i * stride, colValues, colFirst, colEnd, a0, a1);
         }
       } else if (width === 4) {
-        for (let i = rowFirst; i < rowEnd; i += 2) {
-          const two = i + 1 < rowEnd;
+        let i = rowFirst;
+        for (; i + 1 < rowEnd; i += 2) {
           const ya = (rowValues[i] & 7) * 8;
-          const yb = two ? (rowValues[i + 1] & 7) * 8 : ya;
+          const yb = (rowValues[i + 1] & 7) * 8;
           let a0 = 0;
           let a1 = 0;
           let a2 = 0;
@@ -249,13 +262,30 @@ function samplePlane(
             b3 += kb * d3;
           }
           writeRow4(samples, i * stride, colValues, colFirst, colEnd, a0, a1, a2, a3);
-          if (two) writeRow4(samples, (i + 1) * stride, colValues, colFirst, colEnd, b0, b1, b2, b3);
+          writeRow4(samples, (i + 1) * stride, colValues, colFirst, colEnd, b0, b1, b2, b3);
+        }
+        if (i < rowEnd) {
+          const ya = (rowValues[i] & 7) * 8;
+          let a0 = 0;
+          let a1 = 0;
+          let a2 = 0;
+          let a3 = 0;
+          for (let fv = 0; fv < height; fv++) {
+            const q = fv * 8;
+            const at = offset + q;
+            const ka = B[ya + fv];
+            a0 += ka * (coefficients[at] * quant[q]);
+            a1 += ka * (coefficients[at + 1] * quant[q + 1]);
+            a2 += ka * (coefficients[at + 2] * quant[q + 2]);
+            a3 += ka * (coefficients[at + 3] * quant[q + 3]);
+          }
+          writeRow4(samples, i * stride, colValues, colFirst, colEnd, a0, a1, a2, a3);
         }
       } else {
-        for (let i = rowFirst; i < rowEnd; i += 2) {
-          const two = i + 1 < rowEnd;
+        let i = rowFirst;
+        for (; i + 1 < rowEnd; i += 2) {
           const ya = (rowValues[i] & 7) * 8;
-          const yb = two ? (rowValues[i + 1] & 7) * 8 : ya;
+          const yb = (rowValues[i + 1] & 7) * 8;
           let a0 = 0;
           let a1 = 0;
           let a2 = 0;
@@ -303,8 +333,32 @@ function samplePlane(
             b7 += kb * d7;
           }
           writeRow8(samples, i * stride, colValues, colFirst, colEnd, a0, a1, a2, a3, a4, a5, a6, a7);
-          if (two)
-            writeRow8(samples, (i + 1) * stride, colValues, colFirst, colEnd, b0, b1, b2, b3, b4, b5, b6, b7);
+          writeRow8(samples, (i + 1) * stride, colValues, colFirst, colEnd, b0, b1, b2, b3, b4, b5, b6, b7);
+        }
+        if (i < rowEnd) {
+          const ya = (rowValues[i] & 7) * 8;
+          let a0 = 0;
+          let a1 = 0;
+          let a2 = 0;
+          let a3 = 0;
+          let a4 = 0;
+          let a5 = 0;
+          let a6 = 0;
+          let a7 = 0;
+          for (let fv = 0; fv < height; fv++) {
+            const q = fv * 8;
+            const at = offset + q;
+            const ka = B[ya + fv];
+            a0 += ka * (coefficients[at] * quant[q]);
+            a1 += ka * (coefficients[at + 1] * quant[q + 1]);
+            a2 += ka * (coefficients[at + 2] * quant[q + 2]);
+            a3 += ka * (coefficients[at + 3] * quant[q + 3]);
+            a4 += ka * (coefficients[at + 4] * quant[q + 4]);
+            a5 += ka * (coefficients[at + 5] * quant[q + 5]);
+            a6 += ka * (coefficients[at + 6] * quant[q + 6]);
+            a7 += ka * (coefficients[at + 7] * quant[q + 7]);
+          }
+          writeRow8(samples, i * stride, colValues, colFirst, colEnd, a0, a1, a2, a3, a4, a5, a6, a7);
         }
       }
     }

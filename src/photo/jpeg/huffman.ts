@@ -87,33 +87,38 @@ export class EntropyReader {
 
   private fill(): void {
     const data = this.data;
-    while (this.bitCount <= 24) {
+    const length = data.length;
+    let { buffer, bitCount, pos } = this;
+    while (bitCount <= 24) {
       let byte = 0;
       if (this.marker < 0) {
-        if (this.pos < data.length) {
-          byte = data[this.pos];
-          if (byte === 0xff) {
-            const next = this.pos + 1 < data.length ? data[this.pos + 1] : -1;
+        if (pos < length) {
+          byte = data[pos];
+          if (byte !== 0xff) {
+            pos++;
+          } else {
+            const next = pos + 1 < length ? data[pos + 1] : -1;
             if (next === 0) {
-              this.pos += 2;
+              pos += 2;
             } else if (next < 0) {
-              this.pos = data.length;
+              pos = length;
               byte = 0;
               this.madeUpBytes++;
             } else {
               this.marker = next;
               byte = 0;
             }
-          } else {
-            this.pos++;
           }
-        } else {
-          if (++this.madeUpBytes > MAX_MADE_UP_BYTES) throw new JpegFormatError('JPEG data ends early');
+        } else if (++this.madeUpBytes > MAX_MADE_UP_BYTES) {
+          throw new JpegFormatError('JPEG data ends early');
         }
       }
-      this.buffer = (this.buffer << 8) | byte;
-      this.bitCount += 8;
+      buffer = (buffer << 8) | byte;
+      bitCount += 8;
     }
+    this.buffer = buffer;
+    this.bitCount = bitCount;
+    this.pos = pos;
   }
 
   decode(table: HuffmanTable): number {

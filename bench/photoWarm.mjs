@@ -1,6 +1,7 @@
 // A second 12 MP photo in a row: the app's photo worker in Chromium (warm, the file moved to it)
-// beside the native pipeline in Node (sharp decodes and writes the PNG, the same nearest-neighbour
-// sampling in between), and beside a cold worker per photo, all run alternately in one run.
+// beside the native pipeline in Node (`nativePipeline` in photo.mjs: sharp decodes every pixel and
+// writes the PNG, the same nearest-neighbour sampling in between), and beside a cold worker per
+// photo, all run alternately in one run, on the photo every photo bench converts (fixtures.mjs).
 //
 //   node bench/photoWarm.mjs     prints the rows; BENCH_RUNS (default 7)
 import { writeFileSync } from 'node:fs';

@@ -38,7 +38,7 @@ export function useListMoves(): { moves: ListMoves; onContentSizeChange: () => v
   return { moves, onContentSizeChange: moves.moved };
 }
 
-/** An element's size and place in the page, found as the toolkit's own measuring finds them. */
+/** An element's place in the page, found as the toolkit's own measuring finds it. */
 function pageRect(element: HTMLElement) {
   let left = element.offsetLeft;
   let top = element.offsetTop;
@@ -50,7 +50,28 @@ function pageRect(element: HTMLElement) {
     left += node.offsetLeft + node.clientLeft - node.scrollLeft;
     top += node.offsetTop + node.clientTop - node.scrollTop;
   }
-  return { width: element.offsetWidth, height: element.offsetHeight, left, top };
+  return { left, top };
+}
+
+/**
+ * The element's size and place in its parent, as the toolkit's own measuring gives them. A view
+ * is positioned, so the parent is most often the element's offset parent: then a few reads do,
+ * where walking every ancestor twice cost some 200 reads a cell.
+ */
+function placeInParent(element: HTMLElement, parent: HTMLElement) {
+  const width = element.offsetWidth;
+  const height = element.offsetHeight;
+  if (element.offsetParent === parent) {
+    return {
+      x: element.offsetLeft + parent.clientLeft - parent.scrollLeft,
+      y: element.offsetTop + parent.clientTop - parent.scrollTop,
+      width,
+      height,
+    };
+  }
+  const cell = pageRect(element);
+  const around = pageRect(parent);
+  return { x: cell.left - around.left, y: cell.top - around.top, width, height };
 }
 
 /**
@@ -67,18 +88,10 @@ function MeasuredCell({ index, style, onLayout, onFocusCapture, children }: Cell
     const node = ref.current as unknown as HTMLElement | null;
     const parent = node?.parentElement;
     if (!node || !parent || !onLayout) return;
-    // Read here, where every cell of the commit reads before the list changes anything: the
-    // page is laid out once for all of them. Measured one by one later, each cell's reading
-    // came after the list's update for the cell before it and laid out the page again.
-    const cell = pageRect(node);
-    const around = pageRect(parent);
-    const layout = {
-      x: cell.left - around.left,
-      y: cell.top - around.top,
-      width: cell.width,
-      height: cell.height,
-    };
-    onLayout({ nativeEvent: { layout } } as LayoutChangeEvent);
+    // Read as the cell commits, before the page is painted: the toolkit's own measuring waits
+    // a timer per cell and walks every ancestor of the cell and of its parent, which cost a
+    // save to a long list some 40 ms with its 60 cards.
+    onLayout({ nativeEvent: { layout: placeInParent(node, parent) } } as LayoutChangeEvent);
   }, [index, moved, onLayout]);
   return (
     // The list's own cell hands the focus handler on in the same way.

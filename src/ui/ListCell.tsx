@@ -1,4 +1,12 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Platform, View, type CellRendererProps, type LayoutChangeEvent } from 'react-native';
 
 /**
@@ -74,28 +82,56 @@ function placeInParent(element: HTMLElement, parent: HTMLElement) {
   return { x: cell.left - around.left, y: cell.top - around.top, width, height };
 }
 
+/** One observer of size for every cell in the page, each cell's element with its handler. */
+let cellSizes: ResizeObserver | null = null;
+const sizeHandlers = new WeakMap<Element, () => void>();
+
+function observeSize(element: HTMLElement, onResize: () => void): () => void {
+  cellSizes ??= new ResizeObserver((entries) => {
+    for (const entry of entries) sizeHandlers.get(entry.target)?.();
+  });
+  sizeHandlers.set(element, onResize);
+  cellSizes.observe(element);
+  return () => {
+    sizeHandlers.delete(element);
+    cellSizes?.unobserve(element);
+  };
+}
+
 /**
  * A list cell that tells the list where it is again whenever it may have moved. In the browser
  * a view hears only of changes of its own size, so a card pushed down by a new one above it
  * (or by a taller header) kept its old place and index in the list's measurements; the list
  * then took its rendered cards for fewer than they were and rendered batch after batch.
+ *
+ * The cell measures itself in a few reads, as it commits and when its size changes. The
+ * toolkit's own measuring waits a timer per view and walks every ancestor of the view and of
+ * its parent; with the list's 60 cards, hidden under the new-entry screen and shown again, that
+ * cost each save some 40 ms. A cell that is not shown (its screen hidden) tells nothing: it has
+ * no place to tell, and the list keeps the one it had.
  */
 function MeasuredCell({ index, style, onLayout, onFocusCapture, children }: CellRendererProps<unknown>) {
   const ref = useRef<View>(null);
   const moves = useContext(ListMovesContext);
   const moved = useSyncExternalStore(moves.listen, moves.count);
-  useLayoutEffect(() => {
+  const report = useRef(onLayout);
+  const measure = useCallback(() => {
     const node = ref.current as unknown as HTMLElement | null;
     const parent = node?.parentElement;
-    if (!node || !parent || !onLayout) return;
-    // Read as the cell commits, before the page is painted: the toolkit's own measuring waits
-    // a timer per cell and walks every ancestor of the cell and of its parent, which cost a
-    // save to a long list some 40 ms with its 60 cards.
-    onLayout({ nativeEvent: { layout: placeInParent(node, parent) } } as LayoutChangeEvent);
-  }, [index, moved, onLayout]);
+    if (!node || !parent || node.offsetParent === null) return;
+    report.current?.({ nativeEvent: { layout: placeInParent(node, parent) } } as LayoutChangeEvent);
+  }, []);
+  useLayoutEffect(() => {
+    report.current = onLayout;
+  }, [onLayout]);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    return node ? observeSize(node, measure) : undefined;
+  }, [measure]);
+  useLayoutEffect(measure, [index, moved, onLayout, measure]);
   return (
     // The list's own cell hands the focus handler on in the same way.
-    <View ref={ref} style={style} onLayout={onLayout} {...({ onFocusCapture } as object)}>
+    <View ref={ref} style={style} {...({ onFocusCapture } as object)}>
       {children}
     </View>
   );

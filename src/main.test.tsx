@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { MyApp, StartupErrorView, checkFirstTime, firstScreen } from './main';
-import { startUp } from './startUp';
+import { MyApp, StartupErrorView, firstScreen } from './main';
+import { checkFirstTime, startUp } from './startUp';
 import { createLocalPreferences } from './platform/local/preferences';
 import { memoryPersistence } from './platform/local/persistence';
 import { settle } from './test/render';
@@ -45,6 +45,15 @@ describe('first run', () => {
 });
 
 describe('the root', () => {
+  it('opens on the screen the start-up chose without reading the flag again', async () => {
+    const services = await createTestServices();
+    await signedInUser(services);
+    const read = jest.spyOn(services.preferences, 'getBoolean');
+    render(<MyApp values={testContext(services)} isFirstTime={false} />);
+    expect(await screen.findByText('Enter Your Passcode!')).toBeTruthy();
+    expect(read).not.toHaveBeenCalledWith('isFirstTime');
+  });
+
   it('shows onboarding on a fresh install even with a restored sign-in, then the unlock screen', async () => {
     const services = await createTestServices();
     await signedInUser(services);

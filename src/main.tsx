@@ -7,8 +7,7 @@ import { AppNavigator } from './AppNavigator';
 import { textsFor } from './i18n/texts';
 import { chooseLocale, localeFileName } from './i18n/locales';
 import type { RouteName } from './navigation/types';
-import type { Preferences } from './platform/preferences';
-import { beginStartUp, deviceLocaleName, type StartResult } from './startUp';
+import { beginStartUp, checkFirstTime, deviceLocaleName, type StartResult } from './startUp';
 import { LoadFailedBoundary } from './ui/ErrorView';
 import { StorageNotice } from './ui/StorageNotice';
 import { UpdateNotice } from './UpdateNotice';
@@ -16,32 +15,28 @@ import { StoreCopyView, useStoreCopyProgress } from './ui/StoreCopyView';
 import { useStillMounted } from './ui/useStillMounted';
 import { space } from './theme/themes';
 
-/**
- * Reads the first-run flag. Absent means this is the first run; then false is stored at
- * once, without waiting for the write.
- */
-export async function checkFirstTime(preferences: Preferences): Promise<boolean> {
-  const isFirstTime = (await preferences.getBoolean('isFirstTime')) ?? true;
-  if (isFirstTime) void preferences.setBoolean('isFirstTime', false).catch(() => undefined);
-  return isFirstTime;
-}
-
 /** Onboarding on a first run or when nobody is signed in; otherwise the unlock screen. */
 export function firstScreen(isFirstTime: boolean, signedIn: boolean): RouteName {
   return isFirstTime || !signedIn ? 'OnboardingScreen' : 'PasscodeScreen';
 }
 
 /** The root: title, themes, locale and the first screen, settled once per start. */
-export function MyApp({ values }: { values: AppContextValues }) {
-  const [initialRoute, setInitialRoute] = useState<RouteName | null>(null);
+export function MyApp({ values, isFirstTime }: { values: AppContextValues; isFirstTime?: boolean }) {
+  // The start-up has usually read the first-run flag already; then the first screen is known
+  // at once. Without it (the root mounted on its own) the flag is read here.
+  const [initialRoute, setInitialRoute] = useState<RouteName | null>(() =>
+    isFirstTime === undefined ? null : firstScreen(isFirstTime, values.services.auth.currentUser() !== null),
+  );
   const mounted = useStillMounted();
+  const known = isFirstTime !== undefined;
 
   useEffect(() => {
+    if (known) return;
     const signedIn = values.services.auth.currentUser() !== null;
     checkFirstTime(values.services.preferences)
       .then((isFirstTime) => mounted.current && setInitialRoute(firstScreen(isFirstTime, signedIn)))
       .catch(() => mounted.current && setInitialRoute(firstScreen(true, signedIn)));
-  }, [values.services, mounted]);
+  }, [values.services, mounted, known]);
 
   if (!initialRoute) return null;
   return (
@@ -96,7 +91,7 @@ export default function App() {
   if (!result.ok) return <StartupErrorView error={result.error} />;
   return (
     <LoadFailedBoundary tag={deviceTag()}>
-      <MyApp values={result.values} />
+      <MyApp values={result.values} isFirstTime={result.isFirstTime} />
     </LoadFailedBoundary>
   );
 }

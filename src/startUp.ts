@@ -11,6 +11,7 @@ import { createServices } from './platform/createServices';
 import { deviceServices } from './platform/device';
 import { firstDeviceLocale } from './platform/deviceLocale';
 import { consoleLogger } from './platform/logger';
+import type { Preferences } from './platform/preferences';
 import { createRunState } from './runState';
 import { settings } from './settings';
 import { loadDisplayFonts, loadFonts, textFonts } from './ui/fonts';
@@ -40,14 +41,27 @@ function applyDirection(locale: SupportedLocale) {
   }
 }
 
-export type StartResult = { ok: true; values: AppContextValues } | { ok: false; error: Error };
+export type StartResult =
+  { ok: true; values: AppContextValues; isFirstTime: boolean } | { ok: false; error: Error };
+
+/**
+ * Reads the first-run flag. Absent means this is the first run; then false is stored at
+ * once, without waiting for the write.
+ */
+export async function checkFirstTime(preferences: Preferences): Promise<boolean> {
+  const isFirstTime = (await preferences.getBoolean('isFirstTime')) ?? true;
+  if (isFirstTime) void preferences.setBoolean('isFirstTime', false).catch(() => undefined);
+  return isFirstTime;
+}
 
 /**
  * The start-up steps: toolkit fonts, texts, the date locale and the cloud backend (which
  * brings the analytics service along), and once the texts are there, push messaging. None
  * needs another's result, so they run side by side; the first screen waits for all of them,
- * and for the text faces only (the handwriting and signature faces follow after it). The
- * push service and ads then set themselves up without being waited for.
+ * and for the text faces only (the handwriting and signature faces follow after it). Once
+ * the texts are there (a start that cannot show them must not count as the first run) the
+ * first-run flag is read as soon as the store is open; one that cannot be read counts as the
+ * first run. The push service and ads then set themselves up without being waited for.
  */
 export async function startUp(
   deviceLocale: string = deviceLocaleName(),
@@ -74,10 +88,14 @@ export async function startUp(
   }
   applyDirection(locale);
   const messagingReady = device.messaging(settings);
-  const [services, dateLocale, messaging] = await Promise.all([
+  const firstRunReady = servicesReady
+    .then((services) => checkFirstTime(services.preferences))
+    .catch(() => true);
+  const [services, dateLocale, messaging, isFirstTime] = await Promise.all([
     servicesReady,
     dateLocaleReady,
     messagingReady,
+    firstRunReady,
     fontsReady,
   ]);
   // Push messages: the service configures itself in the background.
@@ -90,7 +108,11 @@ export async function startUp(
   // The ads service, not waited for; a failed start only leaves the ad slots empty.
   services.ads.start().catch((error: unknown) => consoleLogger.error('Ads could not be started', error));
   void loadDisplayFonts();
-  return { ok: true, values: { services, translator, dateLocale, runState: createRunState() } };
+  return {
+    ok: true,
+    values: { services, translator, dateLocale, runState: createRunState() },
+    isFirstTime,
+  };
 }
 
 let started: Promise<StartResult> | null = null;

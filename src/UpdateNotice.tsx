@@ -41,21 +41,22 @@ export function UpdateNotice({ updates = defaultUpdates }: { updates?: AppUpdate
 
   useEffect(() => navigationRef.addListener('state', () => setRoute(currentRoute())), []);
 
-  // Nothing to say until an update is ready: the notice is built then, and shows as it enters.
-  if (!ready) return null;
   return (
     <Portal>
-      <Snackbar
-        visible={ready && noticeMayShow(route)}
-        onDismiss={() => undefined}
-        duration={Number.POSITIVE_INFINITY}
-        action={{ label: texts.reload, onPress: () => updates.applyUpdate() }}
-        accessibilityLiveRegion="polite"
-        wrapperStyle={styles.wrapper}
-        style={styles.notice}
-      >
-        {texts.newVersionReady}
-      </Snackbar>
+      {/* Nothing to say until an update is ready: the notice is built then, and enters. */}
+      {ready ? (
+        <Snackbar
+          visible={ready && noticeMayShow(route)}
+          onDismiss={() => undefined}
+          duration={Number.POSITIVE_INFINITY}
+          action={{ label: texts.reload, onPress: () => updates.applyUpdate() }}
+          accessibilityLiveRegion="polite"
+          wrapperStyle={styles.wrapper}
+          style={styles.notice}
+        >
+          {texts.newVersionReady}
+        </Snackbar>
+      ) : null}
     </Portal>
   );
 }

@@ -12,9 +12,6 @@ export const storageNoticeText =
 export function StorageNotice() {
   const services = useServices();
   const [open, setOpen] = useState(services.storageKept === false);
-  // Where the device keeps the data (nearly always) the dialog never opens, so the start
-  // does not build it.
-  if (services.storageKept !== false) return null;
   return (
     <MessageDialog
       visible={open}

@@ -81,7 +81,14 @@ function orderedResult<T>(
   const sign = order.direction === 'desc' ? -1 : 1;
   const compare = (keyA: unknown, idA: string, keyB: unknown, idB: string) =>
     sign * compareValues(keyA, keyB) || (idA < idB ? -1 : idA > idB ? 1 : 0);
-  const values: T[] = [];
+  let values: T[] = [];
+  /** True once `values` went out to a listener: the next change then works on a copy. */
+  let handedOut = false;
+  const own = () => {
+    if (!handedOut) return;
+    values = values.slice();
+    handedOut = false;
+  };
   const keys: unknown[] = [];
   const ids: string[] = [];
   /** Where a document of this order value and id is, or would go, in the result. */
@@ -99,7 +106,14 @@ function orderedResult<T>(
     // As in the cloud, a document without the ordering field is not part of the result.
     data[order.field] === undefined ? null : map({ id, data });
   return {
-    values,
+    /**
+     * The result as it is now, for a listener: the same array until the next change, so a long
+     * list is held once and not beside a copy of itself. Nobody may change it.
+     */
+    handOut(): T[] {
+      handedOut = true;
+      return values;
+    },
     /** Puts the document's current state into the result; undefined data removes it. */
     apply(id: string, data: DocumentData | undefined) {
       const key = data?.[order.field];
@@ -109,6 +123,7 @@ function orderedResult<T>(
       let at = key === undefined ? -1 : position(key, id);
       if (at === -1 || ids[at] !== id) at = ids.indexOf(id);
       if (at !== -1) {
+        own();
         values.splice(at, 1);
         keys.splice(at, 1);
         ids.splice(at, 1);
@@ -117,6 +132,7 @@ function orderedResult<T>(
       const value = mapped(id, data);
       if (value === null) return;
       const place = position(key, id);
+      own();
       values.splice(place, 0, value);
       keys.splice(place, 0, key);
       ids.splice(place, 0, id);
@@ -128,11 +144,11 @@ function orderedResult<T>(
         if (value !== null) found.push({ key: doc.data[order.field], id: doc.id, value });
       }
       found.sort((a, b) => compare(a.key, a.id, b.key, b.id));
-      values.length = found.length;
+      values = found.map((item) => item.value);
+      handedOut = false;
       keys.length = found.length;
       ids.length = found.length;
       found.forEach((item, i) => {
-        values[i] = item.value;
         keys[i] = item.key;
         ids[i] = item.id;
       });
@@ -270,7 +286,7 @@ export async function createLocalDocuments(options: {
           .then(async () => {
             if (!active) return;
             const deliver = (await work()) !== false;
-            if (active && deliver) onNext(result.values.slice(), { partial });
+            if (active && deliver) onNext(result.handOut(), { partial });
           })
           .catch((error: unknown) => {
             if (!active) return;

@@ -1,5 +1,5 @@
 // npm run bench: every benchmark of the project, then one table of ratios.
-//   node bench/run.mjs [bundle|startup|offline|photo|pin|web|export|journal|backupWeb|restore|restoreSpeed|photoWarm|exportStrips|insights|list|photoHermes|pictureHermes ...]   runs only the named ones
+//   node bench/run.mjs [bundle|startup|offline|photo|pin|web|export|journal|backupWeb|restore|restoreSpeed|photoWarm|exportStrips|insights|list|typing|photoHermes|pictureHermes ...]   runs only the named ones
 // A module that exports `benchRows()` adds its rows to the table (see table.mjs); the
 // others print their own report.
 import { cpus, totalmem } from 'node:os';
@@ -33,6 +33,11 @@ const modules = [
     'list',
     './list.mjs',
     'The journal list at 10,000 and 50,000 entries in Chromium: first cards, a save, heap, wheel, search, mood screen',
+  ],
+  [
+    'typing',
+    './typing.mjs',
+    'Typing in a journal of 50,000 entries: the new-entry field beside the edit screen',
   ],
   ['photoHermes', './photoHermes.mjs', 'Phone photo conversion on the Hermes CLI'],
   ['pictureHermes', './pictureHermes.mjs', 'Phone diary-page export on the Hermes CLI'],

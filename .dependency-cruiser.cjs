@@ -5,7 +5,7 @@ const layers = [
   {
     name: 'app shell and navigator',
     paths: [
-      '^src/(main|startUp|startEarly|AppProviders|AppNavigator|UpdateNotice|firebasenotiserv|laterScreens|appScreens(\\.web)?)\\.tsx?$',
+      '^src/(main|startUp|startEarly|beginStore|AppProviders|AppNavigator|UpdateNotice|firebasenotiserv|laterScreens|appScreens(\\.web)?)\\.tsx?$',
     ],
   },
   { name: 'screens', paths: ['^src/Screens/', '^src/runState\\.tsx$'] },

@@ -1,3 +1,4 @@
+import './src/beginStore';
 import { registerRootComponent } from 'expo';
 
 import './src/startEarly';

@@ -78,6 +78,14 @@ describe('OnboardingScreen', () => {
     expect(screen.getByTestId('onboarding-dot-1')).not.toBeSelected();
   });
 
+  it('builds the pages that do not show yet once the first has been drawn', async () => {
+    await open();
+    // Hidden from the reader until they show, but there to be swiped into view.
+    for (const title of ['Express Yourself', 'Minimal and Simple.']) {
+      expect(await screen.findByText(title, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+
   it('changes page once the next one is more than halfway in, and turns the others away', async () => {
     await open();
     swipeTo(width * 0.45);

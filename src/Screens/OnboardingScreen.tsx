@@ -148,6 +148,25 @@ function Page({ info, current, rtl }: { info: OnboardingInfo; current: boolean; 
   );
 }
 
+/**
+ * False until the screen's first frame has been drawn: the pages that do not show are built
+ * after it, so the first page is not kept waiting for pictures and texts nobody sees yet.
+ */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}
+
 /** Three pages about the app, then the welcome screen. */
 export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>) {
   const t = useT();
@@ -162,6 +181,7 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
   const [page, setPage] = useState(0);
   const [pageWidth, setPageWidth] = useState(Math.min(window.width, 480));
   const [turning, setTurning] = useState(false);
+  const allPages = useFirstFrameDrawn();
   const pager = useRef<ScrollView>(null);
   const pageRef = useRef(0);
   const offset = useRef(0);
@@ -271,7 +291,10 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
                     },
                   ]}
                 >
-                  <Page info={info} current={index === page} rtl={rtl} />
+                  {/* The frame holds the page's place in the pager until its content is built. */}
+                  {allPages || index === page ? (
+                    <Page info={info} current={index === page} rtl={rtl} />
+                  ) : null}
                 </View>
               );
             })}

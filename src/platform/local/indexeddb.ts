@@ -45,6 +45,9 @@ export const databaseVersion = 2;
 /** The documents' index by `data.userid` and `data.date`, the journal's order. */
 export const ownerDateIndex = 'byOwnerAndDate';
 
+/** The app's database in the browser. */
+export const appDatabaseName = 'loomday';
+
 export interface IndexedDbOptions {
   /** Opens the channel shared by every tab on this database; null where there is none. */
   channel?: (name: string) => ChangeChannel | null;
@@ -67,7 +70,7 @@ const isChangeMessage = (value: unknown): value is ChangeMessage =>
  * on the same database hear its key over a broadcast channel.
  */
 export function indexedDbPersistence(
-  databaseName = 'loomday',
+  databaseName = appDatabaseName,
   options: IndexedDbOptions = {},
 ): LocalPersistence {
   let db: Promise<IDBPDatabase> | null = null;

@@ -1,15 +1,16 @@
-import { openDB } from 'idb';
+import { deleteDB, openDB } from 'idb';
 
 import { readSettings } from '../../settings';
 import { createServices } from '../createServices';
 import type { DeviceServices } from '../device';
 import { uniqueName } from '../contracts/support';
 import { fakeAds, fakeGallery, fakePictures } from '../../test/fakeAds';
-import { indexedDbPersistence } from './indexeddb';
+import { appDatabaseName, indexedDbPersistence } from './indexeddb';
 import type { LocalPersistence } from './persistence';
 import { unavailableReminders } from '../reminders';
 import { unavailableBiometrics } from '../biometrics';
 import { createLogger } from '../logger';
+import { openStoreEarly, takeEarlyStore } from '../storeEarly.web';
 
 const blocked = (): LocalPersistence => {
   const persistence = indexedDbPersistence(uniqueName('blocked-'));
@@ -75,5 +76,63 @@ describe('starting without the device storage', () => {
       createLogger(() => undefined),
     );
     expect(services.storageKept).toBe(true);
+  });
+});
+
+describe('the store opened at the entry', () => {
+  /** As the browser's device gives it: the store begun early, once, then new handles. */
+  const webPersistence = () => takeEarlyStore() ?? indexedDbPersistence(appDatabaseName);
+
+  it('is the one the start-up runs on, and keeps what is stored in it', async () => {
+    openStoreEarly();
+    const early = takeEarlyStore();
+    // Handed out once: a second start-up in the same page gets a handle of its own.
+    expect(takeEarlyStore()).toBeNull();
+    if (!early) throw new Error('no store was begun');
+    const services = await createServices(
+      readSettings({}),
+      device(() => early),
+      createLogger(() => undefined),
+    );
+    expect(services.storageKept).toBe(true);
+    await services.preferences.storeString('language', 'de');
+    const later = indexedDbPersistence(appDatabaseName);
+    expect(await later.table('preferences').get('language')).toBe('de');
+    later.close?.();
+  });
+
+  it.each([
+    [
+      'the browser has no IndexedDB',
+      async () => {
+        const saved = globalThis.indexedDB;
+        // @ts-expect-error: the global is taken away for this case only
+        delete globalThis.indexedDB;
+        return () => void (globalThis.indexedDB = saved);
+      },
+    ],
+    [
+      'the database belongs to a newer version',
+      async () => {
+        await deleteDB(appDatabaseName);
+        (await openDB(appDatabaseName, 9)).close();
+        return () => void deleteDB(appDatabaseName);
+      },
+    ],
+  ])('lets the start-up go on on memory when %s', async (_, arrange) => {
+    const restore = await arrange();
+    try {
+      expect(() => openStoreEarly()).not.toThrow();
+      const lines: string[] = [];
+      const services = await createServices(
+        readSettings({}),
+        device(webPersistence),
+        createLogger((line) => lines.push(line)),
+      );
+      expect(services.storageKept).toBe(false);
+      expect(lines.join('\n')).toContain('nothing is kept on this device');
+    } finally {
+      restore();
+    }
   });
 });

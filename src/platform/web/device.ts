@@ -1,7 +1,8 @@
 import type { Connectivity, ConnectionType } from '../connectivity';
 import type { LinkOpener } from '../links';
-import { indexedDbPersistence } from '../local/indexeddb';
+import { appDatabaseName, indexedDbPersistence } from '../local/indexeddb';
 import type { ImagePicker } from '../picker';
+import { takeEarlyStore } from '../storeEarly';
 import { chooseFile } from './fileChooser';
 
 /** The browser's gallery: a file chooser for images. */
@@ -48,4 +49,5 @@ export function webDisplayUri(bytes: Uint8Array): string {
   return url;
 }
 
-export const webPersistence = () => indexedDbPersistence('loomday');
+/** The database begun at the entry, if it is still waiting, or a new handle on it. */
+export const webPersistence = () => takeEarlyStore() ?? indexedDbPersistence(appDatabaseName);

@@ -114,13 +114,16 @@ export const fmt = (ms) => `${ms.toFixed(ms < 10 ? 2 : 0)} ms`;
 
 /**
  * Runs every side once to warm up, then `runs` rounds of each side in turn, so a slower
- * stretch of a shared machine falls on all of them alike. Gives each side's results in order.
+ * stretch of a shared machine falls on all of them alike; every other round runs them in the
+ * reverse order, so that no side always comes first or always follows the same one (whose
+ * garbage or cached files it might meet). Gives each side's results in order.
  */
 export async function alternate(runs, ...sides) {
   for (const side of sides) await side();
   const results = sides.map(() => []);
+  const order = [...sides.keys()];
   for (let round = 0; round < runs; round++) {
-    for (const [i, side] of sides.entries()) results[i].push(await side());
+    for (const i of round % 2 ? [...order].reverse() : order) results[i].push(await sides[i]());
   }
   return results;
 }

@@ -4,6 +4,15 @@
 // and the mood screen's opening. Each pair runs alternately in one browser, medians of
 // BENCH_RUNS (7).
 //
+// First cards and the save are timed in the page (bench/paint.mjs), from the click's pointer
+// press to the frame that shows the cards or the new card in view, as the journal rows of
+// bench/startup.mjs time them. Timed from Node, each figure carried Playwright's round trips
+// (the click sent, the page polled) on both sides, some 100 ms or more on a loaded machine,
+// which pulled a ratio towards 1: the save at 50,000 entries read 0.89x here and 1.38x there.
+// The heap is read once the list has read the whole journal (its happiness score shows the
+// seeded journal's) and the page is quiet, not after a fixed wait that a slow run can end
+// while the journal is still being read.
+//
 //   node bench/list.mjs                    exports the app and prints the rows
 //   BENCH_APP_DIST=<folder> node bench/list.mjs   measures an export made earlier
 import { join } from 'node:path';
@@ -11,6 +20,8 @@ import { join } from 'node:path';
 import { seedJournal } from '../e2e/seed.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { exportWeb, fmt, median, outDir, root, startBrowser } from './browser.mjs';
+import { paintedSinceInput, probePaints, settled, watchPaint } from './paint.mjs';
+import { journalRead } from './startup.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const verbose = process.env.BENCH_VERBOSE === '1';
@@ -71,6 +82,7 @@ async function openJournal(browser, url, count) {
   const context = await browser.newContext({ viewport });
   // Playwright's own waits fail after this too, not only the steps below.
   context.setDefaultTimeout(60000);
+  await probePaints(context);
   const seedPage = await context.newPage();
   await step('open the app to seed it', seedPage.goto(url));
   await step('the welcome screen', seedPage.getByText('Welcome, Explorer!').first().waitFor());
@@ -81,14 +93,11 @@ async function openJournal(browser, url, count) {
   // No PIN is stored, so the empty entry unlocks.
   const enter = page.getByLabel('Enter', { exact: true }).first();
   await step('the unlock screen', enter.waitFor());
-  const started = Date.now();
+  await watchPaint(page, 'first cards', { testId: 'entry-card' });
   await step('unlock', enter.click());
-  await step('the first card', page.getByTestId('entry-card').first().waitFor({ state: 'visible' }));
-  return { context, page, firstCards: Date.now() - started };
+  const firstCards = await step('the first card', paintedSinceInput(page, 'first cards'));
+  return { context, page, firstCards };
 }
-
-/** The whole journal is read once the last seeded entry has a card somewhere in the list's data. */
-const settle = (page) => page.waitForTimeout(Number(process.env.BENCH_SETTLE_MS ?? 4000));
 
 /**
  * Arms the timing of the next key in the search field: from its keydown to the frame that
@@ -134,28 +143,16 @@ const searchKeyTimed = (page) => page.evaluate(() => globalThis.benchSearchKey);
 async function fullRun(browser, url, count) {
   const { context, page, firstCards } = await openJournal(browser, url, count);
   try {
-    await settle(page);
+    await step('the whole journal read', journalRead(page, count));
+    await step('a quiet page', settled(page));
     const heap = await step('the heap', heapUsed(page));
 
     await step('the new-entry screen', page.getByLabel('New entry').dispatchEvent('click'));
     const text = `Added on run ${Date.now()}`;
     await step('type the new entry', page.getByLabel('Entry text').fill(text));
-    const saved = Date.now();
-    await step('save', page.getByLabel('Save entry').dispatchEvent('click'));
-    await step(
-      'the new card in view',
-      page.waitForFunction(
-        (wanted) =>
-          [...document.querySelectorAll('[data-testid="entry-card"]')].some((card) => {
-            if (!card.textContent?.includes(wanted)) return false;
-            const box = card.getBoundingClientRect();
-            return box.top >= 0 && box.bottom <= innerHeight;
-          }),
-        text,
-        { polling: 'raf' },
-      ),
-    );
-    const addOne = Date.now() - saved;
+    await watchPaint(page, 'added', { testId: 'entry-card', text, inView: true });
+    await step('save', page.getByLabel('Save entry').click());
+    const addOne = await step('the new card in view', paintedSinceInput(page, 'added'));
     await page.waitForTimeout(1500);
 
     await page.mouse.move(viewport.width / 2, viewport.height / 2);

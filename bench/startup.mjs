@@ -5,7 +5,7 @@
 // frame that shows the outcome (bench/paint.mjs).
 import { join } from 'node:path';
 
-import { seedJournal } from '../e2e/seed.mjs';
+import { seededHappyCount, seedJournal } from '../e2e/seed.mjs';
 import { alternate, exportWeb, fmt, median, outDir, ratioRow, root, startBrowser } from './browser.mjs';
 import { serve } from '../scripts/serve.mjs';
 import {
@@ -68,6 +68,18 @@ export async function seededPage(context, url, count) {
 }
 
 /**
+ * Resolves once the journal list has read all `count` seeded entries: its happiness score,
+ * taken from the first whole result, then shows theirs. Until then a long journal's list holds
+ * its first page, and the heap read then would be of a journal still being read.
+ */
+export async function journalRead(page, count) {
+  await page
+    .getByText(`${seededHappyCount(count)} ❤️`, { exact: true })
+    .first()
+    .waitFor({ timeout: 60000 });
+}
+
+/**
  * One run of a seeded journal: unlock, first cards (from the click); once the journal is read
  * whole and the page quiet, the heap with the list open and one entry added (from the save's
  * click to its card in view); then ten wheel turns down and the heap and cards at rest.
@@ -80,6 +92,7 @@ async function journalRun(browser, url, count) {
       await watchPaint(page, 'first cards', { testId: 'entry-card' });
       await page.getByLabel('Enter', { exact: true }).first().click();
       const firstCards = await paintedSinceInput(page, 'first cards');
+      await journalRead(page, count);
       const quiet = await settled(page);
       const heap = await heapUsed(page);
       await page.getByLabel('New entry').click();

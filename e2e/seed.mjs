@@ -1,6 +1,20 @@
 // Writes entries straight into the device-only backend's IndexedDB from the browser context,
 // for amounts no one would type through the screens. Shared by the journeys and the benchmarks.
 
+/** The moods of the seeded entries, in turn; the happy ones are the first, third and last. */
+const seededMoods = ['😀', '🥺', '😍', '😡', '😎', '😨', '🤔', '🤡', '❤️', '🥳'];
+const happyTurns = [0, 2, 9];
+
+/**
+ * The happiness score of a journal of `count` seeded entries: the journal list shows it once
+ * it has read the whole journal, so a page showing it holds every entry.
+ */
+export function seededHappyCount(count) {
+  const rounds = Math.floor(count / seededMoods.length);
+  const rest = count % seededMoods.length;
+  return rounds * happyTurns.length + happyTurns.filter((turn) => turn < rest).length;
+}
+
 /**
  * Adds `count` entries, `everyHours` apart (one by default) and older than any written so far,
  * to the signed-in account; with no one signed in it first makes a signed-in account without
@@ -8,7 +22,7 @@
  */
 export async function seedJournal(page, count, { everyHours = 1 } = {}) {
   await page.evaluate(
-    async ([n, everyHours]) => {
+    async ([n, everyHours, moods]) => {
       const db = await new Promise((resolve, reject) => {
         // The app's own version and upgrade (src/platform/local/indexeddb.ts).
         const request = indexedDB.open('loomday', 2);
@@ -53,7 +67,6 @@ export async function seedJournal(page, count, { everyHours = 1 } = {}) {
           `users/${uid}`,
         );
       }
-      const moods = ['😀', '🥺', '😍', '😡', '😎', '😨', '🤔', '🤡', '❤️', '🥳'];
       // Older than the entries a journey wrote a moment ago, so those stay on top.
       const start = Date.now() - 86_400_000;
       for (let i = 0; i < n; i++) {
@@ -79,6 +92,6 @@ export async function seedJournal(page, count, { everyHours = 1 } = {}) {
       });
       db.close();
     },
-    [count, everyHours],
+    [count, everyHours, seededMoods],
   );
 }

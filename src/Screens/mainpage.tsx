@@ -185,7 +185,9 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
             renderItem={renderItem}
             initialNumToRender={12}
             maxToRenderPerBatch={12}
-            windowSize={7}
+            // Two screens of cards on either side of the visible one: each drawn card costs
+            // some 70 KB, and a save moves every drawn card down by one.
+            windowSize={5}
             removeClippedSubviews
             contentContainerStyle={listContentStyle}
           />

@@ -71,8 +71,10 @@ export const firstPageSize = 30;
 /**
  * The ordered result of one live query, as the caller's values, changed one document at a
  * time: a change costs a search, a splice and the mapping of that one document, never a sort
- * or a mapping of the whole result. Only the values are kept (with each one's order value and
- * id beside it), not the documents they were made from.
+ * or a mapping of the whole result. Only the values are kept, not the documents they were
+ * made from. Each value's order value and id are read from the value itself when it holds
+ * them as its document does (an entry's "date" object and id): a long journal then has no
+ * two arrays beside it. Otherwise they are kept in arrays of their own.
  */
 function orderedResult<T>(
   order: { field: string; direction: 'asc' | 'desc' },
@@ -89,18 +91,35 @@ function orderedResult<T>(
     values = values.slice();
     handedOut = false;
   };
-  const keys: unknown[] = [];
-  const ids: string[] = [];
+  /** Null while every value holds its own order value and id. */
+  let apart: { keys: unknown[]; ids: string[] } | null = null;
+  const holds = (value: T, key: unknown, id: string) =>
+    typeof value === 'object' &&
+    value !== null &&
+    (value as Record<string, unknown>).id === id &&
+    (value as Record<string, unknown>)[order.field] === key;
+  const keyAt = (i: number) => (apart ? apart.keys[i] : (values[i] as Record<string, unknown>)[order.field]);
+  const idAt = (i: number) => (apart ? apart.ids[i] : ((values[i] as Record<string, unknown>).id as string));
+  /** From now on the order values and ids are kept apart, starting with those of `values`. */
+  const keepApart = () => {
+    apart = { keys: values.map((_, i) => keyAt(i)), ids: values.map((_, i) => idAt(i)) };
+    return apart;
+  };
   /** Where a document of this order value and id is, or would go, in the result. */
   const position = (key: unknown, id: string) => {
     let low = 0;
     let high = values.length;
     while (low < high) {
       const middle = (low + high) >>> 1;
-      if (compare(keys[middle], ids[middle], key, id) < 0) low = middle + 1;
+      if (compare(keyAt(middle), idAt(middle), key, id) < 0) low = middle + 1;
       else high = middle;
     }
     return low;
+  };
+  const indexOfId = (id: string) => {
+    if (apart) return apart.ids.indexOf(id);
+    for (let i = 0; i < values.length; i++) if (idAt(i) === id) return i;
+    return -1;
   };
   const mapped = (id: string, data: DocumentData) =>
     // As in the cloud, a document without the ordering field is not part of the result.
@@ -121,37 +140,37 @@ function orderedResult<T>(
       // gone or new: then its id is looked for. No map of the ids is kept beside the result,
       // which would cost a long journal more memory than the ids themselves.
       let at = key === undefined ? -1 : position(key, id);
-      if (at === -1 || ids[at] !== id) at = ids.indexOf(id);
+      if (at === -1 || at >= values.length || idAt(at) !== id) at = indexOfId(id);
       if (at !== -1) {
         own();
         values.splice(at, 1);
-        keys.splice(at, 1);
-        ids.splice(at, 1);
+        apart?.keys.splice(at, 1);
+        apart?.ids.splice(at, 1);
       }
       if (data === undefined) return;
       const value = mapped(id, data);
       if (value === null) return;
       const place = position(key, id);
       own();
+      const kept = apart ?? (holds(value, key, id) ? null : keepApart());
       values.splice(place, 0, value);
-      keys.splice(place, 0, key);
-      ids.splice(place, 0, id);
+      kept?.keys.splice(place, 0, key);
+      kept?.ids.splice(place, 0, id);
     },
     reset(all: readonly QueryDocument[]) {
       const found: { key: unknown; id: string; value: T }[] = [];
+      let together = true;
       for (const doc of all) {
         const value = mapped(doc.id, doc.data);
-        if (value !== null) found.push({ key: doc.data[order.field], id: doc.id, value });
+        if (value === null) continue;
+        const key = doc.data[order.field];
+        found.push({ key, id: doc.id, value });
+        together &&= holds(value, key, doc.id);
       }
       found.sort((a, b) => compare(a.key, a.id, b.key, b.id));
       values = found.map((item) => item.value);
       handedOut = false;
-      keys.length = found.length;
-      ids.length = found.length;
-      found.forEach((item, i) => {
-        keys[i] = item.key;
-        ids[i] = item.id;
-      });
+      apart = together ? null : { keys: found.map((item) => item.key), ids: found.map((item) => item.id) };
     },
   };
 }
@@ -295,10 +314,12 @@ export async function createLocalDocuments(options: {
             onError(error instanceof Error ? error : new Error(String(error)));
           });
       };
-      const stopListening = table.onChange((key) => {
+      const stopListening = table.onChange((key, written) => {
         if (parentKeyOf(key) !== collectionKey) return;
         enqueue(async () => {
-          const found = await table.get(key);
+          // A change of this instance comes with what it stored, so the result takes it without
+          // a read: a saved entry reaches the list in the same pass as the screen that saved it.
+          const found = written ? written.value : await table.get(key);
           const from = collectionKey.length + 1;
           result.apply(found ? idOf(key, from, found) : key.slice(from), found?.data);
         });

@@ -108,10 +108,11 @@ export function indexedDbPersistence(
     return db;
   };
 
-  const changed = (table: string, key: string) => {
+  /** `value`: what this tab stored (undefined once deleted); the other tabs read it themselves. */
+  const changed = (table: string, key: string, value: unknown) => {
     const message: ChangeMessage = { table, key };
     channel?.postMessage(message);
-    listeners.tell(table, key);
+    listeners.tell(table, key, { value });
   };
 
   return {
@@ -179,7 +180,7 @@ export function indexedDbPersistence(
             throw readableStorageError(error);
           }
           await tx.done.catch(rethrowReadable);
-          rows.forEach(([key], i) => added[i] && changed(name, key));
+          rows.forEach(([key, value], i) => added[i] && changed(name, key, value));
           return added;
         },
         ...(name === 'documents' && {
@@ -200,17 +201,18 @@ export function indexedDbPersistence(
         async put(key, value) {
           const database = await open();
           await database.put(name, value, key).catch(rethrowReadable);
-          changed(name, key);
+          changed(name, key, value);
         },
         async delete(key) {
           const database = await open();
           await database.delete(name, key).catch(rethrowReadable);
-          changed(name, key);
+          changed(name, key, undefined);
         },
         async modify(key, change) {
           const database = await open();
           const tx = database.transaction(name, 'readwrite');
           let wrote = false;
+          let stored: T | undefined;
           try {
             const next = change((await tx.store.get(key)) as T | undefined);
             if (next === null) {
@@ -219,6 +221,7 @@ export function indexedDbPersistence(
             } else if (next !== undefined) {
               await tx.store.put(next, key);
               wrote = true;
+              stored = next;
             }
           } catch (error) {
             tx.abort();
@@ -226,7 +229,7 @@ export function indexedDbPersistence(
             throw error;
           }
           await tx.done.catch(rethrowReadable);
-          if (wrote) changed(name, key);
+          if (wrote) changed(name, key, stored);
         },
         onChange: (listener) => listeners.add(name, listener),
       };

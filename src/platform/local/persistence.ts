@@ -32,14 +32,22 @@ export interface LocalTable<T> {
   modify(key: string, change: (current: T | undefined) => T | null | undefined): Promise<void>;
   /**
    * Calls `listener` with the key of every row changed after the change is stored, whether
-   * this instance changed it or another one on the same storage (another tab).
+   * this instance changed it or another one on the same storage (another tab). A change made
+   * by this instance comes with `written`, what it stored under the key (undefined once
+   * deleted), so a listener need not read it back; for another tab's change it reads the row.
+   * Nobody may change `written.value`.
    */
-  onChange(listener: (key: string) => void): () => void;
+  onChange(listener: (key: string, written?: Written<T>) => void): () => void;
   /**
    * Where the row's bytes lie as a file of their own (file://…), for a view to read them from;
    * null when there is no such row. Absent where rows are not files.
    */
   fileUri?(key: string): Promise<string | null>;
+}
+
+/** What this instance stored under a key it just changed: undefined for a deleted row. */
+export interface Written<T> {
+  value: T | undefined;
 }
 
 export interface LocalPersistence {
@@ -71,18 +79,21 @@ export const localTableNames: readonly LocalTableName[] = [
 
 /** Listeners by table, for a persistence's own changes and those it hears from elsewhere. */
 export function changeListeners() {
-  const byTable = new Map<string, Set<(key: string) => void>>();
+  type Listener = (key: string, written?: Written<never>) => void;
+  const byTable = new Map<string, Set<Listener>>();
   return {
-    add(table: string, listener: (key: string) => void) {
+    add<T>(table: string, listener: (key: string, written?: Written<T>) => void) {
       let set = byTable.get(table);
       if (!set) byTable.set(table, (set = new Set()));
-      set.add(listener);
+      const each = listener as Listener;
+      set.add(each);
       return () => {
-        set.delete(listener);
+        set.delete(each);
       };
     },
-    tell(table: string, key: string) {
-      byTable.get(table)?.forEach((listener) => listener(key));
+    /** `written` only for a change this instance made, as `onChange` describes. */
+    tell(table: string, key: string, written?: Written<unknown>) {
+      byTable.get(table)?.forEach((listener) => listener(key, written as Written<never> | undefined));
     },
   };
 }
@@ -102,7 +113,9 @@ export function memoryPersistence(): LocalPersistence {
         tables.set(name, rows);
       }
       const store = rows as Map<string, T>;
-      const changed = (key: string) => listeners.tell(name, key);
+      // The listeners get a copy of their own, as every reader does.
+      const changed = (key: string, value: T | undefined) =>
+        listeners.tell(name, key, { value: value === undefined ? undefined : structuredClone(value) });
       return {
         async loadAll() {
           return new Map([...store].map(([key, value]) => [key, structuredClone(value)]));
@@ -125,16 +138,16 @@ export function memoryPersistence(): LocalPersistence {
             store.set(key, structuredClone(value));
             return true;
           });
-          rows.forEach(([key], i) => added[i] && changed(key));
+          rows.forEach(([key, value], i) => added[i] && changed(key, value));
           return added;
         },
         async put(key, value) {
           store.set(key, structuredClone(value));
-          changed(key);
+          changed(key, value);
         },
         async delete(key) {
           store.delete(key);
-          changed(key);
+          changed(key, undefined);
         },
         async modify(key, change) {
           const current = store.get(key);
@@ -142,7 +155,7 @@ export function memoryPersistence(): LocalPersistence {
           if (next === undefined) return;
           if (next === null) store.delete(key);
           else store.set(key, structuredClone(next));
-          changed(key);
+          changed(key, next ?? undefined);
         },
         onChange: (listener) => listeners.add(name, listener),
       };

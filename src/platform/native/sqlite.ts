@@ -171,7 +171,8 @@ export function sqlitePersistence(options: SqlitePersistenceOptions): LocalPersi
   };
 
   const rowTable = <T>(name: LocalTableName): LocalTable<T> => {
-    const changed = (key: string) => listeners.tell(name, key);
+    /** `value`: what was stored (undefined once deleted), for the listeners not to read it back. */
+    const changed = (key: string, value: T | undefined) => listeners.tell(name, key, { value });
     const rowsOf = (found: { key: string; value: string }[]) =>
       new Map(found.map((row) => [row.key, decodeRow<T>(row.value)]));
     const read = async (db: SQLiteDatabase, key: string) => {
@@ -220,23 +221,23 @@ export function sqlitePersistence(options: SqlitePersistenceOptions): LocalPersi
       }),
       async put(key, value) {
         await withDb((db) => write(db, key, value)).catch(rethrowReadable);
-        changed(key);
+        changed(key, value);
       },
       async delete(key) {
         await withDb((db) => remove(db, key)).catch(rethrowReadable);
-        changed(key);
+        changed(key, undefined);
       },
       async modify(key, change) {
         const wrote = await withDb((db) =>
           inTransaction(db, async () => {
             const next = change(await read(db, key));
-            if (next === undefined) return false;
+            if (next === undefined) return null;
             if (next === null) await remove(db, key);
             else await write(db, key, next);
-            return true;
+            return { value: next ?? undefined };
           }),
         ).catch(rethrowReadable);
-        if (wrote) changed(key);
+        if (wrote) changed(key, wrote.value);
       },
       onChange: (listener) => listeners.add(name, listener),
     };

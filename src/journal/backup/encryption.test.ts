@@ -92,6 +92,88 @@ describe.each(implementations)('encrypted back-ups sealed with %s', (_name, seal
   );
 });
 
+/**
+ * `aes` whose every call waits `delay(n)` milliseconds first (n counts the key's calls from 0),
+ * so that calls overlap and finish out of order.
+ */
+function slowed(aes: AesGcm, delay: (call: number) => number): AesGcm {
+  let calls = 0;
+  const wait = () => new Promise((resolve) => setTimeout(resolve, delay(calls++)));
+  return {
+    async importKey(raw) {
+      const key = await aes.importKey(raw);
+      return {
+        seal: async (nonce, plain, ad) => {
+          // The bytes are read only after the wait, as a platform working off the thread may
+          // read them: the sink must not refill them meanwhile.
+          await wait();
+          return key.seal(nonce, plain, ad);
+        },
+        open: async (nonce, sealed, ad) => {
+          await wait();
+          return key.open(nonce, sealed, ad);
+        },
+      };
+    },
+  };
+}
+describe('encrypted back-ups written and read while the encryption runs', () => {
+  it('keeps the chunks in order when sealing takes uneven times', async () => {
+    const plain = pattern(6 * CHUNK + 33);
+    const file = await seal(
+      plain,
+      slowed(nobleAesGcm, () => Math.random() * 8),
+    );
+    const opened = await openSealedBackup(bytesSource(file), 'correct horse battery', {
+      aes: slowed(nobleAesGcm, (call) => (call % 3) * 4),
+      derive,
+    });
+    // From the end first, as the ZIP reader starts at its directory, then front to back.
+    expect(Buffer.from(await opened.read(plain.length - 50, 50))).toEqual(Buffer.from(plain.subarray(-50)));
+    const pieces: Buffer[] = [];
+    for (let at = 0; at < plain.length; at += 700) pieces.push(Buffer.from(await opened.read(at, 700)));
+    expect(Buffer.concat(pieces).equals(Buffer.from(plain))).toBe(true);
+  });
+
+  it('reports a write that failed, at the next write or the finish', async () => {
+    let writes = 0;
+    const target = {
+      write: async () => {
+        writes++;
+        // The header, then the first chunk fails (a full disk).
+        if (writes === 2) throw new Error('No space left');
+      },
+    };
+    const sink = await sealingSink(target, 'correct horse battery', {
+      aes: nobleAesGcm,
+      derive,
+      logN: MIN_LOG_N,
+      chunkSize: CHUNK,
+    });
+    const written = (async () => {
+      for (let at = 0; at < 5 * CHUNK; at += 700) await sink.write(pattern(700));
+      await sink.finish();
+    })();
+    await expect(written).rejects.toThrow('No space left');
+  });
+
+  it('names the first changed part, though a later one is found first', async () => {
+    const plain = pattern(4 * CHUNK + 100);
+    const file = Buffer.from(await seal(plain, nobleAesGcm));
+    const stride = CHUNK + TAG_SIZE;
+    file[HEADER_SIZE + stride + 9] ^= 1;
+    file[HEADER_SIZE + 3 * stride + 9] ^= 1;
+    // The chunks are checked in the file's order; the second one's check is the slowest.
+    const aes = slowed(nobleAesGcm, (call) => (call === 1 ? 30 : 0));
+    await expect(
+      openSealedBackup(bytesSource(file), 'correct horse battery', { aes, derive }),
+    ).rejects.toMatchObject({
+      problem: 'damaged',
+      message: 'Part 2 of 5 of the encrypted file was changed or moved.',
+    });
+  });
+});
+
 describe('encrypted back-ups refused', () => {
   const aes = nobleAesGcm;
   const plain = pattern(4 * CHUNK + 100);

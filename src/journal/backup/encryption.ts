@@ -175,7 +175,7 @@ export interface SealingSink extends BackupSink {
 
 /**
  * A sink that encrypts what is written into it and passes it on to `target` a chunk at a time,
- * so only one chunk is held. The key is derived first, at the calibrated cost.
+ * so at most two chunks are held. The key is derived first, at the calibrated cost.
  */
 export async function sealingSink(
   target: BackupSink,
@@ -205,19 +205,31 @@ export async function sealingSink(
   raw.fill(0);
   await target.write(header);
 
-  const buffer = new Uint8Array(chunkSize);
+  // Two buffers: one chunk is sealed and written while the next fills, so the encryption (off
+  // the JavaScript thread where the platform has it) overlaps the making of the back-up. At
+  // most one chunk is in flight; its failure is thrown at the next write or at the finish.
+  const buffers = [new Uint8Array(chunkSize), new Uint8Array(chunkSize)];
+  let current = 0;
+  let buffer = buffers[0] as Uint8Array;
   let filled = 0;
   let index = 0;
   let finished = false;
+  let inFlight: Promise<void> = Promise.resolve();
   const seal = async (last: boolean) => {
-    const sealed = await key.seal(
+    // The other buffer is free once the chunk sealed from it is written.
+    await inFlight;
+    const sealing = key.seal(
       chunkNonce(baseNonce, index),
       buffer.subarray(0, filled),
       chunkAdditionalData(header, last),
     );
+    inFlight = sealing.then((sealed) => target.write(sealed));
+    // Awaited at the next seal or the finish; not an unhandled rejection meanwhile.
+    inFlight.catch(() => undefined);
     index++;
     filled = 0;
-    await target.write(sealed);
+    current = 1 - current;
+    buffer = buffers[current] as Uint8Array;
   };
   return {
     async write(chunk) {
@@ -236,9 +248,15 @@ export async function sealingSink(
       if (finished) return;
       finished = true;
       await seal(true);
+      await inFlight;
     },
   };
 }
+
+/** Chunks whose tags are being checked at once when a file is opened. */
+const CHECK_AHEAD = 4;
+/** Chunks opened ahead of the one a restore reads. */
+const READ_AHEAD = 4;
 
 export interface UnsealOptions {
   aes?: AesGcm;
@@ -288,9 +306,19 @@ export async function openSealedBackup(
   raw.fill(0);
 
   const openChunk = (index: number) => readChunk(source, key, header, layout, index);
+  // The tags are checked a few chunks at a time (the platform decrypts off the JavaScript
+  // thread, on more than one core), each result taken in the file's order, so the first chunk
+  // that fails is the one reported, and a wrong passphrase is still told by the first.
+  const checking: Promise<unknown>[] = [];
+  const start = (index: number) => {
+    const opened = openChunk(index);
+    opened.catch(() => undefined);
+    checking.push(opened);
+  };
+  for (let index = 0; index < Math.min(CHECK_AHEAD, layout.chunks); index++) start(index);
   for (let index = 0; index < layout.chunks; index++) {
     try {
-      await openChunk(index);
+      await checking[index];
     } catch (error) {
       if (error instanceof BackupFileError) throw error;
       if (index === 0)
@@ -299,16 +327,31 @@ export async function openSealedBackup(
           'The passphrase does not open this file, or the file was changed.',
         );
       throw damaged(`Part ${index + 1} of ${layout.chunks} of the encrypted file was changed or moved.`);
+    } finally {
+      // Let go of the checked chunk; the list keeps only the ones in flight.
+      checking[index] = Promise.resolve();
     }
+    if (index + CHECK_AHEAD < layout.chunks) start(index + CHECK_AHEAD);
     options.onProgress?.(index + 1, layout.chunks);
     await options.pause?.();
   }
 
+  // A restore reads the file front to back: the next few chunks are opened meanwhile.
   let cached: { index: number; plain: Uint8Array } | null = null;
+  const ahead = new Map<number, Promise<Uint8Array>>();
   const plainChunk = async (index: number) => {
     if (cached?.index !== index) {
+      const opening = ahead.get(index) ?? openChunk(index);
+      // A jump elsewhere (the directory at the end) leaves the chunks opened ahead behind.
+      for (const at of ahead.keys()) if (at <= index || at > index + READ_AHEAD) ahead.delete(at);
+      for (let next = index + 1; next <= index + READ_AHEAD && next < layout.chunks; next++) {
+        if (ahead.has(next)) continue;
+        const plain = openChunk(next);
+        plain.catch(() => undefined);
+        ahead.set(next, plain);
+      }
       try {
-        cached = { index, plain: await openChunk(index) };
+        cached = { index, plain: await opening };
       } catch {
         // It passed the first reading: the file changed since.
         throw damaged('The encrypted file changed while it was read.');

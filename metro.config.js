@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -27,15 +28,18 @@ config.resolver.assetExts.push('wasm');
 
 // Expo writes the EXPO_PUBLIC_* settings into the transformed code, but Metro's cache is not
 // keyed on them: a build with other settings would reuse the old values. Keying the cache on
-// the values makes each set of settings its own cache.
+// the values makes each set of settings its own cache. Nor is it keyed on the Babel
+// configuration, whose import rewriting (Paper's plugin and its map) is keyed on here too.
 const publicSettings = Object.keys(process.env)
   .filter((key) => key.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((key) => `${key}=${process.env[key]}`)
   .join('\n');
-config.cacheVersion = [config.cacheVersion, createHash('sha256').update(publicSettings).digest('hex')]
-  .filter(Boolean)
-  .join(':');
+const babelSetup = ['babel.config.js', 'scripts/paperImports.js']
+  .map((file) => readFileSync(path.join(__dirname, file), 'utf8'))
+  .join('\n');
+const cacheKey = createHash('sha256').update(publicSettings).update(babelSetup).digest('hex');
+config.cacheVersion = [config.cacheVersion, cacheKey].filter(Boolean).join(':');
 
 // The toolkit's icon set resolves to the app's cut-down one (src/ui/icons.tsx), on the web and
 // on phones, so the full glyph map never ships.
@@ -56,9 +60,19 @@ const stackInteractionManager = path.join(
   'views',
   'InteractionManager.js',
 );
+// The same stack takes react-native-screens' `Screen` and `ScreenContainer` only (in its
+// views/Screens.js); on the web it gets those two alone rather than the whole package.
+const stackScreens = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Screens.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSet.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    context.originModulePath.endsWith(stackScreens)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts/stackScreens.js') };
+  }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (
     platform === 'web' &&

@@ -133,14 +133,17 @@ function orderedResult<T>(
       handedOut = true;
       return values;
     },
-    /** Puts the document's current state into the result; undefined data removes it. */
-    apply(id: string, data: DocumentData | undefined) {
+    /**
+     * Puts the document's current state into the result; undefined data removes it. `fresh`:
+     * the document was just made under an id never used before, so no result holds it yet.
+     */
+    apply(id: string, data: DocumentData | undefined, fresh = false) {
       const key = data?.[order.field];
       // The document is where its order value puts it, unless that value changed or it is
       // gone or new: then its id is looked for. No map of the ids is kept beside the result,
       // which would cost a long journal more memory than the ids themselves.
-      let at = key === undefined ? -1 : position(key, id);
-      if (at === -1 || at >= values.length || idAt(at) !== id) at = indexOfId(id);
+      let at = fresh || key === undefined ? -1 : position(key, id);
+      if (!fresh && (at === -1 || at >= values.length || idAt(at) !== id)) at = indexOfId(id);
       if (at !== -1) {
         own();
         values.splice(at, 1);
@@ -206,6 +209,12 @@ export async function createLocalDocuments(options: {
 
   const stored = (path: string[], data: DocumentData): StoredDocument => ({ path, data: copy(data) });
 
+  /**
+   * Keys `add` is writing under an id it has just made up, heard by the live queries while it
+   * writes: a result needs no search for the old place of a document that never was.
+   */
+  const freshKeys = new Set<string>();
+
   const store: DocumentStore = {
     async get(path: DocPath) {
       const p = checkPath(path, 'document');
@@ -237,14 +246,20 @@ export async function createLocalDocuments(options: {
       const doc = copy(data);
       for (;;) {
         const id = generateId(options.random);
+        const key = keyOf([...c, id]);
         let taken = false;
-        await table.modify(keyOf([...c, id]), (current) => {
-          if (current) {
-            taken = true;
-            return undefined;
-          }
-          return { path: [...c, id], data: doc };
-        });
+        freshKeys.add(key);
+        try {
+          await table.modify(key, (current) => {
+            if (current) {
+              taken = true;
+              return undefined;
+            }
+            return { path: [...c, id], data: doc };
+          });
+        } finally {
+          freshKeys.delete(key);
+        }
         if (!taken) return id;
       }
     },
@@ -316,12 +331,13 @@ export async function createLocalDocuments(options: {
       };
       const stopListening = table.onChange((key, written) => {
         if (parentKeyOf(key) !== collectionKey) return;
+        const fresh = written !== undefined && freshKeys.has(key);
         enqueue(async () => {
           // A change of this instance comes with what it stored, so the result takes it without
           // a read: a saved entry reaches the list in the same pass as the screen that saved it.
           const found = written ? written.value : await table.get(key);
           const from = collectionKey.length + 1;
-          result.apply(found ? idOf(key, from, found) : key.slice(from), found?.data);
+          result.apply(found ? idOf(key, from, found) : key.slice(from), found?.data, fresh);
         });
       });
       // A user's documents newest first come from the owner-and-date index: a long journal

@@ -101,6 +101,13 @@ export const journeys = variants.map((variant) => ({
     await expect(page.getByLabel(digits(4))).toBeVisible();
     await page.keyboard.press('Enter');
     await expect(page.getByText(t.Your_Journals, { exact: true })).toBeVisible();
+    // Nothing on the list takes the focus as it appears: put on the add button at once, the
+    // focus is still there a moment later.
+    await page.getByLabel(s.newEntry).focus();
+    await page.waitForTimeout(600);
+    if ((await focusedLabel(page)) !== s.newEntry) {
+      throw new Error(`The focus left the add button by itself, to "${await focusedLabel(page)}"`);
+    }
 
     // A new entry, by keyboard.
     await tabTo(page, s.newEntry);

@@ -167,13 +167,35 @@ export function JournalActions({
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   // A fresh menu on every opening: opened while the list was still sliding in, the menu lost
-  // its layer while marked as showing, and then never showed again.
+  // its layer while marked as showing, and then never showed again. And no menu before the
+  // first opening: the toolkit's menu, made hidden, still plays its closing, and in the browser
+  // that ends by focusing its button, a quarter of a second after the list appears. That took
+  // the focus from whatever had it, and a card pressed just then lost its press with it, so a
+  // long press opened the entry instead of offering to delete it.
   const [opening, setOpening] = useState(0);
   const color = AppColors.getTextColor(theme);
   const anchor = useRef<View>(null);
   useBackLayer(open, () => setOpen(false));
   const [mirrored, setMirrored] = useState<{ left: number } | null>(null);
   const rtl = useIsRtl();
+  const menuButton = (
+    <Appbar.Action
+      ref={anchor}
+      icon="dots-vertical"
+      onPress={() => {
+        setOpening((n) => n + 1);
+        // In a right-to-left page the toolkit measures the button from the left but
+        // places the menu that far from the right; in the browser, where nothing swaps
+        // the sides back, the menu is placed at the button itself.
+        const button =
+          Platform.OS === 'web' && rtl ? (anchor.current as unknown as HTMLElement | null) : null;
+        setMirrored(button ? { left: Math.max(8, button.getBoundingClientRect().left) } : null);
+        setOpen(true);
+      }}
+      accessibilityLabel={texts.moreOptions}
+      color={color}
+    />
+  );
   return (
     <>
       <Appbar.Action
@@ -182,69 +204,57 @@ export function JournalActions({
         accessibilityLabel={searching ? texts.closeSearch : texts.search}
         color={color}
       />
-      <Menu
-        key={opening}
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        style={mirrored ? [styles.mirroredMenu, mirrored] : undefined}
-        anchor={
-          <Appbar.Action
-            ref={anchor}
-            icon="dots-vertical"
-            onPress={() => {
-              setOpening((n) => n + 1);
-              // In a right-to-left page the toolkit measures the button from the left but
-              // places the menu that far from the right; in the browser, where nothing swaps
-              // the sides back, the menu is placed at the button itself.
-              const button =
-                Platform.OS === 'web' && rtl ? (anchor.current as unknown as HTMLElement | null) : null;
-              setMirrored(button ? { left: Math.max(8, button.getBoundingClientRect().left) } : null);
-              setOpen(true);
-            }}
-            accessibilityLabel={texts.moreOptions}
-            color={color}
-          />
-        }
-      >
-        {/* The items as one menu, for screen readers. */}
-        <View role="menu" aria-label={texts.moreOptions}>
-          <Menu.Item
-            leadingIcon="download"
-            title={texts.backUp}
-            disabled={busy}
-            onPress={() => {
-              setOpen(false);
-              onBackUp();
-            }}
-          />
-          <Menu.Item
-            leadingIcon="upload"
-            title={texts.restore}
-            disabled={busy}
-            onPress={() => {
-              setOpen(false);
-              onRestore();
-            }}
-          />
-          <Menu.Item
-            leadingIcon="file-document-outline"
-            title={texts.textExport.menu}
-            disabled={busy}
-            onPress={() => {
-              setOpen(false);
-              onExportText();
-            }}
-          />
-          <Menu.Item
-            leadingIcon="cog-outline"
-            title={texts.settings.title}
-            onPress={() => {
-              setOpen(false);
-              onSettings();
-            }}
-          />
-        </View>
-      </Menu>
+      {opening === 0 ? (
+        // The menu's own wrapper around its button, so the top bar is laid out the same.
+        <View collapsable={false}>{menuButton}</View>
+      ) : (
+        <Menu
+          key={opening}
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          style={mirrored ? [styles.mirroredMenu, mirrored] : undefined}
+          anchor={menuButton}
+        >
+          {/* The items as one menu, for screen readers. */}
+          <View role="menu" aria-label={texts.moreOptions}>
+            <Menu.Item
+              leadingIcon="download"
+              title={texts.backUp}
+              disabled={busy}
+              onPress={() => {
+                setOpen(false);
+                onBackUp();
+              }}
+            />
+            <Menu.Item
+              leadingIcon="upload"
+              title={texts.restore}
+              disabled={busy}
+              onPress={() => {
+                setOpen(false);
+                onRestore();
+              }}
+            />
+            <Menu.Item
+              leadingIcon="file-document-outline"
+              title={texts.textExport.menu}
+              disabled={busy}
+              onPress={() => {
+                setOpen(false);
+                onExportText();
+              }}
+            />
+            <Menu.Item
+              leadingIcon="cog-outline"
+              title={texts.settings.title}
+              onPress={() => {
+                setOpen(false);
+                onSettings();
+              }}
+            />
+          </View>
+        </Menu>
+      )}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { encodePng } from '../photo/pngEncode';
@@ -8,7 +8,9 @@ import { createTestServices, signedInUser, testContext, type TestServices } from
 import { buildArchive, openArchive } from './backup/archive';
 import { bytesSource } from '../platform/byteStreams';
 import { Diaryui, type DiaryuiProps } from '../Screens/diaryui';
+import { animationsInFlight } from '../test/animations';
 import { ScreenHeader } from '../ui/Screen';
+import { JournalActions } from './JournalTools';
 
 let files: TestServices['backupFiles'];
 
@@ -118,6 +120,39 @@ describe('journal list search', () => {
     expect(screen.getAllByTestId('entry-card')).toHaveLength(1);
     expect(screen.getByText(/Müller/)).toBeTruthy();
     expect(cardRenders).not.toHaveBeenCalled();
+  });
+});
+
+describe('overflow menu', () => {
+  it('plays no closing as the top bar appears, and opens, closes and opens again from its button', async () => {
+    // A closing played by a menu that was never open ends in the browser by focusing the
+    // menu's button, whatever had the focus then (a card being pressed lost its long press).
+    const services = await createTestServices();
+    const onSettings = jest.fn();
+    const none = () => undefined;
+    setup(testContext(services), {
+      node: (
+        <JournalActions
+          searching={false}
+          onSearch={none}
+          onBackUp={none}
+          onRestore={none}
+          onExportText={none}
+          onSettings={onSettings}
+          busy={false}
+        />
+      ),
+    });
+    await act(async () => undefined);
+    expect(animationsInFlight()).toBe(0);
+
+    fireEvent.press(screen.getByLabelText('More options'));
+    expect(await screen.findByText('Back up')).toBeTruthy();
+    fireEvent.press(screen.getByText('Settings'));
+    await waitFor(() => expect(screen.queryByText('Back up')).toBeNull());
+    fireEvent.press(screen.getByLabelText('More options'));
+    fireEvent.press(await screen.findByText('Settings'));
+    expect(onSettings).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -21,7 +21,7 @@ import { seedJournal } from '../e2e/seed.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { exportWeb, fmt, median, outDir, root, startBrowser } from './browser.mjs';
 import { paintedSinceInput, probePaints, settled, watchPaint } from './paint.mjs';
-import { journalRead } from './startup.mjs';
+import { journalRead, noAppPage } from './startup.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const verbose = process.env.BENCH_VERBOSE === '1';
@@ -84,8 +84,8 @@ async function openJournal(browser, url, count) {
   context.setDefaultTimeout(60000);
   await probePaints(context);
   const seedPage = await context.newPage();
-  await step('open the app to seed it', seedPage.goto(url));
-  await step('the welcome screen', seedPage.getByText('Welcome, Explorer!').first().waitFor());
+  // Seeded without the app running, as bench/startup.mjs's noAppPage says why.
+  await step('open a page of the app to seed it', seedPage.goto(noAppPage(url)));
   await step(`seed ${count} entries`, seedJournal(seedPage, count), 180000);
   await seedPage.close();
   const page = await context.newPage();

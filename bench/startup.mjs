@@ -52,13 +52,21 @@ export async function heapUsed(page) {
 }
 
 /**
+ * A page of the app's origin that runs none of its script, to seed the journal from. A seed
+ * page running the app went on with the app's own work while a long journal was written (some
+ * seconds at 50,000 entries, a blink at 10), and the code that work compiled stayed with the
+ * page measured next, which runs the same scripts: some 1.3 MB more heap on the long journal's
+ * side alone, before its list was even open.
+ */
+export const noAppPage = (url) => `${url}/manifest.webmanifest`;
+
+/**
  * A fresh profile holding `count` entries, opened at the unlock screen (no PIN is stored, so
  * the empty entry unlocks). `viewport` as Playwright takes it.
  */
 export async function seededPage(context, url, count) {
   const seedPage = await context.newPage();
-  await seedPage.goto(url);
-  await seedPage.getByText('Welcome, Explorer!').first().waitFor({ timeout: 60000 });
+  await seedPage.goto(noAppPage(url));
   await seedJournal(seedPage, count);
   await seedPage.close();
   const page = await context.newPage();

@@ -135,6 +135,9 @@ journeys.push(
         );
       await shot(page, `overflow-menu-${variant.tag}-${variant.colorScheme}`);
       await page.keyboard.press('Escape');
+      // The closed menu's history entry goes with it (the app steps back over it); a reload
+      // in the middle of that step is aborted.
+      await page.waitForFunction(() => (history.state?.loomday?.layer ?? 0) === 0);
 
       // The unlock screen's title keeps the same margin.
       await page.reload();

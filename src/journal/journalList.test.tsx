@@ -149,7 +149,9 @@ describe('overflow menu', () => {
     fireEvent.press(screen.getByLabelText('More options'));
     expect(await screen.findByText('Back up')).toBeTruthy();
     fireEvent.press(screen.getByText('Settings'));
-    await waitFor(() => expect(screen.queryByText('Back up')).toBeNull());
+    // The menu goes once its closing has played, which on a busy machine takes more than the
+    // default second.
+    await waitFor(() => expect(screen.queryByText('Back up')).toBeNull(), { timeout: 10000 });
     fireEvent.press(screen.getByLabelText('More options'));
     fireEvent.press(await screen.findByText('Settings'));
     expect(onSettings).toHaveBeenCalledTimes(2);

@@ -97,6 +97,7 @@ describe('uploadPendingPhotos', () => {
     expect(reads).toEqual([]);
   });
 
+  // 32 photos converted in full: some 16 s on a slow machine, more with other suites beside it.
   it('finds the entries of many copies, and leaves a copy no entry names yet', async () => {
     const { services, user, uploads, notes, path } = await offlineEntry(jpegFixture(8, 8));
     const paths = [path];
@@ -116,7 +117,7 @@ describe('uploadPendingPhotos', () => {
     );
     expect(left).toEqual([]);
     expect(await services.files.listTemporary()).toEqual([unsaved]);
-  });
+  }, 120000);
 
   it('leaves entries with stored addresses or without photos alone', async () => {
     const { services, user, uploads, notes, imageUrl } = await offlineEntry();
